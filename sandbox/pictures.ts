@@ -1,0 +1,55 @@
+// The seeded pictures, drawn as small SVGs at start-up so the repo carries no binaries.
+// Every picture path the seed mentions is generated here.
+import { DEFAULT_HEAD, seedAccounts, WORK } from './seed'
+
+// Strong colours for icons; the tiles' own backgrounds are the pale ones in the seed.
+const PALETTE = ['#F08A4B', '#3D8BFD', '#2FB37A', '#8B6CF6', '#E5A50A', '#E25563', '#1FA5A8', '#5B6CF0']
+
+const FONT = "'PingFang SC','Microsoft YaHei','Noto Sans CJK SC',sans-serif"
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+function badge(size: number, colour: string, glyph: string, round: number): string {
+  const fontSize = Math.round(size * (glyph.length > 1 ? 0.36 : 0.5))
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+<rect width="${size}" height="${size}" rx="${round}" fill="${colour}"/>
+<text x="50%" y="50%" dy=".35em" text-anchor="middle" font-family="${FONT}" font-size="${fontSize}" fill="#fff">${escapeXml(glyph)}</text>
+</svg>
+`
+}
+
+function banner(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+<stop offset="0" stop-color="#3D8BFD"/><stop offset="1" stop-color="#2FB37A"/>
+</linearGradient></defs>
+<rect width="750" height="300" rx="24" fill="url(#g)"/>
+<circle cx="640" cy="70" r="120" fill="#fff" fill-opacity=".12"/>
+<circle cx="700" cy="260" r="80" fill="#fff" fill-opacity=".1"/>
+<text x="56" y="140" font-family="${FONT}" font-size="48" font-weight="bold" fill="#fff">Peravin健康</text>
+<text x="56" y="200" font-family="${FONT}" font-size="28" fill="#fff" fill-opacity=".9">用心服务每一位顾客</text>
+</svg>
+`
+}
+
+function buildPictures(): Map<string, string> {
+  const pictures = new Map<string, string>()
+  pictures.set(WORK.banner, banner())
+  WORK.quick.flat().forEach((q, i) => {
+    pictures.set(q.img, badge(96, PALETTE[i % PALETTE.length], q.name.slice(0, 1), 28))
+  })
+  const tiles = [...WORK.first, ...WORK.serviceorder, ...WORK.productorder]
+  tiles.forEach((t, i) => {
+    pictures.set(t.icon, badge(72, PALETTE[(i + 3) % PALETTE.length], t.title.slice(0, 1), 36))
+  })
+  seedAccounts().forEach((a, i) => {
+    pictures.set(a.head, badge(120, PALETTE[(i * 3 + 1) % PALETTE.length], a.nickname.slice(-2), 60))
+  })
+  pictures.set(DEFAULT_HEAD, badge(120, '#C0C4CC', '员工', 60))
+  return pictures
+}
+
+/** Picture path ("/uploads/...") → SVG text. */
+export const PICTURES: ReadonlyMap<string, string> = buildPictures()

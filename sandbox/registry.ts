@@ -1,0 +1,83 @@
+// How an endpoint is declared. Each controller file exports a list of route(...) /
+// openRoute(...) entries keyed by the contract's own path names, so a handler sees the
+// contract's field names and must return the contract's payload type.
+import { CODE, OPEN_PATHS } from '../src/api'
+import type { Fields, Path, Reply, WeChatPath } from '../src/api'
+import type { Account, Store } from './store'
+
+export type ApiPath = Path | WeChatPath
+
+/** A form as it arrives: every value is text and any field may be missing. */
+export type Form<F> = { readonly [K in keyof F]?: string } & { readonly [k: string]: string | undefined }
+
+export interface Upload {
+  /** The form field the file came in. */
+  field: string
+  /** The name the client gave it; for display only, never a filesystem path. */
+  filename: string
+  mimetype: string
+  size: number
+  /** Where it is served, e.g. "/uploads/3f...e1.png". */
+  url: string
+}
+
+export interface Context<P extends ApiPath, U extends Account | null> {
+  path: P
+  fields: Form<Fields<P>>
+  files: readonly Upload[]
+  /** Signed-in account; always set for route(), set for openRoute() only when a live token came along. */
+  user: U
+  store: Store
+}
+
+declare const answerBrand: unique symbol
+
+/** An envelope chosen by the handler, as opposed to a payload that goes out as a plain success. */
+export interface Answer {
+  readonly [answerBrand]: true
+  code: number
+  msg: string
+  data: unknown
+}
+
+const answers = new WeakSet<object>()
+
+export function answer(code: number, msg: string, data: unknown = null): Answer {
+  const a = { code, msg, data } as Answer
+  answers.add(a)
+  return a
+}
+
+export function refuse(msg: string, code: number = CODE.refused): Answer {
+  return answer(code, msg)
+}
+
+export function isAnswer(value: unknown): value is Answer {
+  return typeof value === 'object' && value !== null && answers.has(value)
+}
+
+type Result<T> = T | Answer | Promise<T | Answer>
+
+export interface RouteDef {
+  path: string
+  open: boolean
+  handle(ctx: Context<ApiPath, Account | null>): unknown
+}
+
+/** An endpoint that needs a signed-in user. */
+export function route<P extends ApiPath>(
+  path: P,
+  handler: (ctx: Context<P, Account>) => Result<Reply<P>>,
+): RouteDef {
+  if (OPEN_PATHS.includes(path)) throw new Error(`${path} is an open path: declare it with openRoute()`)
+  return { path, open: false, handle: handler as unknown as RouteDef['handle'] }
+}
+
+/** An endpoint on the contract's open list: answered without a token. */
+export function openRoute<P extends ApiPath>(
+  path: P,
+  handler: (ctx: Context<P, Account | null>) => Result<Reply<P>>,
+): RouteDef {
+  if (!OPEN_PATHS.includes(path)) throw new Error(`${path} needs a token: declare it with route()`)
+  return { path, open: true, handle: handler as unknown as RouteDef['handle'] }
+}

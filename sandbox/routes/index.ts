@@ -1,0 +1,20 @@
+import type { WorkPayload } from '../../src/api'
+import { answer, openRoute, refuse, route } from '../registry'
+import { MIN_PASSWORD } from '../rules'
+import { WORK } from '../seed'
+
+export const index = [
+  // A fresh copy each time, so nothing downstream can edit the seed.
+  route('index/work', (): WorkPayload => structuredClone(WORK)),
+
+  openRoute('index/forgot', ({ fields, store }) => {
+    const { username = '', mobile_code, password = '', password_confirm = '' } = fields
+    const account = store.findAccount(username)
+    if (!account || !store.smsMatches(username, mobile_code)) return refuse('验证码错误')
+    if (password !== password_confirm) return refuse('两次密码不一致')
+    if (password.length < MIN_PASSWORD) return refuse(`密码长度不能少于${MIN_PASSWORD}位`)
+    store.useUpSms(username)
+    store.setPassword(account, password)
+    return answer(200, '密码重置成功')
+  }),
+]

@@ -1,0 +1,56 @@
+import { CODE } from '../../src/api'
+import { answer, openRoute, refuse } from '../registry'
+import { signIn } from '../records'
+import { MIN_PASSWORD, PHONE } from '../rules'
+
+// The app's development WeChat simulator hands out these codes; the middle word picks
+// which seeded identity the code stands for.
+const SIM_CODE = /^sim-(bound|new)-[\w-]+$/
+const SIM_OPENID = { bound: 'o_demo_bound', new: 'o_new_user' } as const
+
+export const wechat = [
+  openRoute('/api/wechat/getopenid', ({ fields, store }) => {
+    const code = fields.code ?? ''
+    const match = SIM_CODE.exec(code)
+    if (!match) return refuse('code无效')
+    if (store.usedWeChatCodes.has(code)) return refuse('code已失效')
+    store.usedWeChatCodes.add(code)
+    const identity = store.identity(SIM_OPENID[match[1] as keyof typeof SIM_OPENID])
+    if (!identity) return refuse('code无效')
+    return { openid: identity.openid, unionid: identity.unionid }
+  }),
+
+  openRoute('/api/wechat/login', ({ fields, store }) => {
+    const identity = store.identity(fields.openid, fields.unionid)
+    if (!identity) return refuse('微信登录失败')
+    const account = identity.uid === null ? undefined : store.accountById(identity.uid)
+    if (!account) return answer(CODE.noStaffAccount, '请先绑定账号')
+    if (account.disabled) return refuse('账号已被禁用')
+    return signIn(store, account)
+  }),
+
+  openRoute('/api/wechat/binduser', ({ fields, store }) => {
+    const identity = store.identity(fields.openid, fields.unionid)
+    if (!identity) return refuse('微信授权已失效，请重新授权')
+    const { username = '', password = '' } = fields
+
+    if (fields.isbind === '1') {
+      const account = store.findAccount(username)
+      if (!account || !store.checkPassword(account, password)) return refuse('账号或密码错误')
+      if (account.disabled) return refuse('账号已被禁用')
+      store.bind(identity, account)
+      return signIn(store, account)
+    }
+
+    if (fields.isbind === '0') {
+      if (!PHONE.test(username)) return refuse('请输入正确的手机号')
+      if (store.findAccount(username)) return refuse('该账号已存在')
+      if (password.length < MIN_PASSWORD) return refuse(`密码长度不能少于${MIN_PASSWORD}位`)
+      const account = store.createAccount(username, password)
+      store.bind(identity, account)
+      return signIn(store, account)
+    }
+
+    return refuse('参数错误')
+  }),
+]

@@ -1,0 +1,3 @@
+// Input rules the server applies in more than one controller.
+export const PHONE = /^1\d{10}$/
+export const MIN_PASSWORD = 6

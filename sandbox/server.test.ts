@@ -1,0 +1,417 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { FORM_CONTENT_TYPE } from '../src/api'
+import type { SignInPayload, WorkPayload } from '../src/api'
+import { buildServer, startServer } from './server'
+
+type Fields = Record<string, string>
+interface Env {
+  code: number
+  msg: string
+  data: unknown
+}
+
+let app: FastifyInstance
+let scratch: string
+const printed: string[] = []
+
+beforeAll(async () => {
+  scratch = await mkdtemp(join(tmpdir(), 'sandbox-test-'))
+  app = await buildServer({ print: (line) => printed.push(line), uploadsDir: join(scratch, 'uploads') })
+})
+afterAll(async () => {
+  await app.close()
+  await rm(scratch, { recursive: true, force: true })
+})
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__sandbox/reset' })
+  printed.length = 0
+})
+
+const urlOf = (path: string) => (path.startsWith('/') ? path : `/apishop/v1/${path}`)
+
+async function post(path: string, fields: Fields = {}): Promise<Env> {
+  const res = await app.inject({
+    method: 'POST',
+    url: urlOf(path),
+    headers: { 'content-type': FORM_CONTENT_TYPE },
+    payload: new URLSearchParams({ app_id: '3', ...fields }).toString(),
+  })
+  expect(res.statusCode).toBe(200)
+  return res.json()
+}
+
+/** A genuine multipart post, encoded the way a browser's FormData is. */
+async function postMultipart(path: string, form: FormData) {
+  const request = new Request('http://sandbox.test/', { method: 'POST', body: form })
+  return app.inject({
+    method: 'POST',
+    url: urlOf(path),
+    headers: { 'content-type': request.headers.get('content-type')! },
+    payload: Buffer.from(await request.arrayBuffer()),
+  })
+}
+
+async function hook(path: string, body?: object) {
+  return app.inject({ method: 'POST', url: `/__sandbox/${path}`, ...(body ? { payload: body } : {}) })
+}
+
+async function signInAs(username = '13800138000', password = '123456'): Promise<SignInPayload> {
+  const env = await post('login/token', { username, pass_code: password, login_type: '0', registration_id: 'rid' })
+  expect(env).toMatchObject({ code: 200, msg: 'success' })
+  return env.data as SignInPayload
+}
+
+const auth = (s: SignInPayload): Fields => ({ user_id: String(s.user_id), access_token: s.access_token })
+const refused = (msg: string) => ({ code: 100000, msg, data: null })
+
+describe('protocol', () => {
+  it('parses the app form content type and signs in with the contract payload', async () => {
+    const s = await signInAs()
+    expect(s.user_id).toBe(s.user_info.uid)
+    expect(s.user_info).toMatchObject({ username: '13800138000', franchisee: { nickname: 'Peravin健康(滨江店)' } })
+    expect(s.access_token).toMatch(/^[0-9a-f]{48}$/)
+    expect(s.refresh_token).not.toBe(s.access_token)
+    const week = 7 * 24 * 3600
+    expect(Number(s.expires_time)).toBeGreaterThan(Date.now() / 1000 + week - 3600)
+    expect(Number(s.expires_time)).toBeLessThanOrEqual(Date.now() / 1000 + week)
+  })
+
+  it('parses genuine multipart posts as the same flat form', async () => {
+    const form = new FormData()
+    for (const [k, v] of Object.entries({ app_id: '3', username: '13800138000', pass_code: '123456', login_type: '0' })) {
+      form.append(k, v)
+    }
+    const res = await postMultipart('login/token', form)
+    expect(res.json()).toMatchObject({ code: 200, data: { user_id: 1001 } })
+  })
+
+  it.each([
+    ['Index/work'],
+    ['index/Work'],
+    ['index/work/'],
+    ['index%2Fwork'],
+    ['Login/token'],
+    // A WeChat path only exists at the root, not under the controller prefix.
+    ['/apishop/v1//api/wechat/login'],
+    ['/api/wechat/Login'],
+  ])('%s is an unknown path', async (path) => {
+    const s = await signInAs()
+    expect(await post(path, auth(s))).toEqual({ code: 404, msg: '接口不存在', data: null })
+  })
+
+  it('refuses a non-open path unless the token and user_id belong together', async () => {
+    const demo = await signInAs()
+    const other = await signInAs('13800138001')
+    const cases: Fields[] = [
+      {},
+      { user_id: '1001' },
+      { access_token: demo.access_token },
+      { user_id: '1002', access_token: demo.access_token },
+      { user_id: '1001', access_token: demo.access_token.toUpperCase() },
+      { user_id: '1001', access_token: `${demo.access_token} ` },
+      { user_id: '1001', access_token: other.access_token },
+    ]
+    for (const fields of cases) {
+      expect(await post('index/work', fields), JSON.stringify(fields)).toEqual({
+        code: 100001,
+        msg: '登录已失效，请重新登录',
+        data: null,
+      })
+    }
+    const work = await post('index/work', auth(demo))
+    expect(work.code).toBe(200)
+    const data = work.data as WorkPayload
+    expect(data.quick.map((row) => row.map((q) => Number(q.ordertype)))).toEqual([
+      [10, 2, 3, 5],
+      [4, 9, 15, 16, 17],
+    ])
+    expect(data.productorder.map((t) => Number(t.ordertype))).toEqual([3, 6, 7])
+    const tiles = [...data.first, ...data.serviceorder, ...data.productorder]
+    expect(tiles.every((t) => /^#[0-9A-F]{6}$/i.test(t.backcolor))).toBe(true)
+    // The real server mixes numbers and digits-as-text.
+    expect(new Set([...data.quick.flat(), ...tiles].map((x) => typeof x.ordertype))).toEqual(new Set(['number', 'string']))
+  })
+})
+
+describe('sign-in', () => {
+  it.each([
+    ['13800138000', '123456', null],
+    ['13800138000', '1234567', '账号或密码错误'],
+    ['13900000000', '123456', '账号或密码错误'],
+    ['', '', '账号或密码错误'],
+    ['13800138002', '123456', '账号已被禁用'],
+    // A disabled account does not admit it exists to a wrong password.
+    ['13800138002', 'wrong1', '账号或密码错误'],
+  ])('%s / %s', async (username, pass_code, msg) => {
+    const env = await post('login/token', { username, pass_code, login_type: '0', registration_id: '' })
+    if (msg === null) expect(env.code).toBe(200)
+    else expect(env).toEqual(refused(msg))
+  })
+})
+
+describe('WeChat', () => {
+  async function openId(code: string) {
+    return post('/api/wechat/getopenid', { code })
+  }
+
+  it('a bound identity signs in; each code works once; other codes are refused', async () => {
+    const first = await openId('sim-bound-a1')
+    expect(first).toEqual({ code: 200, msg: 'success', data: { openid: 'o_demo_bound', unionid: 'u_demo_bound' } })
+    expect(await openId('sim-bound-a1')).toEqual(refused('code已失效'))
+    expect(await openId('sim-bound-')).toEqual(refused('code无效'))
+    expect(await openId('real-wechat-code')).toEqual(refused('code无效'))
+
+    const env = await post('/api/wechat/login', first.data as Fields)
+    expect(env).toMatchObject({ code: 200, data: { user_id: 1001, user_info: { username: '13800138000' } } })
+    expect(await post('index/work', auth(env.data as SignInPayload))).toMatchObject({ code: 200 })
+
+    expect(await post('/api/wechat/login', { openid: 'o_nobody', unionid: 'u_nobody' })).toEqual(refused('微信登录失败'))
+    expect(await post('/api/wechat/login', { openid: 'o_demo_bound', unionid: 'u_new_user' })).toEqual(
+      refused('微信登录失败'),
+    )
+  })
+
+  it('an unbound identity binds to an existing account', async () => {
+    const ids = (await openId('sim-new-b1')).data as Fields
+    expect(ids).toEqual({ openid: 'o_new_user', unionid: 'u_new_user' })
+    expect(await post('/api/wechat/login', ids)).toEqual({ code: 100024, msg: '请先绑定账号', data: null })
+
+    const bind = (username: string, password: string) => post('/api/wechat/binduser', { ...ids, username, password, isbind: '1' })
+    expect(await bind('13800138001', 'nope12')).toEqual(refused('账号或密码错误'))
+    expect(await bind('13800138002', '123456')).toEqual(refused('账号已被禁用'))
+    expect(await bind('13800138001', '123456')).toMatchObject({ code: 200, data: { user_id: 1002 } })
+    expect(await post('/api/wechat/login', ids)).toMatchObject({ code: 200, data: { user_id: 1002 } })
+  })
+
+  it('an unbound identity signs up a new account of the demo store', async () => {
+    const ids = (await openId('sim-new-c1')).data as Fields
+    const signUp = (username: string, password: string) =>
+      post('/api/wechat/binduser', { ...ids, username, password, isbind: '0' })
+    expect(await signUp('13800138001', '654321')).toEqual(refused('该账号已存在'))
+    expect(await signUp('13911112222', '123')).toEqual(refused('密码长度不能少于6位'))
+
+    const env = await signUp('13911112222', '654321')
+    expect(env).toMatchObject({
+      code: 200,
+      data: { user_info: { username: '13911112222', franchisee: { nickname: 'Peravin健康(滨江店)' } } },
+    })
+    const viaPassword = await signInAs('13911112222', '654321')
+    expect(viaPassword.user_id).toBe((env.data as SignInPayload).user_id)
+    expect(await post('/api/wechat/login', ids)).toMatchObject({ code: 200, data: { user_id: viaPassword.user_id } })
+  })
+
+  it('binding needs a known identity and a valid isbind', async () => {
+    const base = { username: '13800138001', password: '123456' }
+    expect((await post('/api/wechat/binduser', { ...base, isbind: '1', openid: 'o_x', unionid: 'u_x' })).code).toBe(100000)
+    const ids = (await openId('sim-new-d1')).data as Fields
+    expect(await post('/api/wechat/binduser', { ...base, ...ids, isbind: '2' })).toEqual(refused('参数错误'))
+  })
+})
+
+describe('SMS code and password reset', () => {
+  const phone = '13800138000'
+  const sendCode = (username = phone) => post('publics/smscode', { user_type: '1', send_scene: '4', username })
+
+  it('sends a code to a registered number at most once a minute', async () => {
+    expect(await sendCode('13900000000')).toEqual(refused('该手机号未注册'))
+    expect(await sendCode()).toEqual({ code: 200, msg: '发送成功', data: null })
+    const code = (await app.inject({ url: `/__sandbox/sms?username=${phone}` })).json().code as string
+    expect(code).toMatch(/^\d{6}$/)
+    expect(printed).toEqual([`SMS code for ${phone}: ${code}`])
+    expect(await sendCode()).toEqual(refused('请勿频繁获取验证码'))
+  })
+
+  it('resets the password with the right code, once', async () => {
+    const old = await signInAs()
+    await sendCode()
+    const code = (await app.inject({ url: `/__sandbox/sms?username=${phone}` })).json().code as string
+    const wrong = code === '000000' ? '111111' : '000000'
+    const forgot = (mobile_code: string, password: string, password_confirm = password) =>
+      post('index/forgot', { username: phone, mobile_code, password, password_confirm, send_scene: '4' })
+
+    expect(await forgot(wrong, 'newpass1')).toEqual(refused('验证码错误'))
+    expect(await forgot('', 'newpass1')).toEqual(refused('验证码错误'))
+    expect(await forgot(code, 'newpass1', 'newpass2')).toEqual(refused('两次密码不一致'))
+    expect(await forgot(code, '12345')).toEqual(refused('密码长度不能少于6位'))
+    // None of the refusals above used the code up.
+    expect(await forgot(code, 'newpass1')).toEqual({ code: 200, msg: '密码重置成功', data: null })
+    expect(await forgot(code, 'newpass9')).toEqual(refused('验证码错误'))
+
+    expect(await post('login/token', { username: phone, pass_code: '123456', login_type: '0' })).toEqual(
+      refused('账号或密码错误'),
+    )
+    await signInAs(phone, 'newpass1')
+    // A new password signs out the sessions opened with the old one.
+    expect((await post('index/work', auth(old))).code).toBe(100001)
+  })
+})
+
+describe('faults', () => {
+  const setFault = async (fault: object) => expect((await hook('fault', fault)).statusCode).toBe(200)
+
+  it.each([
+    [{ kind: 'code' }, refused('服务器繁忙')],
+    [{ kind: 'code', code: 100018, msg: '账号已过期' }, { code: 100018, msg: '账号已过期', data: null }],
+    [{ kind: 'signout' }, { code: 100017, msg: '账号已在其他设备登录', data: null }],
+    [{ kind: 'slow', ms: 20 }, { code: 200, msg: 'success' }],
+  ])('%o', async (fault, expected) => {
+    const s = await signInAs()
+    await setFault({ path: 'index/work', ...fault })
+    expect(await post('index/work', auth(s))).toMatchObject(expected)
+    // Other paths are untouched.
+    expect(await post('publics/privacy')).toMatchObject({ code: 200 })
+  })
+
+  it('notjson answers an HTML page', async () => {
+    await setFault({ path: 'publics/agreement', kind: 'notjson' })
+    const res = await app.inject({ method: 'POST', url: '/apishop/v1/publics/agreement', payload: {} })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(res.body).toBe('<html><body>502 Bad Gateway</body></html>')
+  })
+
+  it('drop closes the connection without a reply', async () => {
+    const server = await startServer({})
+    try {
+      await fetch(`${server.url}/__sandbox/fault`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: 'publics/privacy', kind: 'drop', times: 1 }),
+      })
+      const send = () =>
+        fetch(`${server.url}/apishop/v1/publics/privacy`, {
+          method: 'POST',
+          headers: { 'content-type': FORM_CONTENT_TYPE },
+          body: 'app_id=3',
+        })
+      await expect(send()).rejects.toThrow()
+      expect(await (await send()).json()).toMatchObject({ code: 200 })
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('applies to the given number of requests, on WeChat paths too, until cleared', async () => {
+    await setFault({ path: '/api/wechat/getopenid', kind: 'code', times: 2 })
+    expect((await post('/api/wechat/getopenid', { code: 'sim-bound-1' })).msg).toBe('服务器繁忙')
+    expect((await post('/api/wechat/getopenid', { code: 'sim-bound-1' })).msg).toBe('服务器繁忙')
+    // The faulted requests never reached the endpoint, so the code is still unused.
+    expect((await post('/api/wechat/getopenid', { code: 'sim-bound-1' })).code).toBe(200)
+
+    await setFault({ path: 'publics/privacy', kind: 'signout' })
+    for (let i = 0; i < 3; i++) expect((await post('publics/privacy')).code).toBe(100017)
+    await hook('fault/clear')
+    expect((await post('publics/privacy')).code).toBe(200)
+  })
+
+  it.each([
+    [{ kind: 'code' }],
+    [{ path: 'index/work', kind: 'explode' }],
+    [{ path: 'index/work', kind: 'code', times: 0 }],
+    [{ path: 'index/work', kind: 'slow', ms: -1 }],
+  ])('rejects the malformed fault %o', async (fault) => {
+    expect((await hook('fault', fault)).statusCode).toBe(400)
+  })
+})
+
+describe('test hooks', () => {
+  it('reset restores the seed and forgets sign-ins, faults and codes', async () => {
+    const s = await signInAs()
+    const ids = (await post('/api/wechat/getopenid', { code: 'sim-new-r1' })).data as Fields
+    await post('/api/wechat/binduser', { ...ids, username: '13911113333', password: '654321', isbind: '0' })
+    await post('publics/smscode', { user_type: '1', send_scene: '4', username: '13800138000' })
+    await hook('fault', { path: 'publics/agreement', kind: 'code' })
+
+    await hook('reset')
+
+    expect((await post('index/work', auth(s))).code).toBe(100001)
+    expect((await post('login/token', { username: '13911113333', pass_code: '654321' })).code).toBe(100000)
+    expect(await post('/api/wechat/login', ids)).toMatchObject({ code: 100024 })
+    expect((await post('/api/wechat/getopenid', { code: 'sim-new-r1' })).code).toBe(200)
+    expect((await post('publics/agreement')).code).toBe(200)
+    expect((await app.inject({ url: '/__sandbox/sms?username=13800138000' })).json()).toEqual({ code: null })
+    await signInAs()
+  })
+
+  it('logs requests with secrets masked', async () => {
+    const s = await signInAs()
+    await post('index/forgot', { username: '13800138000', mobile_code: '1', password: 'p1', password_confirm: 'p2' })
+    await post('index/work', auth(s))
+    const log = (await app.inject({ url: '/__sandbox/requests' })).json()
+    expect(log).toEqual([
+      {
+        path: 'login/token',
+        fields: { app_id: '3', username: '13800138000', pass_code: '***', login_type: '0', registration_id: 'rid' },
+      },
+      {
+        path: 'index/forgot',
+        fields: { app_id: '3', username: '13800138000', mobile_code: '1', password: '***', password_confirm: '***' },
+      },
+      { path: 'index/work', fields: { app_id: '3', user_id: '1001', access_token: '***' } },
+    ])
+    await hook('requests/clear')
+    expect((await app.inject({ url: '/__sandbox/requests' })).json()).toEqual([])
+  })
+})
+
+describe('files', () => {
+  it('stores uploads under server-chosen names and serves only those from the uploads folder', async () => {
+    await writeFile(join(scratch, 'secret.txt'), 'not for clients')
+    const form = new FormData()
+    form.append('app_id', '3')
+    form.append('file', new Blob([Buffer.from('PNGDATA')], { type: 'image/png' }), '../../escape.png')
+    expect((await postMultipart('publics/privacy', form)).json()).toMatchObject({ code: 200 })
+
+    const names = await readdir(join(scratch, 'uploads'))
+    expect(names).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.png$/)])
+    const served = await app.inject({ url: `/uploads/${names[0]}` })
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.body).toBe('PNGDATA')
+
+    for (const url of ['/uploads/..%2Fsecret.txt', '/uploads/../secret.txt', '/uploads/%2e%2e/secret.txt']) {
+      expect((await app.inject({ url })).statusCode, url).toBe(404)
+    }
+  })
+
+  it('serves the seeded pictures the seed refers to', async () => {
+    const s = await signInAs()
+    const work = (await post('index/work', auth(s))).data as WorkPayload
+    for (const path of [work.banner, work.quick[1]![4]!.img, work.productorder[0]!.icon, s.user_info.head!]) {
+      const res = await app.inject({ url: path })
+      expect(res.statusCode, path).toBe(200)
+      expect(res.headers['content-type']).toBe('image/svg+xml')
+      expect(res.body).toMatch(/^<svg /)
+    }
+  })
+
+  it('serves the built app with cache headers, compression and a history fallback', async () => {
+    const dist = join(scratch, 'dist')
+    await mkdir(join(dist, 'assets'), { recursive: true })
+    await writeFile(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
+    const js = 'console.log("mireldo");\n'.repeat(200)
+    await writeFile(join(dist, 'assets', 'index-1a2b3c.js'), js)
+    const site = await buildServer({ staticDir: dist })
+    try {
+      const home = await site.inject({ url: '/' })
+      expect(home.body).toBe('<!doctype html><div id="app"></div>')
+      expect(home.headers['cache-control']).toBe('no-cache')
+
+      const asset = await site.inject({ url: '/assets/index-1a2b3c.js', headers: { 'accept-encoding': 'gzip' } })
+      expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(asset.headers['content-encoding']).toBe('gzip')
+      expect(gunzipSync(asset.rawPayload).toString()).toBe(js)
+
+      expect((await site.inject({ url: '/login' })).body).toBe(home.body)
+      expect((await site.inject({ url: '/assets/missing.js' })).statusCode).toBe(404)
+      expect((await site.inject({ url: '/apishop/v1/login/token' })).statusCode).toBe(404)
+    } finally {
+      await site.close()
+    }
+  })
+})

@@ -1,0 +1,370 @@
+// The sandbox server: the app's API on the same origin as the built app, with seeded
+// data, fault injection and a few test hooks under /__sandbox/.
+import { randomBytes } from 'node:crypto'
+import { createReadStream } from 'node:fs'
+import { mkdir, rm, stat, writeFile } from 'node:fs/promises'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { dirname, relative, resolve, sep } from 'node:path'
+import { setTimeout as delay } from 'node:timers/promises'
+import { createGzip, gzipSync } from 'node:zlib'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { CODE } from '../src/api'
+import { PICTURES } from './pictures'
+import { isAnswer } from './registry'
+import type { ApiPath, RouteDef, Upload } from './registry'
+import { index } from './routes/index'
+import { login } from './routes/login'
+import { publics } from './routes/publics'
+import { wechat } from './routes/wechat'
+import { FAULT_KINDS, Store } from './store'
+import type { Fault, FaultKind } from './store'
+
+/** Every endpoint the sandbox answers. A new controller file adds one spread here. */
+const TABLE: readonly RouteDef[] = [...login, ...index, ...publics, ...wechat]
+
+const API_PREFIX = '/apishop/v1/'
+const WECHAT_PREFIX = '/api/wechat/'
+const FORM_TYPE = 'application/x-www-form-urlencoded'
+const BAD_GATEWAY = '<html><body>502 Bad Gateway</body></html>'
+const SIGNED_OUT = { code: 100001, msg: '登录已失效，请重新登录' }
+
+const FAULT_DEFAULTS: Record<FaultKind, { code: number; msg: string }> = {
+  code: { code: CODE.refused, msg: '服务器繁忙' },
+  signout: { code: 100017, msg: '账号已在其他设备登录' },
+  slow: { code: 0, msg: '' },
+  drop: { code: 0, msg: '' },
+  notjson: { code: 0, msg: '' },
+}
+const SLOW_DEFAULT_MS = 3000
+const SLOW_MAX_MS = 120_000
+
+// Uploaded files keep only a server-chosen name; the client's name and type never reach the disk.
+const UPLOAD_EXT: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'application/pdf': 'pdf',
+}
+const SERVED_TYPE: Record<string, string> = {
+  ...Object.fromEntries(Object.entries(UPLOAD_EXT).map(([type, ext]) => [ext, type])),
+  bin: 'application/octet-stream',
+}
+const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|pdf|bin)$/
+const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 9, fields: 200, fieldSize: 1024 * 1024 }
+
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/
+const COMPRESS_MIN_BYTES = 1024
+
+// Paths the app shell fallback must never answer for.
+const NOT_APP_PAGES = /^\/(apishop|api|uploads|assets|__sandbox)(\/|$)/
+
+export interface ServerOptions {
+  /** The built app (usually dist/), served at "/". */
+  staticDir?: string
+  logger?: boolean
+  /** Where SMS codes are announced; console by default. */
+  print?: (line: string) => void
+  /** Where uploaded files go; a per-process temp folder by default. */
+  uploadsDir?: string
+}
+
+interface PendingFile {
+  field: string
+  filename: string
+  mimetype: string
+  data: Buffer
+}
+
+let openServers = 0
+const defaultUploadsDir = () => resolve(tmpdir(), `mireldo-sandbox-uploads-${process.pid}`)
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const store = new Store(opts.print)
+  const uploadsDir = resolve(opts.uploadsDir ?? defaultUploadsDir())
+  const routes = new Map<string, RouteDef>()
+  for (const def of TABLE) {
+    if (routes.has(def.path)) throw new Error(`${def.path} is declared twice`)
+    routes.set(def.path, def)
+  }
+
+  const app = Fastify({ logger: opts.logger ?? false })
+
+  openServers++
+  app.addHook('onClose', async () => {
+    // The default folder is shared by every server in this process.
+    if (--openServers === 0 && opts.uploadsDir === undefined) {
+      await rm(uploadsDir, { recursive: true, force: true })
+    }
+  })
+
+  // The app sends "application/x-www-form-urlencoded;multipart/form-data", which is not a
+  // valid media type and would be refused before any parser ran. It is a plain form.
+  app.addHook('onRequest', async (request) => {
+    const type = request.headers['content-type']
+    if (type !== undefined && type.toLowerCase().startsWith(FORM_TYPE)) {
+      request.headers['content-type'] = FORM_TYPE
+    }
+  })
+  app.addContentTypeParser(FORM_TYPE, { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  })
+  await app.register(fastifyMultipart, { limits: UPLOAD_LIMITS })
+
+  app.addHook('onSend', compress)
+
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    if (!isApiUrl(request.url)) return reply.send(error)
+    const status = error.statusCode ?? 500
+    if (status >= 500) console.error(error)
+    if (status === 413) return envelope(reply, CODE.refused, '文件过大')
+    if (status < 500) return envelope(reply, CODE.refused, '请求格式错误')
+    return envelope(reply, 500, '服务器内部错误')
+  })
+
+  // --- the API ------------------------------------------------------------------
+
+  async function answerApi(path: string, request: FastifyRequest, reply: FastifyReply) {
+    const { fields, files } = await readForm(request)
+    store.logRequest(path, fields)
+
+    const fault = store.takeFault(path)
+    switch (fault?.kind) {
+      case 'slow':
+        await delay(fault.ms)
+        break
+      case 'drop':
+        reply.hijack()
+        request.raw.socket.destroy()
+        return reply
+      case 'notjson':
+        return reply.code(200).type('text/html; charset=utf-8').send(BAD_GATEWAY)
+      case 'code':
+      case 'signout':
+        return envelope(reply, fault.code, fault.msg)
+    }
+
+    const def = routes.get(path)
+    if (!def) return envelope(reply, 404, '接口不存在')
+    const user = store.signedIn(fields.access_token, fields.user_id)
+    if (!def.open && !user) return envelope(reply, SIGNED_OUT.code, SIGNED_OUT.msg)
+
+    const saved = await saveUploads(files, uploadsDir)
+    const result = await def.handle({ path: def.path as ApiPath, fields, files: saved, user, store })
+    if (isAnswer(result)) return envelope(reply, result.code, result.msg, result.data)
+    return envelope(reply, CODE.ok, 'success', result ?? null)
+  }
+
+  app.post(`${API_PREFIX}*`, async (request, reply) => {
+    const path = rawPath(request).slice(API_PREFIX.length)
+    // Ordinary route names never start with "/"; keeping the whole URL for such a path
+    // stops "/apishop/v1//api/wechat/login" from reaching a WeChat route.
+    return answerApi(path.startsWith('/') ? rawPath(request) : path, request, reply)
+  })
+  app.post(`${WECHAT_PREFIX}*`, async (request, reply) => answerApi(rawPath(request), request, reply))
+
+  // --- test hooks -----------------------------------------------------------------
+
+  app.post('/__sandbox/reset', async () => {
+    store.reset()
+    return { ok: true }
+  })
+  app.post('/__sandbox/fault', async (request, reply) => {
+    const fault = parseFault(request.body)
+    if (typeof fault === 'string') return reply.code(400).send({ error: fault })
+    store.setFault(fault)
+    return { ok: true, fault }
+  })
+  app.post('/__sandbox/fault/clear', async () => {
+    store.faults = []
+    return { ok: true }
+  })
+  app.get('/__sandbox/sms', async (request) => {
+    const { username } = request.query as { username?: string }
+    return { code: username ? store.lastSms(username) : null }
+  })
+  app.get('/__sandbox/requests', async () => store.requests)
+  app.post('/__sandbox/requests/clear', async () => {
+    store.requests = []
+    return { ok: true }
+  })
+
+  // --- pictures -------------------------------------------------------------------
+
+  app.get('/uploads/*', async (request, reply) => {
+    const name = (request.params as { '*': string })['*']
+    reply.header('x-content-type-options', 'nosniff')
+    const svg = PICTURES.get(`/uploads/${name}`)
+    if (svg !== undefined) {
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg)
+    }
+    const file = resolve(uploadsDir, name)
+    if (!UPLOAD_NAME.test(name) || dirname(file) !== uploadsDir) return reply.callNotFound()
+    try {
+      if (!(await stat(file)).isFile()) return reply.callNotFound()
+    } catch {
+      return reply.callNotFound()
+    }
+    const ext = name.slice(name.lastIndexOf('.') + 1)
+    if (ext === 'bin') reply.header('content-disposition', 'attachment')
+    return reply
+      .type(SERVED_TYPE[ext] ?? 'application/octet-stream')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(createReadStream(file))
+  })
+
+  // --- the app ----------------------------------------------------------------------
+
+  const staticRoot = opts.staticDir === undefined ? undefined : resolve(opts.staticDir)
+  if (staticRoot !== undefined) {
+    await app.register(fastifyStatic, {
+      root: staticRoot,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders(res, filePath) {
+        const inAssets = relative(staticRoot, filePath).split(sep)[0] === 'assets'
+        // Vite puts a content hash in every name under assets/; everything else may change.
+        res.setHeader('cache-control', inAssets ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><p>Mireldo sandbox: the API is up; no app is served (start it with --static dist).</p>'),
+    )
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = rawPath(request)
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[^/]*$/.test(path)
+    // History-mode app routes (e.g. /login) get the app shell.
+    if (staticRoot !== undefined && isPage && !NOT_APP_PAGES.test(path)) {
+      return reply.sendFile('index.html')
+    }
+    return reply.code(404).send({ error: 'Not Found' })
+  })
+
+  return app
+}
+
+export async function startServer(opts: {
+  host?: string
+  port?: number
+  staticDir?: string
+  logger?: boolean
+}): Promise<{ url: string; close(): Promise<void> }> {
+  const host = opts.host ?? '127.0.0.1'
+  const app = await buildServer({ staticDir: opts.staticDir, logger: opts.logger })
+  await app.listen({ host, port: opts.port ?? 0 })
+  const { port } = app.server.address() as AddressInfo
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+  return {
+    url: `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`,
+    close: async () => {
+      await app.close()
+    },
+  }
+}
+
+// --- helpers ----------------------------------------------------------------------
+
+function envelope(reply: FastifyReply, code: number, msg: string, data: unknown = null) {
+  return reply.code(200).header('cache-control', 'no-store').send({ code, msg, data })
+}
+
+/** The path exactly as sent, undecoded, without the query. */
+function rawPath(request: FastifyRequest): string {
+  const q = request.url.indexOf('?')
+  return q === -1 ? request.url : request.url.slice(0, q)
+}
+
+function isApiUrl(url: string): boolean {
+  return url.startsWith(API_PREFIX) || url.startsWith(WECHAT_PREFIX)
+}
+
+async function readForm(request: FastifyRequest): Promise<{ fields: Record<string, string>; files: PendingFile[] }> {
+  const files: PendingFile[] = []
+  if (!request.isMultipart()) return { fields: flatFields(request.body), files }
+  const fields = new Map<string, string>()
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer()
+      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data })
+    } else {
+      fields.set(part.fieldname, String(part.value))
+    }
+  }
+  return { fields: Object.fromEntries(fields), files }
+}
+
+/** Every value as text, the way a form delivers it; nested values are not part of the protocol. */
+function flatFields(body: unknown): Record<string, string> {
+  if (typeof body !== 'object' || body === null) return {}
+  const entries = Object.entries(body).filter(
+    (e): e is [string, string | number | boolean] => ['string', 'number', 'boolean'].includes(typeof e[1]),
+  )
+  return Object.fromEntries(entries.map(([k, v]) => [k, String(v)]))
+}
+
+async function saveUploads(files: PendingFile[], dir: string): Promise<Upload[]> {
+  if (files.length === 0) return []
+  await mkdir(dir, { recursive: true })
+  return Promise.all(
+    files.map(async (f) => {
+      const name = `${randomBytes(16).toString('hex')}.${UPLOAD_EXT[f.mimetype] ?? 'bin'}`
+      await writeFile(resolve(dir, name), f.data)
+      return { field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.data.length, url: `/uploads/${name}` }
+    }),
+  )
+}
+
+function parseFault(body: unknown): Fault | string {
+  const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
+  let path = typeof b.path === 'string' ? b.path : ''
+  if (path.startsWith(API_PREFIX)) path = path.slice(API_PREFIX.length)
+  if (!path) return 'path is required'
+  const kind = b.kind as FaultKind
+  if (!FAULT_KINDS.includes(kind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`
+  const times = b.times === undefined || b.times === null ? null : Number(b.times)
+  if (times !== null && !(Number.isInteger(times) && times > 0)) return 'times must be a positive integer'
+  const ms = b.ms === undefined ? SLOW_DEFAULT_MS : Number(b.ms)
+  if (!(Number.isFinite(ms) && ms >= 0 && ms <= SLOW_MAX_MS)) return `ms must be 0..${SLOW_MAX_MS}`
+  const code = b.code === undefined ? FAULT_DEFAULTS[kind].code : Number(b.code)
+  if (!Number.isFinite(code)) return 'code must be a number'
+  const msg = typeof b.msg === 'string' ? b.msg : FAULT_DEFAULTS[kind].msg
+  return { path, kind, code, msg, ms, times }
+}
+
+// gzip for text replies, including streamed static files. Ranges and conditional replies
+// (206, 304) are left alone.
+async function compress(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  if (request.method === 'HEAD' || reply.statusCode !== 200 || reply.hasHeader('content-encoding')) return payload
+  if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload
+  const accepts = /\bgzip\b/i.test(String(request.headers['accept-encoding'] ?? ''))
+  const vary = String(reply.getHeader('vary') ?? '')
+  if (!/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding')
+  if (!accepts) return payload
+
+  let out: unknown
+  if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
+    if (Buffer.byteLength(payload) < COMPRESS_MIN_BYTES) return payload
+    out = gzipSync(payload)
+  } else if (payload !== null && typeof (payload as NodeJS.ReadableStream).pipe === 'function') {
+    out = (payload as NodeJS.ReadableStream).pipe(createGzip())
+  } else {
+    return payload
+  }
+  reply.header('content-encoding', 'gzip')
+  reply.removeHeader('content-length')
+  reply.removeHeader('accept-ranges')
+  // The compressed body is a different representation of the same file.
+  const etag = reply.getHeader('etag')
+  if (typeof etag === 'string' && !etag.startsWith('W/')) reply.header('etag', `W/${etag}`)
+  return out
+}

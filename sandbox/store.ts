@@ -1,0 +1,241 @@
+// The sandbox's whole state, in memory. One Store per server, so tests that build their
+// own server never see each other's sign-ins or faults.
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import {
+  DEMO_STORE,
+  DEFAULT_HEAD,
+  FIRST_FREE_UID,
+  seedAccounts,
+  seedIdentities,
+  type SeedFranchisee,
+} from './seed'
+
+export interface Account {
+  uid: number
+  username: string
+  nickname: string
+  head: string
+  franchiseeId: number
+  disabled: boolean
+  registrationId: string
+  password: { salt: Buffer; hash: Buffer }
+}
+
+export interface WeChatIdentity {
+  openid: string
+  unionid: string
+  /** The staff account it signs in to, or null when it has none yet. */
+  uid: number | null
+}
+
+export interface Session {
+  accessToken: string
+  refreshToken: string
+  uid: number
+  /** Unix seconds. */
+  expires: number
+}
+
+export const FAULT_KINDS = ['code', 'signout', 'slow', 'drop', 'notjson'] as const
+export type FaultKind = (typeof FAULT_KINDS)[number]
+
+export interface Fault {
+  /** An ordinary path ("index/work") or a full WeChat path ("/api/wechat/login"). */
+  path: string
+  kind: FaultKind
+  code: number
+  msg: string
+  ms: number
+  /** Requests left to apply to; null = until cleared. */
+  times: number | null
+}
+
+export interface LoggedRequest {
+  path: string
+  fields: Record<string, string>
+}
+
+export type SmsResult = { ok: true; code: string } | { ok: false; msg: string }
+
+const SESSION_SECONDS = 7 * 24 * 3600
+const SMS_INTERVAL_MS = 60_000
+const SMS_VALID_MS = 10 * 60_000
+const REQUEST_LOG_SIZE = 200
+// Field names whose values never leave the server, not even through the request log.
+const SECRET_FIELD = /pass|token/i
+
+function hashPassword(password: string, salt: Buffer): Buffer {
+  return createHash('sha256').update(salt).update(password, 'utf8').digest()
+}
+
+function secret(password: string): Account['password'] {
+  const salt = randomBytes(16)
+  return { salt, hash: hashPassword(password, salt) }
+}
+
+export class Store {
+  franchisees = new Map<number, SeedFranchisee>()
+  accounts: Account[] = []
+  identities: WeChatIdentity[] = []
+  sessions = new Map<string, Session>()
+  smsCodes = new Map<string, { code: string; sentAt: number }>()
+  usedWeChatCodes = new Set<string>()
+  faults: Fault[] = []
+  requests: LoggedRequest[] = []
+  private nextUid = FIRST_FREE_UID
+
+  constructor(private readonly print: (line: string) => void = console.log) {
+    this.reset()
+  }
+
+  /** Back to the seed: forgets sign-ins, SMS codes, used WeChat codes, faults and the request log. */
+  reset(): void {
+    this.franchisees = new Map([[DEMO_STORE.id, { ...DEMO_STORE }]])
+    this.accounts = seedAccounts().map(({ password, ...rest }) => ({
+      ...rest,
+      registrationId: '',
+      password: secret(password),
+    }))
+    this.identities = seedIdentities()
+    this.sessions.clear()
+    this.smsCodes.clear()
+    this.usedWeChatCodes.clear()
+    this.faults = []
+    this.requests = []
+    this.nextUid = FIRST_FREE_UID
+  }
+
+  // --- accounts -------------------------------------------------------------
+
+  findAccount(username: string | undefined): Account | undefined {
+    return username ? this.accounts.find((a) => a.username === username) : undefined
+  }
+
+  accountById(uid: number): Account | undefined {
+    return this.accounts.find((a) => a.uid === uid)
+  }
+
+  checkPassword(account: Account, password: string | undefined): boolean {
+    if (password === undefined) return false
+    return timingSafeEqual(hashPassword(password, account.password.salt), account.password.hash)
+  }
+
+  setPassword(account: Account, password: string): void {
+    account.password = secret(password)
+    // A new password signs the account out everywhere.
+    for (const [token, session] of this.sessions) {
+      if (session.uid === account.uid) this.sessions.delete(token)
+    }
+  }
+
+  createAccount(username: string, password: string, franchiseeId = DEMO_STORE.id): Account {
+    const uid = this.nextUid++
+    const account: Account = {
+      uid,
+      username,
+      nickname: `员工${username.slice(-4)}`,
+      head: DEFAULT_HEAD,
+      franchiseeId,
+      disabled: false,
+      registrationId: '',
+      password: secret(password),
+    }
+    this.accounts.push(account)
+    return account
+  }
+
+  // --- sessions -------------------------------------------------------------
+
+  openSession(account: Account): Session {
+    const session: Session = {
+      accessToken: randomBytes(24).toString('hex'),
+      refreshToken: randomBytes(24).toString('hex'),
+      uid: account.uid,
+      expires: Math.floor(Date.now() / 1000) + SESSION_SECONDS,
+    }
+    this.sessions.set(session.accessToken, session)
+    return session
+  }
+
+  /** The account a token belongs to, if the token is live and `userId` names that account. */
+  signedIn(accessToken: string | undefined, userId: string | undefined): Account | null {
+    if (!accessToken || userId === undefined) return null
+    const session = this.sessions.get(accessToken)
+    if (!session || session.expires * 1000 <= Date.now()) return null
+    if (String(session.uid) !== userId) return null
+    const account = this.accountById(session.uid)
+    return account && !account.disabled ? account : null
+  }
+
+  // --- WeChat ---------------------------------------------------------------
+
+  identity(openid: string | undefined, unionid?: string): WeChatIdentity | undefined {
+    if (!openid) return undefined
+    return this.identities.find(
+      (i) => i.openid === openid && (unionid === undefined || unionid === '' || i.unionid === unionid),
+    )
+  }
+
+  /** One identity per account: binding moves the account off any identity it had. */
+  bind(identity: WeChatIdentity, account: Account): void {
+    for (const other of this.identities) {
+      if (other.uid === account.uid) other.uid = null
+    }
+    identity.uid = account.uid
+  }
+
+  // --- SMS codes ------------------------------------------------------------
+
+  sendSms(username: string): SmsResult {
+    const now = Date.now()
+    const last = this.smsCodes.get(username)
+    if (last && now - last.sentAt < SMS_INTERVAL_MS) return { ok: false, msg: '请勿频繁获取验证码' }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    this.smsCodes.set(username, { code, sentAt: now })
+    this.print(`SMS code for ${username}: ${code}`)
+    return { ok: true, code }
+  }
+
+  lastSms(username: string): string | null {
+    return this.smsCodes.get(username)?.code ?? null
+  }
+
+  /** True when `code` is the live code sent to `username`. */
+  smsMatches(username: string | undefined, code: string | undefined): boolean {
+    if (!username || !code) return false
+    const sent = this.smsCodes.get(username)
+    return !!sent && Date.now() - sent.sentAt <= SMS_VALID_MS && sent.code === code
+  }
+
+  /** A code works once. */
+  useUpSms(username: string): void {
+    this.smsCodes.delete(username)
+  }
+
+  // --- faults and the request log ---------------------------------------------
+
+  /** A new fault replaces any fault already set on the same path. */
+  setFault(fault: Fault): void {
+    this.faults = this.faults.filter((f) => f.path !== fault.path)
+    this.faults.push(fault)
+  }
+
+  /** The fault to apply to this request, counting it against `times`. */
+  takeFault(path: string): Fault | null {
+    const fault = this.faults.find((f) => f.path === path)
+    if (!fault) return null
+    if (fault.times !== null && --fault.times <= 0) {
+      this.faults = this.faults.filter((f) => f !== fault)
+    }
+    return fault
+  }
+
+  logRequest(path: string, fields: Record<string, string>): void {
+    const shown: Record<string, string> = {}
+    for (const [key, value] of Object.entries(fields)) {
+      shown[key] = SECRET_FIELD.test(key) ? '***' : value
+    }
+    this.requests.push({ path, fields: shown })
+    if (this.requests.length > REQUEST_LOG_SIZE) this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE)
+  }
+}

@@ -1,0 +1,61 @@
+// Records as the server sends them. Field names are the server's own.
+
+/** Every reply body. `code` may arrive as digits in text; compare by value. */
+export interface Envelope<T = unknown> {
+  code: number | string
+  msg: string
+  data?: T
+}
+
+/** Stored under `storage_token` at sign-in. */
+export interface TokenRecord {
+  access_token: string
+  expires_time: number | string
+  refresh_token: string
+  user_id: number | string
+}
+
+/** Stored under `userInfo` at sign-in, as the server sends it. */
+export interface UserInfo {
+  uid: number | string
+  username: string
+  head?: string
+  franchisee_id?: number | string
+  franchisee?: { nickname?: string; [k: string]: unknown }
+  [k: string]: unknown
+}
+
+export interface SignInPayload extends TokenRecord {
+  user_info: UserInfo
+}
+
+export interface QuickAction {
+  ordertype: number | string
+  img: string
+  name: string
+}
+
+export interface WorkTile {
+  ordertype: number | string
+  icon: string
+  title: string
+  futitle: string
+  backcolor: string
+}
+
+export interface WorkPayload {
+  banner: string
+  quick: QuickAction[][]
+  first: WorkTile[]
+  serviceorder: WorkTile[]
+  productorder: WorkTile[]
+}
+
+export interface OpenIdPayload {
+  openid: string
+  unionid: string
+}
+
+export interface RichTextPayload {
+  content: string
+}

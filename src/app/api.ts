@@ -1,0 +1,201 @@
+// The API client: every exchange with the server goes through sendRequest.
+import { config } from '@/config'
+import {
+  CODE,
+  FORM_CONTENT_TYPE,
+  OPEN_PATHS,
+  type Envelope,
+  type Fields,
+  type Path,
+  type Reply,
+  type WeChatPath,
+} from '@/api'
+import { device } from '@/platform/device'
+import { dialogs } from '@/platform/dialogs'
+import { http, TIMEOUT_MS, TransportError } from '@/platform/http'
+import { storage } from '@/platform/storage'
+import { getToken } from './session'
+import { refreshCurPage, restartAtLogin } from './stack'
+import { showToast, isAndroid } from './toast'
+
+export interface RequestDescription {
+  url: string
+  data?: Record<string, unknown>
+  weChat?: boolean
+  header?: Record<string, string>
+  dataType?: string
+  responseType?: string
+  success?: (delivered: unknown) => void
+  fail?: (error: TransportError) => void
+  complete?: (result: unknown) => void
+  /** Callers sometimes pass further flags; they are ignored. */
+  [extra: string]: unknown
+}
+
+/** A reply body that is not an envelope: treated like a server that did not answer. */
+export class BadReplyError extends TransportError {}
+
+const isOpenPath = (url: string) => OPEN_PATHS.includes(url)
+
+function formValue(v: unknown): string {
+  if (v === null) return ''
+  if (typeof v === 'object') return JSON.stringify(v)
+  return String(v)
+}
+
+function buildForm(data: Record<string, unknown> | undefined): Array<[string, string]> {
+  const fields = new Map<string, string>()
+  fields.set('app_id', isAndroid() ? '3' : '4')
+  const token = getToken()
+  if (token) {
+    fields.set('user_id', formValue(token.user_id))
+    fields.set('access_token', formValue(token.access_token))
+  }
+  for (const [k, v] of Object.entries(data ?? {})) {
+    if (v === undefined) continue
+    // A caller's field replaces one set before but keeps that field's place.
+    fields.set(k, formValue(v))
+  }
+  return [...fields]
+}
+
+function readEnvelope(body: string): Envelope {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(body)
+  } catch {
+    throw new BadReplyError('request:fail reply is not JSON')
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || !('code' in parsed)) {
+    throw new BadReplyError('request:fail reply is not an envelope')
+  }
+  return parsed as Envelope
+}
+
+/** The delivery rule: the payload when there is one, otherwise the whole envelope. */
+export function delivered(env: Envelope): unknown {
+  const d = env.data as { length?: number } | undefined | null
+  return d && d.length !== 0 ? d : env
+}
+
+const isCode = (code: unknown, value: number) => Number(code) === value
+
+let pendingRestart: ReturnType<typeof setTimeout> | null = null
+
+/** Restarts at the sign-in page after a second, so that the toast can be read. */
+function scheduleSignIn(): void {
+  if (pendingRestart) return
+  pendingRestart = setTimeout(() => {
+    pendingRestart = null
+    void restartAtLogin()
+  }, 1000)
+}
+
+export function sendRequest(req: RequestDescription): false | undefined {
+  const address = req.weChat
+    ? config.baseUrl + req.url
+    : config.baseUrl + config.apiControllerVersion + req.url
+
+  if (!isOpenPath(req.url) && !getToken()) {
+    showToast({ title: '您未登录，请先登录~' })
+    scheduleSignIn()
+    return false
+  }
+
+  dialogs.showLoading('加载中...', false)
+  const form = buildForm(req.data)
+  const headers = req.header ?? { 'content-type': FORM_CONTENT_TYPE }
+
+  void http
+    .post({ url: address, form, headers, timeoutMs: TIMEOUT_MS })
+    .then((reply) => {
+      if ((req.dataType ?? 'json') !== 'json') return { raw: reply.body }
+      return { env: readEnvelope(reply.body) }
+    })
+    .then(
+      (r) => {
+        dialogs.hideLoading()
+        if ('raw' in r) {
+          req.success?.(r.raw)
+          req.complete?.(r.raw)
+          return
+        }
+        const env = r.env
+        const ok = isCode(env.code, CODE.ok)
+        if (!ok && env.msg !== 'success' && !isCode(env.code, CODE.noStaffAccount)) {
+          showToast({ title: env.msg == null ? '' : String(env.msg) })
+        }
+        if (ok && env.msg === '操作成功') showToast({ title: '操作成功', mask: true })
+        if (CODE.signOut.some((c) => isCode(env.code, c))) {
+          storage.clear()
+          scheduleSignIn()
+        }
+        req.success?.(delivered(env))
+        req.complete?.(env)
+      },
+      (e: unknown) => {
+        dialogs.hideLoading()
+        const error = e instanceof TransportError ? e : new TransportError(String(e))
+        // The caller's handler runs once the failure dialog is up, so its own dialog opens above.
+        void checkFail(error).then(() => {
+          req.fail?.(error)
+          req.complete?.(error)
+        })
+      },
+    )
+  return undefined
+}
+
+/**
+ * The network-failure dialog; its one button reloads the current page. Resolves once the dialog
+ * is on screen.
+ */
+export async function checkFail(_error: unknown): Promise<void> {
+  const type = await device.networkType().catch(() => 'unknown' as const)
+  const offline = type === 'none'
+  void dialogs
+    .modal({
+      title: offline ? '网络错误' : '服务错误',
+      content: offline ? '请检查网络后刷新重试~' : '请联系管理员~',
+      confirmText: offline ? '刷新重试' : '关闭',
+      showCancel: false,
+    })
+    .then((res) => {
+      if (res.confirm) refreshCurPage()
+    })
+}
+
+/** What a page gets from a request: the delivered value, and the envelope it came in. */
+export interface ApiResult<T> {
+  delivered: T | Envelope<T>
+  envelope: Envelope<T>
+  ok: boolean
+}
+
+/**
+ * The promise form of sendRequest for pages. It adds nothing to the behaviour: it resolves on a
+ * reply, rejects with the transport error when none came, and never settles for a request the
+ * client refused to send.
+ */
+export function call<P extends Path | WeChatPath>(
+  url: P,
+  data?: Fields<P>,
+): Promise<ApiResult<Reply<P>>> {
+  return new Promise((resolve, reject) => {
+    sendRequest({
+      url,
+      data: data as Record<string, unknown> | undefined,
+      weChat: url.startsWith('/'),
+      fail: reject,
+      complete: (r) => {
+        if (r instanceof TransportError) return
+        const envelope = r as Envelope<Reply<P>>
+        resolve({
+          delivered: delivered(envelope) as Reply<P> | Envelope<Reply<P>>,
+          envelope,
+          ok: isCode(envelope.code, CODE.ok),
+        })
+      },
+    })
+  })
+}

@@ -1,0 +1,94 @@
+// The app's one page stack: the navigator, the live mirror the view draws from, the operations
+// pages call, the page refresh and the address bar.
+import { nextTick, shallowRef } from 'vue'
+import { dialogs } from '@/platform/dialogs'
+import { Navigator, UnknownPageError, type Change, type Entry } from './navigator'
+import { ENTRY_PAGE, LOGIN_PAGE, pageDef } from './pages'
+import { contextOf, dropContext, runHooks } from './context'
+import { isKnownPage, loadPage, prefetchGroup } from './registry'
+import { buildUrl, parseUrl } from './url'
+
+export const navigator = new Navigator({
+  has: isKnownPage,
+  isTab: (path) => !!pageDef(path)?.tab,
+  load: async (path) => void (await loadPage(path)),
+})
+
+/** The view's mirror of the stack. */
+export const current = shallowRef<Entry | undefined>(undefined)
+export const liveEntries = shallowRef<Entry[]>([])
+
+const changeListeners = new Set<(c: Change) => void>()
+
+/** For the frame: runs after each committed change (address bar, prefetching, ...). */
+export function onStackChange(fn: (c: Change) => void): () => void {
+  changeListeners.add(fn)
+  return () => changeListeners.delete(fn)
+}
+
+navigator.onChange((c) => {
+  // Keep the phone keyboard from staying up over the next page.
+  const active = globalThis.document?.activeElement as HTMLElement | null | undefined
+  active?.blur?.()
+  for (const e of c.removed) dropContext(e)
+  current.value = navigator.current
+  liveEntries.value = navigator.live
+  if (c.to.path === ENTRY_PAGE) prefetchGroup('pagesorder')
+  for (const fn of [...changeListeners]) fn(c)
+})
+
+function report(e: unknown): undefined {
+  // Addresses outside this app (or not in the page table) open nothing.
+  if (e instanceof UnknownPageError) dialogs.toast({ title: '暂未开放' })
+  else dialogs.toast({ title: '页面加载失败，请重试' })
+  return undefined
+}
+
+const safe = <T>(p: Promise<T>): Promise<T | undefined> => p.catch(report)
+
+/** Opens a page on top of the stack (a tab address switches to that tab). */
+export const openPage = (url: string) => (url ? safe(navigator.push(url)) : Promise.resolve(undefined))
+/** Replaces the current page. */
+export const replacePage = (url: string) => (url ? safe(navigator.replace(url)) : Promise.resolve(undefined))
+export const switchTab = (url: string) => (url ? safe(navigator.switchTab(url)) : Promise.resolve(undefined))
+/** Discards every page and opens the one named. */
+export const reLaunch = (url: string) => (url ? safe(navigator.reLaunch(url)) : Promise.resolve(undefined))
+export const goBack = (delta = 1) => navigator.back(delta)
+
+export const restartAtLogin = () => reLaunch('/' + LOGIN_PAGE)
+
+/** Runs the current page's load step again with its parameters, then show, then ready. */
+export function refreshCurPage(): void {
+  const ctx = contextOf(navigator.current)
+  if (!ctx) return
+  runHooks(ctx, 'load')
+  runHooks(ctx, 'show')
+  void nextTick(() => runHooks(ctx, 'ready'))
+}
+
+/**
+ * Calls a hand-back operation of the page directly below the current one. Returns false, and
+ * drops the value, when that page does not offer the operation.
+ */
+export function callPageBelow(op: string, ...args: unknown[]): boolean {
+  const fn = contextOf(navigator.below())?.ops[op] as ((...a: unknown[]) => unknown) | undefined
+  if (typeof fn !== 'function') return false
+  fn(...args)
+  return true
+}
+
+/** The address of an entry as it shows in the address bar. */
+export function entryUrl(e: Entry): string {
+  return buildUrl(e.path, e.query)
+}
+
+/**
+ * Opens the app at an address: a tab root directly, any other page with the workbench tab
+ * beneath it. An unknown address opens the workbench.
+ */
+export async function startAt(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  await navigator.reLaunch('/' + ENTRY_PAGE)
+  if (!path || path === ENTRY_PAGE || !isKnownPage(path)) return
+  await safe(navigator.push(url))
+}

@@ -1,0 +1,212 @@
+// The shared utilities pages reach as $util.
+import { config, settings } from '@/config'
+import type { Envelope } from '@/api'
+import { dialogs } from '@/platform/dialogs'
+import { documents } from '@/platform/documents'
+import { http, TIMEOUT_MS } from '@/platform/http'
+import { images } from '@/platform/images'
+import { storage } from '@/platform/storage'
+import { subscription } from '@/platform/subscription'
+import { getToken } from './session'
+import { refreshCurPage } from './stack'
+import { isAndroid, showToast } from './toast'
+import {
+  navigateTo,
+  ordertypeNavToDetail,
+  ordertypeNavToOrderlist,
+  redirectTo,
+  toCashierPage,
+} from './routing'
+
+/** The address of a server picture; full addresses pass unchanged, server paths get the base. */
+export function img(path: unknown): string {
+  if (path === undefined || path === null || path === '') return ''
+  const p = String(path)
+  if (p.includes('http://') || p.includes('https://')) return p
+  return config.baseUrl + p
+}
+
+export interface MoneyParts {
+  mymoney: string
+  decimal: string
+}
+
+/** Splits an amount at its first point for display, exactly as written; "00" without a point. */
+export function isMoney(amount: unknown): MoneyParts {
+  const text = amount === undefined || amount === null ? '' : String(amount)
+  const dot = text.indexOf('.')
+  if (dot < 0) return { mymoney: text, decimal: '00' }
+  return { mymoney: text.slice(0, dot), decimal: text.slice(dot + 1) }
+}
+
+const ORDER_DIALOG_TEXTS = Object.freeze({
+  prompt: '提示',
+  title: '确认删除该订单？',
+  content: '删除后不可恢复。',
+  cancel: '是否取消该订单？',
+  confirm: '是否完成该订单？',
+  zhenduan: '是否接受新方案？',
+  shouhuo: '是否确认收货？',
+})
+
+/** The texts of the order confirmation dialogs. */
+export function language(): typeof ORDER_DIALOG_TEXTS {
+  return ORDER_DIALOG_TEXTS
+}
+
+export function isMobile(text: unknown): boolean {
+  return /^[1][3,4,5,7,8][0-9]{9}$/.test(String(text ?? ''))
+}
+
+/**
+ * Wraps an action so that it runs once the calls stop for `wait` ms, with the last call's
+ * arguments; with `immediate`, a call made while no timer is pending runs it at once instead.
+ */
+export function debounce<A extends unknown[]>(
+  action: (...args: A) => void,
+  wait: number,
+  immediate = false,
+): (...args: A) => void {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  return (...args: A) => {
+    const runNow = immediate && timer === null
+    if (timer !== null) clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = null
+      if (!immediate) action(...args)
+    }, wait)
+    if (runNow) action(...args)
+  }
+}
+
+function uploadAddress(path: string): string {
+  return config.teststatus ? config.testUrl + path : config.baseUrl + config.apiControllerVersion + path
+}
+
+/** The form every upload carries. */
+export function uploadForm(): Record<string, string> {
+  const token = getToken()
+  return {
+    access_token: token ? String(token.access_token) : '',
+    user_id: token ? String(token.user_id) : '',
+    app_id: isAndroid() ? '3' : '4',
+    type: settings.clientKind,
+  }
+}
+
+/** Uploads one file; resolves with the reply read as the envelope. */
+export async function upload_file_server(
+  file: File,
+  fields: Record<string, string>,
+  _ignored: unknown,
+  path: string,
+): Promise<Envelope> {
+  const reply = await http.upload({
+    url: uploadAddress(path),
+    file,
+    fileName: file.name || 'image.jpg',
+    fields,
+    timeoutMs: TIMEOUT_MS,
+  })
+  const env = JSON.parse(reply.body) as Envelope
+  if (typeof env !== 'object' || env === null) throw new Error('upload reply is not an envelope')
+  return env
+}
+
+/**
+ * Lets the user pick up to `count` pictures and uploads them one after the other; the handler
+ * gets the servers' `data` values in picture order. A failed upload ends it quietly.
+ */
+export async function upload(
+  count: number,
+  _ignored: unknown,
+  done: (results: unknown[]) => void,
+  path: string,
+): Promise<void> {
+  const form = uploadForm()
+  const files = await images.pick({ count, sourceType: ['album', 'camera'], compressed: true })
+  if (files.length === 0) return
+  const results: unknown[] = []
+  try {
+    for (const f of files) results.push((await upload_file_server(f, form, null, path)).data)
+  } catch {
+    return
+  }
+  done(results)
+}
+
+/** Downloads a PDF, remembers where under `key`, and opens it. */
+export async function upPdf(url: string, key: string): Promise<void> {
+  dialogs.showLoading('下载中，请稍后...', true)
+  let path: string
+  try {
+    path = await documents.download(url)
+  } catch {
+    dialogs.hideLoading()
+    dialogs.toast({ title: '下载失败' })
+    return
+  }
+  storage.set(key, path)
+  try {
+    await documents.openPdf(path)
+  } catch {
+    // The stored path stays: the next attempt opens it directly.
+  } finally {
+    dialogs.hideLoading()
+  }
+}
+
+export async function openPdf(path: string): Promise<void> {
+  try {
+    await documents.openPdf(path)
+  } catch {
+    // Nothing is shown when the viewer cannot open it.
+  } finally {
+    dialogs.hideLoading()
+  }
+}
+
+/** Asks to accept one notice template; without the facility (the web) it has no effect. */
+export async function subscribe(templateId: string, done: () => void): Promise<void> {
+  if (!subscription.available()) return
+  try {
+    if (!(await subscription.mainSwitch())) {
+      subscription.openSettings()
+      return
+    }
+    if ((await subscription.request(templateId)) === 'accept') {
+      done()
+      return
+    }
+  } catch {
+    return
+  }
+  const res = await dialogs.modal({
+    title: '您未开启消息订阅',
+    content: '为了给您提供更好的服务，请您授权消息订阅',
+  })
+  if (res.confirm) subscription.openSettings()
+}
+
+export const $util = {
+  img,
+  isMoney,
+  language,
+  showToast,
+  isMobile,
+  isAndroid,
+  refreshCurPage,
+  debounce,
+  upload,
+  upload_file_server,
+  upPdf,
+  openPdf,
+  subscribe,
+  navigateTo,
+  ordertypeNavToOrderlist,
+  ordertypeNavToDetail,
+  toCashierPage,
+  redirectTo,
+}
+
+export type Util = typeof $util

@@ -1,0 +1,41 @@
+// Start-up, in the order the app must start.
+import { createApp } from 'vue'
+import App from './App.vue'
+import { config } from './config'
+import { $util } from './app/util'
+import { sendRequest, call } from './app/api'
+import { installHistory } from './app/back'
+import { startAt } from './app/stack'
+import { device } from './platform/device'
+import { images } from './platform/images'
+import { storage } from './platform/storage'
+import './styles.css'
+
+async function start() {
+  // The native store fills its in-memory mirror first; every read after this is synchronous.
+  await storage.init()
+
+  // 1. The shared services every page can reach.
+  const app = createApp(App)
+  app.config.globalProperties.$util = $util
+  app.config.globalProperties.$api = { sendRequest, call }
+  app.config.globalProperties.$config = config
+
+  // 2. Why the image picker needs the camera, the album and storage.
+  images.setPermissionExplanation(
+    '为了上传头像、报告、资质等功能, 我们需要申请您设备的相机、相册和存储权限',
+  )
+
+  // 3. Components are imported by each page as it uses them; mount the app object.
+  app.mount('#app')
+
+  // 4. Launched: portrait only.
+  void device.lockPortrait()
+
+  // 5. The entry page (or the page the address names, with the workbench beneath it).
+  await startAt(location.hash.replace(/^#/, ''))
+  installHistory()
+  document.getElementById('splash')?.remove()
+}
+
+void start()

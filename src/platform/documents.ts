@@ -1,0 +1,53 @@
+// Downloading files and showing PDF documents. On the web a "local path" names the downloaded
+// address; the file itself is kept for the session and fetched again after a reload.
+import { shallowRef } from 'vue'
+import { TIMEOUT_MS } from './http'
+
+export interface DocumentService {
+  /** Downloads the address; resolves with the local path of the file. */
+  download(url: string): Promise<string>
+  /** Opens a downloaded PDF in the document viewer; resolves once it has opened. */
+  openPdf(path: string): Promise<void>
+}
+
+const PATH_PREFIX = 'web-download:'
+const kept = new Map<string, Blob>()
+
+/** The PDF on screen in the in-app viewer, if any. */
+export const viewerDocument = shallowRef<{ path: string; data: Blob } | null>(null)
+
+async function fetchBlob(url: string): Promise<Blob> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), TIMEOUT_MS)
+  try {
+    const res = await fetch(url, { signal: ctrl.signal })
+    if (!res.ok) throw new Error(`download failed: ${res.status}`)
+    return await res.blob()
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export const webDocuments: DocumentService = {
+  async download(url) {
+    const blob = await fetchBlob(url)
+    const path = PATH_PREFIX + url
+    kept.set(path, blob)
+    return path
+  },
+  async openPdf(path) {
+    let data = kept.get(path)
+    if (!data) {
+      if (!path.startsWith(PATH_PREFIX)) throw new Error('not a downloaded file')
+      data = await fetchBlob(path.slice(PATH_PREFIX.length))
+      kept.set(path, data)
+    }
+    viewerDocument.value = { path, data }
+  },
+}
+
+export let documents: DocumentService = webDocuments
+
+export function setDocuments(impl: DocumentService): void {
+  documents = impl
+}

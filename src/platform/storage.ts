@@ -1,0 +1,74 @@
+// The key-value store. Reads are synchronous because the API client reads the session at the
+// start of every request; a native implementation keeps a mirror in memory that `init` fills.
+
+export interface StorageService {
+  /** Fills whatever the synchronous reads come from; resolves once reads are safe. */
+  init(): Promise<void>
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+}
+
+const PREFIX = 'mireldo:'
+
+function webStore(backing: Storage): StorageService {
+  return {
+    async init() {},
+    get<T>(key: string): T | undefined {
+      const raw = backing.getItem(PREFIX + key)
+      if (raw === null) return undefined
+      try {
+        return JSON.parse(raw) as T
+      } catch {
+        // Someone else wrote this, or it was cut short: treat it as never written.
+        return undefined
+      }
+    },
+    set(key, value) {
+      if (value === undefined) backing.removeItem(PREFIX + key)
+      else backing.setItem(PREFIX + key, JSON.stringify(value))
+    },
+    remove(key) {
+      backing.removeItem(PREFIX + key)
+    },
+    clear() {
+      for (let i = backing.length - 1; i >= 0; i--) {
+        const k = backing.key(i)
+        if (k?.startsWith(PREFIX)) backing.removeItem(k)
+      }
+    },
+  }
+}
+
+/** An in-memory store: tests, and browsers that refuse localStorage. */
+export function memoryStorage(): StorageService {
+  const map = new Map<string, string>()
+  return webStore({
+    get length() {
+      return map.size
+    },
+    key: (i) => [...map.keys()][i] ?? null,
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, String(v)),
+    removeItem: (k) => void map.delete(k),
+    clear: () => map.clear(),
+  })
+}
+
+function defaultStorage(): StorageService {
+  try {
+    const ls = globalThis.localStorage
+    ls.setItem(PREFIX + '__probe', '1')
+    ls.removeItem(PREFIX + '__probe')
+    return webStore(ls)
+  } catch {
+    return memoryStorage()
+  }
+}
+
+export let storage: StorageService = defaultStorage()
+
+export function setStorage(impl: StorageService): void {
+  storage = impl
+}
