@@ -47,7 +47,7 @@ export async function startSandbox(): Promise<Sandbox> {
   const server = await startServer({ host: '127.0.0.1', port: 0, staticDir: DIST })
   const hook = async <T>(path: string, body?: unknown): Promise<T> => {
     const res = await fetch(server.url + '/__sandbox/' + path, {
-      method: body === undefined && path.startsWith('sms') ? 'GET' : 'POST',
+      method: body === undefined ? 'GET' : 'POST',
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
@@ -80,7 +80,7 @@ export async function signIn(page: Page, base: string): Promise<void> {
   await page.goto(base + '/#/users/login/index')
   await page.getByPlaceholder('请输入手机号').fill('13800138000')
   await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByText('阅读并同意').click()
+  await page.getByText('阅读并同意', { exact: true }).click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await page.getByText('服务订单').waitFor()
 }

@@ -80,15 +80,15 @@ export function delivered(env: Envelope): unknown {
 
 const isCode = (code: unknown, value: number) => Number(code) === value
 
-let pendingRestart: ReturnType<typeof setTimeout> | null = null
+let pendingRestart: ReturnType<typeof setTimeout> | undefined
 
-/** Restarts at the sign-in page after a second, so that the toast can be read. */
+/**
+ * Restarts at the sign-in page a second after the last refusal, so that the toast can be read;
+ * requests refused together lead to one restart.
+ */
 function scheduleSignIn(): void {
-  if (pendingRestart) return
-  pendingRestart = setTimeout(() => {
-    pendingRestart = null
-    void restartAtLogin()
-  }, 1000)
+  clearTimeout(pendingRestart)
+  pendingRestart = setTimeout(() => void restartAtLogin(), 1000)
 }
 
 export function sendRequest(req: RequestDescription): false | undefined {

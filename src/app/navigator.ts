@@ -65,6 +65,15 @@ export class Navigator {
     return i > 0 ? this.stack[i - 1] : undefined
   }
 
+  /** Resolves once every operation asked for so far has run. */
+  async idle(): Promise<void> {
+    let seen: Promise<unknown>
+    do {
+      seen = this.queue
+      await seen
+    } while (seen !== this.queue)
+  }
+
   onChange(fn: (c: Change) => void): () => void {
     this.listeners.add(fn)
     return () => this.listeners.delete(fn)

@@ -1,1 +1,19 @@
+import { afterEach, beforeEach, vi } from 'vitest'
+import { setDevice } from '@/platform/device'
+import { setDialogs } from '@/platform/dialogs'
+import { setHttp } from '@/platform/http'
+import { memoryStorage, setStorage } from '@/platform/storage'
+import { FakeDialogs, FakeServer, fakeDevice } from './fakes'
 
+// Every test starts with an empty store, a server that knows no endpoint, an Android phone on
+// wifi, and dialogs that only record what they were asked to show.
+beforeEach(() => {
+  setStorage(memoryStorage())
+  setHttp(new FakeServer())
+  setDialogs(new FakeDialogs())
+  setDevice(fakeDevice())
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})

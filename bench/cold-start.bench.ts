@@ -1,0 +1,240 @@
+// Cold start to the workbench, signed in: what it downloads before the tiles are painted, its
+// first contentful paint and the moment the tiles are painted, each beside the static floor.
+import type { Browser } from 'playwright-core'
+import { recordResponses, resourceTimeline } from './bytes'
+import type { Kind, Loaded } from './bytes'
+import { startFloorServer } from './floor'
+import { kb, ms, ratio, table } from './format'
+import { defineBench } from './harness'
+import { PROBE_KEY, PROBE_SCRIPT } from './probe'
+import type { ProbeMarks } from './probe'
+import { PROFILE, describeProfile, throttledPage } from './profile'
+import { signInOverApi, sessionInitScript } from './session'
+import { summarize } from './stats'
+import type { Summary } from './stats'
+
+const TARGETS = { jsCssBytes: 50 * 1024, fcpVsFloor: 1.8, tilesMs: 900 }
+/** A run that has not painted its tiles by then is reported as failed. */
+const RUN_TIMEOUT_MS = 60_000
+/** After the tiles are painted, how long to keep listening for what still loads. */
+const AFTER_PAINT_MS = 1_000
+const WORK_REPLY = '/apishop/v1/index/work'
+
+interface RunResult {
+  fcp: number
+  tilesPainted: number
+  tilesInDom: number
+  splashGone: number | null
+  splashOverTiles: boolean
+  workReplyEnd: number | null
+  /** Responses that had fully arrived when the tiles were painted. */
+  before: Loaded[]
+  /** Responses that arrived later (within AFTER_PAINT_MS). */
+  after: Loaded[]
+}
+
+async function measureOnce(browser: Browser, url: string, origin: string, initScripts: string[]): Promise<RunResult> {
+  const run = await throttledPage(browser, { initScripts: [...initScripts, PROBE_SCRIPT] })
+  try {
+    const responses = recordResponses(run.page, origin)
+    await run.page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS })
+    // Polled on a timer rather than every frame, so the harness stays out of the page's way.
+    await run.page.waitForFunction(
+      (key) => {
+        const m = (window as unknown as Record<string, { tilesPainted: number | null; fcp: number | null }>)[key]
+        return !!m && m.tilesPainted !== null && m.fcp !== null
+      },
+      PROBE_KEY,
+      { polling: 100, timeout: RUN_TIMEOUT_MS },
+    )
+    await run.page.waitForTimeout(AFTER_PAINT_MS)
+    const marks = await run.page.evaluate((key) => (window as unknown as Record<string, ProbeMarks>)[key], PROBE_KEY)
+    const timeline = await resourceTimeline(run.page, origin)
+    const loaded = await responses.settle()
+    const painted = marks.tilesPainted ?? Number.NaN
+    const before: Loaded[] = []
+    const after: Loaded[] = []
+    for (const t of timeline) {
+      const l = loaded.get(t.path)
+      if (!l) continue
+      ;(t.responseEnd <= painted ? before : after).push(l)
+    }
+    return {
+      fcp: marks.fcp ?? Number.NaN,
+      tilesPainted: painted,
+      tilesInDom: marks.tilesInDom ?? Number.NaN,
+      splashGone: marks.splashGone,
+      splashOverTiles: marks.splashOverTiles ?? false,
+      workReplyEnd: timeline.find((t) => t.path.startsWith(WORK_REPLY))?.responseEnd ?? null,
+      before,
+      after,
+    }
+  } finally {
+    await run.close()
+  }
+}
+
+const sumOf = (list: readonly Loaded[], kinds: readonly Kind[]) =>
+  list.filter((l) => kinds.includes(l.kind)).reduce((n, l) => n + l.gzipBytes, 0)
+
+const fileSet = (list: readonly Loaded[]) =>
+  list
+    .filter((l) => l.kind === 'js' || l.kind === 'css')
+    .map((l) => l.path)
+    .sort()
+    .join('\n')
+
+function row(label: string, app: Summary, floor: Summary | null, target: string): string[] {
+  const range = (s: Summary) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`
+  return [label, range(app), floor ? range(floor) : '', floor ? ratio(app.median, floor.median) : '', target]
+}
+
+export default defineBench({
+  name: 'cold-start',
+  title: 'Cold start to the workbench, signed in',
+  async run({ browser, appUrl, log }) {
+    const floor = await startFloorServer()
+    const appRuns: RunResult[] = []
+    const floorRuns: RunResult[] = []
+    const failures: string[] = []
+    const total = PROFILE.warmupRuns + PROFILE.measuredRuns
+    try {
+      for (let i = 0; i < total; i++) {
+        const warm = i < PROFILE.warmupRuns
+        const label = warm ? `warm-up ${i + 1}` : `run ${i - PROFILE.warmupRuns + 1}`
+        let note = `  ${label}:`
+        try {
+          const session = await signInOverApi(appUrl)
+          const r = await measureOnce(browser, appUrl + '/', appUrl, [sessionInitScript(appUrl, session)])
+          if (!warm) appRuns.push(r)
+          note += ` app FCP ${ms(r.fcp)}, tiles ${ms(r.tilesPainted)}`
+        } catch (e) {
+          failures.push(`${label} app: ${(e as Error).message.split('\n')[0]}`)
+          note += ' app failed'
+        }
+        try {
+          const r = await measureOnce(browser, floor.url + '/', floor.url, [])
+          if (!warm) floorRuns.push(r)
+          note += ` | floor FCP ${ms(r.fcp)}, tiles ${ms(r.tilesPainted)}`
+        } catch (e) {
+          failures.push(`${label} floor: ${(e as Error).message.split('\n')[0]}`)
+          note += ' | floor failed'
+        }
+        log(note)
+      }
+    } finally {
+      await floor.close()
+    }
+
+    const pick = (runs: RunResult[], f: (r: RunResult) => number | null) =>
+      summarize(runs.map(f).filter((v): v is number => v !== null && Number.isFinite(v)))
+    const app = {
+      fcp: pick(appRuns, (r) => r.fcp),
+      tilesPainted: pick(appRuns, (r) => r.tilesPainted),
+      tilesInDom: pick(appRuns, (r) => r.tilesInDom),
+      splashGone: pick(appRuns, (r) => r.splashGone),
+      workReplyEnd: pick(appRuns, (r) => r.workReplyEnd),
+      jsCssGzip: pick(appRuns, (r) => sumOf(r.before, ['js', 'css'])),
+    }
+    const flo = {
+      fcp: pick(floorRuns, (r) => r.fcp),
+      tilesPainted: pick(floorRuns, (r) => r.tilesPainted),
+    }
+
+    log()
+    log(`  Profile: ${describeProfile()}`)
+    log(`  Floor: bench/floor.html (static, inline CSS, no script). Ratios are app median / floor median.`)
+    log()
+    log(
+      ...[
+        table(
+          ['figure', 'app median (min–max)', 'floor median (min–max)', 'app/floor', 'target'],
+          [
+            row('first contentful paint', app.fcp, flo.fcp, `≤ ${TARGETS.fcpVsFloor}× floor`),
+            row('workbench tiles painted', app.tilesPainted, flo.tilesPainted, `≤ ${TARGETS.tilesMs} ms`),
+            row('  (tiles in the DOM)', app.tilesInDom, null, ''),
+            row('  (index/work reply in)', app.workReplyEnd, null, ''),
+            row('  (splash removed)', app.splashGone, null, ''),
+          ],
+          [1, 2, 3],
+        ).join('\n'),
+      ],
+    )
+
+    // The file list of one measured run; the others are checked against it.
+    const sample = appRuns[0]
+    const bytes = sample ? describeBytes(sample) : null
+    if (sample && bytes) {
+      const same = appRuns.every((r) => fileSet(r.before) === fileSet(sample.before))
+      log()
+      log('  JS and CSS loaded before the tiles were painted (gzip -6 of each body):')
+      log(
+        table(
+          ['file', 'kind', 'raw', 'gzip'],
+          [
+            ...bytes.jsCss.map((l) => [l.path, l.kind, kb(l.rawBytes), kb(l.gzipBytes)]),
+            ['total JS + CSS', '', kb(bytes.jsCss.reduce((n, l) => n + l.rawBytes, 0)), kb(bytes.totals.jsCss)],
+          ],
+          [2, 3],
+        ).join('\n'),
+      )
+      log(`  target ≤ ${kb(TARGETS.jsCssBytes)} JS + CSS (gzip); ${same ? 'the same files in every measured run' : 'the file set differed between runs; see the JSON'}`)
+      log()
+      log('  Everything else loaded before the tiles were painted:')
+      log(
+        table(
+          ['file', 'kind', 'raw', 'gzip'],
+          bytes.others.map((l) => [l.path, l.kind, kb(l.rawBytes), kb(l.gzipBytes)]),
+          [2, 3],
+        ).join('\n'),
+      )
+      log(
+        `  fonts ${kb(bytes.totals.font)}, images ${kb(bytes.totals.image)}, document ${kb(bytes.totals.document)}, API replies ${kb(bytes.totals.api)} (gzip)`,
+      )
+      if (sample.after.length) {
+        log(`  Loaded after the tiles were painted (within ${AFTER_PAINT_MS} ms): ${sample.after.map((l) => `${l.path} ${kb(l.gzipBytes)}`).join(', ')}`)
+      }
+      const floorDoc = floorRuns[0]?.before.find((l) => l.kind === 'document')
+      if (floorDoc) log(`  Floor page: one document, ${kb(floorDoc.gzipBytes)} gzip, no JS or CSS files.`)
+    }
+    const covered = appRuns.filter((r) => r.splashOverTiles).length
+    if (covered) log(`  Note: in ${covered} of ${appRuns.length} runs the splash still covered the tiles when they were painted.`)
+    if (failures.length) {
+      log()
+      log(`  ${failures.length} run(s) failed and are left out: ${failures.join('; ')}`)
+    }
+
+    return {
+      profile: PROFILE,
+      targets: TARGETS,
+      runs: { measured: PROFILE.measuredRuns, appOk: appRuns.length, floorOk: floorRuns.length, failures },
+      app,
+      floor: flo,
+      ratios: {
+        fcp: app.fcp.median / flo.fcp.median,
+        tilesPainted: app.tilesPainted.median / flo.tilesPainted.median,
+      },
+      bytes,
+      loadedAfterPaint: sample?.after ?? [],
+    }
+  },
+})
+
+function describeBytes(r: RunResult) {
+  const order: Kind[] = ['document', 'js', 'css', 'font', 'image', 'api', 'other']
+  const sorted = [...r.before].sort((a, b) => order.indexOf(a.kind) - order.indexOf(b.kind) || b.gzipBytes - a.gzipBytes)
+  return {
+    jsCss: sorted.filter((l) => l.kind === 'js' || l.kind === 'css'),
+    others: sorted.filter((l) => l.kind !== 'js' && l.kind !== 'css'),
+    totals: {
+      jsCss: sumOf(r.before, ['js', 'css']),
+      js: sumOf(r.before, ['js']),
+      css: sumOf(r.before, ['css']),
+      font: sumOf(r.before, ['font']),
+      image: sumOf(r.before, ['image']),
+      document: sumOf(r.before, ['document']),
+      api: sumOf(r.before, ['api']),
+      other: sumOf(r.before, ['other']),
+    },
+  }
+}

@@ -1,0 +1,42 @@
+// What the harness injects into every measured document (before any of the page's scripts):
+// it notes when the first workbench tile is in the DOM and when that frame has been painted,
+// when the start-up splash leaves, and the first contentful paint. Kept as plain script text
+// so nothing from the TypeScript toolchain ends up in the page.
+
+export const PROBE_KEY = '__benchProbe'
+
+export interface ProbeMarks {
+  /** performance.now() when the first `.work-tiles .work-tile` was in the DOM. */
+  tilesInDom: number | null
+  /** performance.now() in the second animation frame after that: the tiles have been painted. */
+  tilesPainted: number | null
+  /** performance.now() when `#splash` left the DOM (null when the page never had one). */
+  splashGone: number | null
+  /** Whether `#splash` was still in the DOM when the tiles were painted. */
+  splashOverTiles: boolean | null
+  /** PerformancePaintTiming 'first-contentful-paint'. */
+  fcp: number | null
+}
+
+export const PROBE_SCRIPT = `(() => {
+  const marks = { tilesInDom: null, tilesPainted: null, splashGone: null, splashOverTiles: null, fcp: null };
+  Object.defineProperty(window, ${JSON.stringify(PROBE_KEY)}, { value: marks });
+  let hadSplash = false;
+  const check = () => {
+    if (document.getElementById('splash')) hadSplash = true;
+    else if (hadSplash && marks.splashGone === null) marks.splashGone = performance.now();
+    if (marks.tilesInDom === null && document.querySelector('.work-tiles .work-tile')) {
+      marks.tilesInDom = performance.now();
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        marks.tilesPainted = performance.now();
+        marks.splashOverTiles = !!document.getElementById('splash');
+      }));
+    }
+    if (marks.tilesInDom !== null && (marks.splashGone !== null || (!hadSplash && marks.tilesPainted !== null))) observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint' && marks.fcp === null) marks.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+})();`

@@ -1,0 +1,78 @@
+// The reference profile every figure is measured under: a mid-range phone on a slow mobile
+// network, in a fresh browser context with nothing cached.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { ANDROID_UA, launchBrowser } from '../e2e/support'
+
+export const PROFILE = {
+  browser: 'headless Chromium',
+  flags: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 3,
+  userAgent: ANDROID_UA,
+  cpuSlowdown: 4,
+  network: { latencyMs: 150, downloadBytesPerSec: 200_000, uploadBytesPerSec: 93_750 },
+  warmupRuns: 1,
+  measuredRuns: 7,
+} as const
+
+/** The browser the benchmarks share; every run still gets a fresh context. */
+export async function launchProfileBrowser(): Promise<Browser> {
+  // The shared launcher uses exactly the flags above.
+  return launchBrowser()
+}
+
+export interface ThrottledPage {
+  context: BrowserContext
+  page: Page
+  cdp: CDPSession
+  close(): Promise<void>
+}
+
+/**
+ * A fresh context with one page, the cache off, the CPU slowed and the network shaped, ready for
+ * its first navigation. Init scripts run in every document before the page's own scripts.
+ */
+export async function throttledPage(
+  browser: Browser,
+  opts: { initScripts?: readonly string[] } = {},
+): Promise<ThrottledPage> {
+  const context = await browser.newContext({
+    viewport: { ...PROFILE.viewport },
+    deviceScaleFactor: PROFILE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: PROFILE.userAgent,
+  })
+  for (const script of opts.initScripts ?? []) await context.addInitScript(script)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PROFILE.network.latencyMs,
+    downloadThroughput: PROFILE.network.downloadBytesPerSec,
+    uploadThroughput: PROFILE.network.uploadBytesPerSec,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown })
+  return {
+    context,
+    page,
+    cdp,
+    close: async () => {
+      await cdp.detach().catch(() => {})
+      await context.close()
+    },
+  }
+}
+
+/** One line describing the profile, for the top of every report. */
+export function describeProfile(): string {
+  const n = PROFILE.network
+  return (
+    `${PROFILE.browser}, ${PROFILE.viewport.width}×${PROFILE.viewport.height} @${PROFILE.deviceScaleFactor}x, Android UA, ` +
+    `CPU ${PROFILE.cpuSlowdown}× slower, ${n.latencyMs} ms latency, ${n.downloadBytesPerSec} B/s down / ${n.uploadBytesPerSec} B/s up, ` +
+    `cache off, fresh context per run, ${PROFILE.warmupRuns} warm-up + ${PROFILE.measuredRuns} measured runs`
+  )
+}

@@ -1,0 +1,31 @@
+import { startSandbox, launchBrowser, phone, signIn } from './support'
+const sb = await startSandbox(); const b = await launchBrowser()
+{
+const { page } = await phone(b)
+await page.goto(sb.url + '/#/users/forgetPwd/index')
+await page.getByText('获取验证码').waitFor()
+console.log('forgot cold', page.url())
+await page.waitForTimeout(2000)
+console.log('forgot cold +2s', page.url(), await page.locator('.title-text').allTextContents())
+await page.goto(sb.url + '/#/users/forgetPwd/index')
+await page.waitForTimeout(500)
+console.log('typed', page.url(), await page.locator('.title-text').allTextContents())
+await page.waitForTimeout(1500)
+console.log('typed+2', page.url(), await page.locator('.title-text').allTextContents())
+const r = await page.goBack(); console.log('goBack ->', r?.url(), page.url())
+await page.waitForTimeout(500)
+console.log(page.url(), await page.locator('.title-text').allTextContents())
+}
+{
+const { page, context } = await phone(b)
+await signIn(page, sb.url)
+await page.getByText('会员', { exact: true }).click()
+await page.waitForTimeout(500)
+console.log(page.url(), await page.locator('.title-text').allTextContents())
+await context.setOffline(true)
+console.log(await page.evaluate(() => navigator.onLine))
+await page.getByText('工作台', { exact: true }).click()
+await page.waitForTimeout(800)
+console.log(await page.locator('.van-dialog').allTextContents())
+}
+await b.close(); await sb.close()

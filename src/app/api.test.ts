@@ -1,0 +1,165 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setDevice } from '@/platform/device'
+import { dialogs } from '@/platform/dialogs'
+import { http } from '@/platform/http'
+import { storage } from '@/platform/storage'
+import { fail, fakeDevice, ok, type FakeDialogs, type FakeServer } from '@/test/fakes'
+import { mountApp, SESSION, signedIn } from '@/test/harness'
+import { loadPage } from './registry'
+import { sendRequest } from './api'
+import { navigator } from './stack'
+
+const server = () => http as FakeServer
+const shown = () => dialogs as FakeDialogs
+
+function send(url: string, data?: Record<string, unknown>, weChat = false) {
+  const got: { success?: unknown; fail?: unknown; completed: number } = { completed: 0 }
+  const ret = sendRequest({
+    url,
+    data,
+    weChat,
+    success: (d) => (got.success = d),
+    fail: (e) => (got.fail = e),
+    complete: () => got.completed++,
+  })
+  return { ret, got }
+}
+
+async function settle() {
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+beforeAll(async () => {
+  // Page code loads through real module imports, which fake timers cannot hurry.
+  await loadPage('users/login/index')
+})
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  await navigator.reLaunch('/pages/index/index')
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('sending', () => {
+  it('should refuse a non-open path without a session: toast, nothing sent, sign-in a second later', async () => {
+    const { ret, got } = send('index/work')
+    expect(ret).toBe(false)
+    expect(shown().lastToast).toBe('您未登录，请先登录~')
+    expect(server().sent).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(navigator.current?.path).toBe('pages/index/index')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(navigator.current?.path).toBe('users/login/index')
+    expect(got).toEqual({ completed: 0 })
+  })
+
+  it('should send an open path without a session with app_id only', async () => {
+    server().on('publics/agreement', ok({ content: '<p>x</p>' }))
+    send('publics/agreement')
+    await settle()
+    expect(server().sent[0].fields).toEqual({ app_id: '3' })
+    expect(server().sent[0].url).toBe('/apishop/v1/publics/agreement')
+    expect(server().sent[0].headers['content-type']).toBe('application/x-www-form-urlencoded;multipart/form-data')
+  })
+
+  it('should build the form in order, with the caller replacing a session field', async () => {
+    signedIn()
+    setDevice(fakeDevice('ios'))
+    server().on('member/detail', ok({ id: 1 }))
+    send('member/detail', { user_id: 77, keyword: 'a&b', skip: undefined, obj: { a: 1 } })
+    await settle()
+    const r = server().sent[0]
+    expect(r.order).toEqual(['app_id', 'user_id', 'access_token', 'keyword', 'obj'])
+    expect(r.fields).toEqual({ app_id: '4', user_id: '77', access_token: SESSION.access_token, keyword: 'a&b', obj: '{"a":1}' })
+  })
+
+  it('should join WeChat paths to the base address without the controller prefix', async () => {
+    server().on('/api/wechat/login', ok({}))
+    send('/api/wechat/login', { openid: 'o' }, true)
+    await settle()
+    expect(server().sent[0].url).toBe('/api/wechat/login')
+  })
+})
+
+describe('replies', () => {
+  it.each([
+    ['a payload record, even with empty lists', 'data', [], ok({ list: [] })],
+    ['"操作成功" with an empty list', 'envelope', ['操作成功'], ok([], '操作成功')],
+    ['a failure', 'envelope', ['余额不足'], fail(100000, '余额不足')],
+    ['a failure whose msg is "success"', 'envelope', [], fail(100002, 'success')],
+    ['no staff account yet (100024)', 'envelope', [], fail(100024, '请先绑定')],
+    ['code 200 as digits and a non-empty text', 'data', [], { code: '200', msg: 'success', data: 'abc' }],
+    ['a zero payload', 'envelope', [], ok(0)],
+  ])('should deliver %s as the %s and toast %j', async (_name, as, toasts, reply) => {
+    signedIn()
+    server().on('x/y', reply)
+    const { got } = send('x/y')
+    await settle()
+    expect(got.success).toEqual(as === 'data' ? reply.data : reply)
+    expect(shown().toasts.map((t) => t.title)).toEqual(toasts)
+    expect(got.completed).toBe(1)
+    expect(shown().loadingShown).toBe(false)
+  })
+
+  it('should block touches for the "操作成功" toast and show every toast for 1500 ms at the bottom', async () => {
+    signedIn()
+    server().on('x/y', ok(null, '操作成功'))
+    send('x/y')
+    await settle()
+    expect(shown().toasts[0]).toEqual({ title: '操作成功', position: 'bottom', duration: 1500, mask: true })
+  })
+
+  it.each([100001, 100017, 100018])(
+    'should clear the whole store on sign-out code %i and restart at sign-in a second later',
+    async (code) => {
+      signedIn()
+      storage.set('registerID', 'reg-1')
+      storage.set('openid', 'o-1')
+      server().on('index/work', fail(code, '账号已在其他设备登录'))
+      const { got } = send('index/work')
+      await settle()
+      expect(shown().lastToast).toBe('账号已在其他设备登录')
+      expect([storage.get('storage_token'), storage.get('userInfo'), storage.get('registerID'), storage.get('openid')]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ])
+      expect(got.success).toMatchObject({ code })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(navigator.current?.path).toBe('users/login/index')
+      // The next request is refused before it is sent.
+      expect(send('index/work').ret).toBe(false)
+      expect(server().sent).toHaveLength(1)
+    },
+  )
+})
+
+describe('no reply', () => {
+  it.each([
+    ['the network is off', 'none', 'drop', ['网络错误', '请检查网络后刷新重试~', '刷新重试']],
+    ['the server is down', 'wifi', 'drop', ['服务错误', '请联系管理员~', '关闭']],
+    ['the reply is not JSON', 'wifi', { raw: '<html>502 Bad Gateway</html>' }, ['服务错误', '请联系管理员~', '关闭']],
+    ['the reply is JSON but no envelope', '4g', { raw: '[1,2]' }, ['服务错误', '请联系管理员~', '关闭']],
+  ] as const)('should show the failure dialog when %s, and its button reloads the page', async (_n, network, answer, texts) => {
+    signedIn()
+    setDevice(fakeDevice('android', network))
+    const h = await mountApp()
+    let loads = 0
+    h.server.on('index/work', () => (loads++ === 0 ? answer : ok({ banner: '' })))
+    await h.open('/pages/index/index')
+    expect(h.dialogs.loadingShown).toBe(false)
+    // The workbench adds its own dialog, with the transport error, above the client's.
+    const [clientDialog, pageDialog] = h.dialogs.modals
+    expect([clientDialog.title, clientDialog.content, clientDialog.confirmText, clientDialog.showCancel]).toEqual([...texts, false])
+    expect(pageDialog.title).toBe('提示')
+    expect(pageDialog.content).toMatch(/request:fail/)
+    clientDialog.answer(true)
+    await h.settle()
+    expect(loads).toBe(2)
+    h.unmount()
+  })
+})

@@ -1,0 +1,75 @@
+// Mounting the app for component tests: the real frame and pages, fake platform services.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import App from '@/App.vue'
+import { navigator } from '@/app/stack'
+import { dialogs, setDialogs } from '@/platform/dialogs'
+import { setHttp } from '@/platform/http'
+import { storage } from '@/platform/storage'
+import { FakeDialogs, FakeServer } from './fakes'
+
+export interface Harness {
+  server: FakeServer
+  dialogs: FakeDialogs
+  app: VueWrapper
+  /** Opens an address the way the app starts at one (the stack is restarted there). */
+  open(url: string): Promise<void>
+  push(url: string): Promise<void>
+  settle(): Promise<void>
+  /** Text of the page on top. */
+  text(): string
+  currentPath(): string | undefined
+  unmount(): void
+}
+
+export const SESSION = {
+  access_token: 'tok-1',
+  expires_time: 1900000000,
+  refresh_token: 'ref-1',
+  user_id: 1001,
+}
+
+export function signedIn(): void {
+  storage.set('storage_token', SESSION)
+  storage.set('userInfo', { uid: 1001, username: '13800138000', franchisee: { nickname: '滨江店' } })
+}
+
+export async function mountApp(): Promise<Harness> {
+  const server = new FakeServer()
+  setHttp(server)
+  const fakeDialogs = dialogs instanceof FakeDialogs ? dialogs : new FakeDialogs()
+  setDialogs(fakeDialogs)
+  // Mounted at the first opening, so that no page left from an earlier test loads first.
+  let app: VueWrapper | null = null
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await navigator.idle()
+      await flushPromises()
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    }
+  }
+  const mounted = () => {
+    if (!app) throw new Error('open a page first')
+    return app
+  }
+  return {
+    server,
+    dialogs: fakeDialogs,
+    get app() {
+      return mounted()
+    },
+    async open(url) {
+      await navigator.reLaunch(url)
+      app ??= mount(App, { attachTo: document.body })
+      await settle()
+    },
+    async push(url) {
+      await navigator.push(url)
+      await settle()
+    },
+    settle,
+    text: () => mounted().find('.app-pages').text(),
+    currentPath: () => navigator.current?.path,
+    unmount: () => app?.unmount(),
+  }
+}
