@@ -146,8 +146,7 @@ export default defineBench({
     log(`  Floor: bench/floor.html (static, inline CSS, no script). Ratios are app median / floor median.`)
     log()
     log(
-      ...[
-        table(
+      table(
           ['figure', 'app median (min–max)', 'floor median (min–max)', 'app/floor', 'target'],
           [
             row('first contentful paint', app.fcp, flo.fcp, `≤ ${TARGETS.fcpVsFloor}× floor`),
@@ -156,9 +155,8 @@ export default defineBench({
             row('  (index/work reply in)', app.workReplyEnd, null, ''),
             row('  (splash removed)', app.splashGone, null, ''),
           ],
-          [1, 2, 3],
-        ).join('\n'),
-      ],
+        [1, 2, 3],
+      ).join('\n'),
     )
 
     // The file list of one measured run; the others are checked against it.

@@ -33,6 +33,11 @@ export async function loadPage(path: string): Promise<Component> {
   return comp
 }
 
+/** Draws a page with the given component; tests use it to put probe pages on the stack. */
+export function setPageComponent(path: string, comp: Component): void {
+  loaded.set(path, markRaw(comp))
+}
+
 export function pageComponent(path: string): Component {
   return loaded.get(path) ?? defineAsyncComponent(() => loadPage(path))
 }

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { registerOverlay } from '@/platform/overlays'
+import { mountApp, type Harness } from '@/test/harness'
+import { handleBack } from './back'
+import { exposePageOps, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload, usePage } from './page'
+import { setPageComponent } from './registry'
+import { callPageBelow, navigator, refreshCurPage } from './stack'
+
+const log: string[] = []
+
+// A probe page: records its steps, keeps a counter as its own state, takes a hand-back.
+function probe(name: string, ops = false) {
+  return defineComponent({
+    setup() {
+      const { query } = usePage()
+      const count = ref(0)
+      const got = ref('')
+      onLoad((q) => log.push(`${name}:load:${q.n ?? ''}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onPullDownRefresh(() => log.push(`${name}:pull`))
+      if (ops) exposePageOps({ backData: (v: string) => void (got.value = v) })
+      return () =>
+        h('div', { class: 'probe' }, [
+          h('button', { class: 'inc', onClick: () => count.value++ }, `${name} ${count.value} ${query.n ?? ''} ${got.value}`),
+          h('div', { style: 'height: 3000px' }),
+        ])
+    },
+  })
+}
+
+let hs: Harness
+beforeEach(async () => {
+  log.length = 0
+  setPageComponent('users/recommend/index', probe('A', true))
+  setPageComponent('users/wallet/index', probe('B'))
+  setPageComponent('pages/news/index', probe('N'))
+  hs = await mountApp()
+})
+afterEach(() => hs.unmount())
+
+describe('page stack', () => {
+  it('should run the steps in order and keep the page below alive with its state', async () => {
+    await hs.open('/users/recommend/index?n=1')
+    await hs.app.find('.inc').trigger('click')
+    await hs.push('/users/wallet/index')
+    expect(hs.app.text()).toContain('B 0')
+    await navigator.back()
+    await hs.settle()
+    expect(hs.app.find('.inc').text()).toContain('A 1 1')
+    expect(log).toEqual(['A:load:1', 'A:show', 'A:ready', 'A:hide', 'B:load:', 'B:show', 'B:ready', 'A:show', 'B:unload'])
+  })
+
+  it('should run load, show and ready again with the same parameters on a page refresh', async () => {
+    await hs.open('/users/recommend/index?n=5')
+    log.length = 0
+    refreshCurPage()
+    await hs.settle()
+    expect(log).toEqual(['A:load:5', 'A:show', 'A:ready'])
+  })
+
+  it('should hand a value to the page below, and drop it when that page does not offer the operation', async () => {
+    await hs.open('/users/recommend/index')
+    await hs.push('/users/wallet/index')
+    expect(callPageBelow('backData', 'member-7')).toBe(true)
+    await hs.push('/users/setting/index')
+    expect(callPageBelow('backData', 'x')).toBe(false)
+    await navigator.back(2)
+    await hs.settle()
+    expect(hs.app.text()).toContain('member-7')
+  })
+
+  it('should give the same path twice on the stack separate state', async () => {
+    await hs.open('/users/recommend/index?n=1')
+    await hs.app.find('.inc').trigger('click')
+    await hs.push('/users/recommend/index?n=2')
+    expect(hs.app.find('.inc').text()).toContain('A 0 2')
+  })
+
+  it('should close the topmost overlay before going back, and stay on a tab root', async () => {
+    await hs.open('/users/recommend/index')
+    await hs.push('/users/wallet/index')
+    let closed = 0
+    registerOverlay(() => closed++)
+    expect(await handleBack()).toBe('overlay')
+    expect(navigator.entries).toHaveLength(2)
+    expect(await handleBack()).toBe('page')
+    await hs.open('/pages/news/index')
+    expect(await handleBack()).toBe('root')
+    expect(closed).toBe(1)
+    expect(hs.currentPath()).toBe('pages/news/index')
+  })
+
+  it('should offer pull-down refresh only on the page marked for it', async () => {
+    await hs.open('/pages/news/index')
+    expect(hs.app.find('.van-pull-refresh').exists()).toBe(true)
+    await hs.open('/users/recommend/index')
+    expect(hs.app.find('.van-pull-refresh').exists()).toBe(false)
+  })
+
+  it('should show the title bar with a back arrow only above another page, and the tab bar on tab roots', async () => {
+    await hs.open('/pages/news/index')
+    expect(hs.app.find('.tab-bar').exists()).toBe(true)
+    expect(hs.app.find('.title-text').text()).toBe('发现')
+    await hs.push('/users/wallet/index')
+    expect(hs.app.find('.tab-bar').exists()).toBe(false)
+    expect(hs.app.find('.title-back').exists()).toBe(true)
+    expect(hs.app.find('.title-text').text()).toBe('钱包')
+  })
+
+  it('should draw a page not built yet with its title and "暂未开放"', async () => {
+    await hs.open('/pagesorder/projects/orderlist?ordertype=10')
+    expect(hs.text()).toContain('暂未开放')
+    expect(hs.app.find('.title-text').text()).toBe('Zenqa病因治疗订单')
+  })
+})
