@@ -61,6 +61,8 @@ async function measure(response: Response, origin: string): Promise<Loaded | nul
 
 export interface TimedResource {
   path: string
+  /** performance.now() when the request was started. */
+  startTime: number
   /** performance.now() when the last byte arrived. */
   responseEnd: number
 }
@@ -70,10 +72,11 @@ export async function resourceTimeline(page: Page, origin: string): Promise<Time
   const entries = await page.evaluate(() =>
     [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({
       name: e.name,
+      startTime: e.startTime,
       responseEnd: (e as PerformanceResourceTiming).responseEnd,
     })),
   )
   return entries
     .filter((e) => e.name.startsWith(origin))
-    .map((e) => ({ path: e.name.slice(origin.length) || '/', responseEnd: e.responseEnd }))
+    .map((e) => ({ path: e.name.slice(origin.length) || '/', startTime: e.startTime, responseEnd: e.responseEnd }))
 }

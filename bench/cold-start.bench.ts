@@ -26,6 +26,9 @@ interface RunResult {
   tilesInDom: number
   splashGone: number | null
   splashOverTiles: boolean
+  /** When the last JS or CSS file that arrived before the paint was in. */
+  codeIn: number
+  workSent: number | null
   workReplyEnd: number | null
   /** Responses that had fully arrived when the tiles were painted. */
   before: Loaded[]
@@ -59,13 +62,17 @@ async function measureOnce(browser: Browser, url: string, origin: string, initSc
       if (!l) continue
       ;(t.responseEnd <= painted ? before : after).push(l)
     }
+    const work = timeline.find((t) => t.path.startsWith(WORK_REPLY))
+    const code = timeline.filter((t) => t.responseEnd <= painted && ['js', 'css'].includes(loaded.get(t.path)?.kind ?? ''))
     return {
       fcp: marks.fcp ?? Number.NaN,
       tilesPainted: painted,
       tilesInDom: marks.tilesInDom ?? Number.NaN,
       splashGone: marks.splashGone,
       splashOverTiles: marks.splashOverTiles ?? false,
-      workReplyEnd: timeline.find((t) => t.path.startsWith(WORK_REPLY))?.responseEnd ?? null,
+      codeIn: code.length ? Math.max(...code.map((t) => t.responseEnd)) : Number.NaN,
+      workSent: work?.startTime ?? null,
+      workReplyEnd: work?.responseEnd ?? null,
       before,
       after,
     }
@@ -133,6 +140,8 @@ export default defineBench({
       tilesPainted: pick(appRuns, (r) => r.tilesPainted),
       tilesInDom: pick(appRuns, (r) => r.tilesInDom),
       splashGone: pick(appRuns, (r) => r.splashGone),
+      codeIn: pick(appRuns, (r) => r.codeIn),
+      workSent: pick(appRuns, (r) => r.workSent),
       workReplyEnd: pick(appRuns, (r) => r.workReplyEnd),
       jsCssGzip: pick(appRuns, (r) => sumOf(r.before, ['js', 'css'])),
     }
@@ -144,6 +153,7 @@ export default defineBench({
     log()
     log(`  Profile: ${describeProfile()}`)
     log(`  Floor: bench/floor.html (static, inline CSS, no script). Ratios are app median / floor median.`)
+    log('  Rows marked · are the app\'s start-up milestones, for reading the tiles figure (not targets).')
     log()
     log(
       table(
@@ -151,9 +161,11 @@ export default defineBench({
           [
             row('first contentful paint', app.fcp, flo.fcp, `≤ ${TARGETS.fcpVsFloor}× floor`),
             row('workbench tiles painted', app.tilesPainted, flo.tilesPainted, `≤ ${TARGETS.tilesMs} ms`),
-            row('  (tiles in the DOM)', app.tilesInDom, null, ''),
-            row('  (index/work reply in)', app.workReplyEnd, null, ''),
-            row('  (splash removed)', app.splashGone, null, ''),
+            row('  · last JS/CSS file in', app.codeIn, null, ''),
+            row('  · index/work sent', app.workSent, null, ''),
+            row('  · splash removed', app.splashGone, null, ''),
+            row('  · index/work reply in', app.workReplyEnd, null, ''),
+            row('  · tiles in the DOM', app.tilesInDom, null, ''),
           ],
         [1, 2, 3],
       ).join('\n'),
@@ -190,7 +202,14 @@ export default defineBench({
         `  fonts ${kb(bytes.totals.font)}, images ${kb(bytes.totals.image)}, document ${kb(bytes.totals.document)}, API replies ${kb(bytes.totals.api)} (gzip)`,
       )
       if (sample.after.length) {
-        log(`  Loaded after the tiles were painted (within ${AFTER_PAINT_MS} ms): ${sample.after.map((l) => `${l.path} ${kb(l.gzipBytes)}`).join(', ')}`)
+        const byDir = new Map<string, { n: number; gzip: number }>()
+        for (const l of sample.after) {
+          const dir = `${l.kind} ${l.path.slice(0, l.path.lastIndexOf('/') + 1)}`
+          const g = byDir.get(dir) ?? { n: 0, gzip: 0 }
+          byDir.set(dir, { n: g.n + 1, gzip: g.gzip + l.gzipBytes })
+        }
+        const parts = [...byDir].map(([dir, g]) => `${g.n} × ${dir}… (${kb(g.gzip)})`)
+        log(`  Loaded after the tiles were painted (within ${AFTER_PAINT_MS} ms): ${parts.join(', ')}`)
       }
       const floorDoc = floorRuns[0]?.before.find((l) => l.kind === 'document')
       if (floorDoc) log(`  Floor page: one document, ${kb(floorDoc.gzipBytes)} gzip, no JS or CSS files.`)
