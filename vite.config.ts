@@ -23,6 +23,13 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // `npm run dev` serves the app with hot reload; the API comes from a sandbox started beside it
+  // (`npm run sandbox`), so the app still talks to its own origin.
+  server: {
+    proxy: Object.fromEntries(
+      ['/apishop', '/api', '/uploads', '/__sandbox'].map((p) => [p, process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787']),
+    ),
+  },
   build: {
     target: 'es2020',
     cssCodeSplit: true,

@@ -1,7 +1,8 @@
 // The reference profile every figure is measured under: a mid-range phone on a slow mobile
 // network, in a fresh browser context with nothing cached.
+import { chromium } from 'playwright-core'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
-import { ANDROID_UA, launchBrowser } from '../e2e/support'
+import { ANDROID_UA, chromiumPath } from '../e2e/support'
 
 export const PROFILE = {
   browser: 'headless Chromium',
@@ -17,8 +18,7 @@ export const PROFILE = {
 
 /** The browser the benchmarks share; every run still gets a fresh context. */
 export async function launchProfileBrowser(): Promise<Browser> {
-  // The shared launcher uses exactly the flags above.
-  return launchBrowser()
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...PROFILE.flags] })
 }
 
 export interface ThrottledPage {
