@@ -2,6 +2,9 @@
 // payload it reads. The sandbox server implements the same table, so a renamed field
 // breaks the type check on both sides.
 import type {
+  MemberDetail,
+  MemberOrderTile,
+  MemberPage,
   OpenIdPayload,
   RichTextPayload,
   SignInPayload,
@@ -35,6 +38,30 @@ export interface Endpoints {
   }
   'publics/agreement': { fields: Record<string, never>; reply: RichTextPayload }
   'publics/privacy': { fields: Record<string, never>; reply: RichTextPayload }
+
+  'member/clientindex': { fields: { page: number }; reply: MemberPage }
+  'member/search': { fields: { search: string }; reply: MemberPage }
+  'member/add': {
+    fields: {
+      username: string
+      password: string
+      password_confirm: string
+      fullname: string
+      sfcode: string
+      /** 1 male, 2 female, 0 not chosen. */
+      sex: 0 | 1 | 2
+    }
+    reply: null
+  }
+  /** The member's order counts per order type. */
+  'index/member': { fields: { uid: Id }; reply: MemberOrderTile[] }
+  'member/detail': { fields: { uid: Id }; reply: MemberDetail }
+  'member/changestatus': { fields: { uid: Id; status: 0 | 1 }; reply: null }
+  /** A member's new password; the reply carries `password` on success. */
+  'member/changeclientpass': { fields: { uid: Id; pnew: string; pnews: string }; reply: { password: string } }
+  /** The signed-in staff member's own password; the reply carries `newpass` on success. */
+  'member/changepass': { fields: { pold: string; pnew: string; pnews: string }; reply: { newpass: string } }
+  'member/changenickname': { fields: { nickname: string }; reply: null }
 }
 
 /** WeChat paths: sent to baseUrl + path, without the controller prefix. */

@@ -20,6 +20,7 @@ export interface UserInfo {
   uid: number | string
   username: string
   head?: string
+  nickname?: string
   franchisee_id?: number | string
   franchisee?: { nickname?: string; [k: string]: unknown }
   [k: string]: unknown
@@ -58,4 +59,48 @@ export interface OpenIdPayload {
 
 export interface RichTextPayload {
   content: string
+}
+
+/** One member as the server lists them. */
+export interface MemberRecord {
+  user_id: number | string
+  head?: string
+  fullname?: string
+  nickname?: string
+  /** 0 unknown, 1 male, 2 female. */
+  sex?: number | string
+  sex_name?: string
+  age?: number | string
+  sfcode?: string
+  status_name?: string
+  [k: string]: unknown
+}
+
+export interface MemberPage {
+  list: MemberRecord[]
+  total_pages?: number | string
+  [k: string]: unknown
+}
+
+/** A member's order count for one order type. */
+export interface MemberOrderTile {
+  ordertype: number | string
+  img: string
+  name: string
+  order_numbers: number | string
+}
+
+export interface MemberDetail {
+  user_id: number | string
+  shop_id: number | string
+  head?: string
+  username?: string
+  /** 1: the account is enabled. */
+  status?: number | string
+  nickname?: string
+  fullname?: string
+  sex?: number | string
+  sex_name?: string
+  age?: number | string
+  [k: string]: unknown
 }

@@ -1,3 +1,5 @@
+import { registerOverlay } from './overlays'
+
 // Picking pictures from the album or the camera.
 
 export interface PickOptions {
@@ -8,6 +10,8 @@ export interface PickOptions {
 }
 
 export interface ImageService {
+  /** Full-screen preview of pictures, starting at one of them. */
+  preview(urls: string[], start?: number): Promise<void>
   /** The explanation shown while the system asks for camera, album and storage access. */
   setPermissionExplanation(text: string): void
   /** Resolves with the picked files; an empty list when the user picked nothing. */
@@ -34,6 +38,21 @@ async function compress(file: File): Promise<File> {
 }
 
 export const webImages: ImageService = {
+  async preview(urls, start = 0) {
+    // The preview is loaded on first use; most screens never open one.
+    const [{ showImagePreview }] = await Promise.all([
+      import('vant/es/image-preview/function-call'),
+      import('vant/es/image-preview/style/index'),
+    ])
+    let unregister = () => undefined as void
+    const instance = showImagePreview({
+      images: urls,
+      startPosition: start,
+      closeOnPopstate: false,
+      onClose: () => unregister(),
+    })
+    unregister = registerOverlay(() => instance?.close())
+  },
   // Browsers ask no permission for a file picker, so there is nothing to explain on the web.
   setPermissionExplanation: () => undefined,
   pick({ count, sourceType, compressed = true }) {

@@ -1,0 +1,99 @@
+// The one paging mechanism of every paged list. It owns the rows, the next page number, the
+// loading and error states, and drops replies that belong to an earlier reload, search or tab.
+// Each list configures what a reply does to it through `take`.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+
+export interface PagingState {
+  /** The number of the next page to ask for. */
+  page: number
+  /** Rows shown so far. */
+  rows: readonly unknown[]
+}
+
+/** What a reply does to the list. */
+export interface Taken<Row> {
+  rows: Row[]
+  /** Append below the rows shown, or replace them. */
+  mode: 'append' | 'replace'
+  /** Move on to the next page. */
+  advance: boolean
+  /** No more pages: reaching the bottom asks for nothing more. */
+  finished?: boolean
+}
+
+export interface PagingOptions<Row> {
+  /** Sends the request for a page; resolves with the delivered value. */
+  fetch(page: number): Promise<unknown>
+  /** Reads a reply; null changes nothing. */
+  take(reply: unknown, state: PagingState): Taken<Row> | null
+}
+
+export interface Paging<Row> {
+  rows: ShallowRef<Row[]>
+  page: Ref<number>
+  loading: Ref<boolean>
+  finished: Ref<boolean>
+  /** The last request got no reply; the next reach-bottom (or tap) tries again. */
+  error: Ref<boolean>
+  /** Empties the list and asks for page 1. */
+  reload(): Promise<void>
+  /** Asks for the next page, unless a request is pending or the list has finished. */
+  loadMore(): Promise<void>
+  /** Shows rows from elsewhere (a search); replies still pending are dropped. */
+  show(rows: Row[]): void
+}
+
+export function usePaging<Row>(opts: PagingOptions<Row>): Paging<Row> {
+  const rows = shallowRef<Row[]>([])
+  const page = ref(1)
+  const loading = ref(false)
+  const finished = ref(false)
+  const error = ref(false)
+  let epoch = 0
+
+  async function request(): Promise<void> {
+    const mine = ++epoch
+    loading.value = true
+    error.value = false
+    let reply: unknown
+    try {
+      reply = await opts.fetch(page.value)
+    } catch {
+      if (mine === epoch) {
+        loading.value = false
+        error.value = true
+      }
+      return
+    }
+    if (mine !== epoch) return
+    loading.value = false
+    const t = opts.take(reply, { page: page.value, rows: rows.value })
+    if (!t) return
+    rows.value = t.mode === 'append' ? [...rows.value, ...t.rows] : t.rows
+    if (t.advance) page.value++
+    if (t.finished) finished.value = true
+  }
+
+  return {
+    rows,
+    page,
+    loading,
+    finished,
+    error,
+    reload() {
+      rows.value = []
+      page.value = 1
+      finished.value = false
+      return request()
+    },
+    loadMore() {
+      if (loading.value || finished.value) return Promise.resolve()
+      return request()
+    },
+    show(list) {
+      epoch++
+      loading.value = false
+      rows.value = list
+    },
+  }
+}
