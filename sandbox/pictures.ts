@@ -1,6 +1,7 @@
 // The seeded pictures, drawn as small SVGs at start-up so the repo carries no binaries.
 // Every picture path the seed mentions is generated here.
-import { DEFAULT_HEAD, seedAccounts, WORK } from './seed'
+import { MEMBER_ORDER_LINES, orderLineImg } from './orders'
+import { DEFAULT_HEAD, seedAccounts, seedMembers, WORK } from './seed'
 
 // Strong colours for icons; the tiles' own backgrounds are the pale ones in the seed.
 const PALETTE = ['#F08A4B', '#3D8BFD', '#2FB37A', '#8B6CF6', '#E5A50A', '#E25563', '#1FA5A8', '#5B6CF0']
@@ -48,6 +49,13 @@ function buildPictures(): Map<string, string> {
     pictures.set(a.head, badge(120, PALETTE[(i * 3 + 1) % PALETTE.length], a.nickname.slice(-2), 60))
   })
   pictures.set(DEFAULT_HEAD, badge(120, '#C0C4CC', '员工', 60))
+  // Members' pictures show the given name; the seed leaves some members without one.
+  seedMembers().forEach((m) => {
+    if (m.head) pictures.set(m.head, badge(120, PALETTE[m.userId % PALETTE.length], m.fullname.slice(1, 3), 60))
+  })
+  MEMBER_ORDER_LINES.forEach((line, i) => {
+    pictures.set(orderLineImg(line.ordertype), badge(96, PALETTE[(i + 5) % PALETTE.length], line.name.slice(0, 2), 28))
+  })
   return pictures
 }
 

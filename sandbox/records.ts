@@ -1,6 +1,6 @@
 // Records shaped the way the server sends them (its own field names).
-import type { SignInPayload, UserInfo } from '../src/api'
-import type { Account, Store } from './store'
+import type { MemberDetail, MemberRecord, SignInPayload, UserInfo } from '../src/api'
+import type { Account, Member, Store } from './store'
 
 export function userInfo(store: Store, account: Account): UserInfo {
   const franchisee = store.franchisees.get(account.franchiseeId)
@@ -24,5 +24,43 @@ export function signIn(store: Store, account: Account): SignInPayload {
     refresh_token: session.refreshToken,
     user_id: account.uid,
     user_info: userInfo(store, account),
+  }
+}
+
+const SEX_NAME = ['未知', '男', '女'] as const
+
+// Picture, age and ID number are left out, not sent empty, when a member has none: the real
+// server does the same and the app has to cope.
+const optional = (m: Member) => ({
+  ...(m.age === undefined ? {} : { age: m.age }),
+  ...(m.sfcode === undefined ? {} : { sfcode: m.sfcode }),
+})
+
+/** A member as the directory and the search list them. */
+export function memberRecord(m: Member): MemberRecord {
+  return {
+    user_id: m.userId,
+    ...(m.head === undefined ? {} : { head: m.head }),
+    fullname: m.fullname,
+    nickname: m.nickname,
+    sex: m.sex,
+    sex_name: SEX_NAME[m.sex],
+    ...optional(m),
+    status_name: m.disabled ? '禁用' : '正常',
+  }
+}
+
+export function memberDetail(m: Member): MemberDetail {
+  return {
+    user_id: m.userId,
+    shop_id: m.shopId,
+    ...(m.head === undefined ? {} : { head: m.head }),
+    username: m.username,
+    status: m.disabled ? 0 : 1,
+    nickname: m.nickname,
+    fullname: m.fullname,
+    sex: m.sex,
+    sex_name: SEX_NAME[m.sex],
+    ...optional(m),
   }
 }

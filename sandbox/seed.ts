@@ -1,6 +1,7 @@
 // The data every sandbox starts from, and returns to on reset. Nothing here is random:
 // e2e tests and screenshots rely on the same names, ids and colours every run.
 import type { QuickAction, WorkPayload, WorkTile } from '../src/api'
+import { ageFromIdNumber, type Day } from './rules'
 
 export const DEMO_USERNAME = '13800138000'
 
@@ -46,6 +47,19 @@ export const DEMO_STORE: SeedFranchisee = {
   city: '杭州市',
   district: '滨江区',
   address: '江南大道588号恒鑫大厦1楼',
+  status: 1,
+}
+
+/** A second store: its members must never show up for the demo store's staff. */
+export const OTHER_STORE: SeedFranchisee = {
+  id: 15,
+  nickname: 'Peravin健康(西湖店)',
+  name: '杭州沛然西湖健康咨询有限公司',
+  mobile: '0571-87765432',
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  address: '文三路259号昌地火炬大厦2楼',
   status: 1,
 }
 
@@ -170,3 +184,208 @@ export const PRIVACY_HTML = `<h2>Mireldo 隐私政策</h2>
 <p>上述信息仅用于提供门店管理服务，不会出售给任何第三方。除法律法规要求外，未经授权我们不会向门店以外的机构提供顾客的健康信息。</p>
 <h3>三、联系我们</h3>
 <p>如您对本政策有任何疑问，可通过门店管理员或客服电话 400-820-1234 与我们联系。</p>`
+
+// --- members ----------------------------------------------------------------------------
+
+/** What a member added without a password signs in with. */
+export const DEFAULT_MEMBER_PASSWORD = process.env.SANDBOX_DEFAULT_MEMBER_PASSWORD || '390817'
+
+export type Sex = 0 | 1 | 2
+
+export interface SeedMember {
+  userId: number
+  /** The id the member-password endpoint is addressed by; never equal to userId. */
+  shopId: number
+  franchiseeId: number
+  /** The member's phone number, which is also the account name. */
+  username: string
+  fullname: string
+  nickname: string
+  sex: Sex
+  sfcode?: string
+  age?: number
+  head?: string
+  disabled: boolean
+  /** Unix seconds. */
+  createTime: number
+}
+
+/** shop_id is a separate numbering on the real server; here it is derived so tests can predict it. */
+export const shopIdOf = (userId: number) => userId + 80_000
+
+/** The user_id the next added member gets. */
+export const FIRST_FREE_MEMBER_UID = 6001
+
+/** Ages of seeded members are as of this day, so they do not drift between runs. */
+export const SEED_DAY: Day = { y: 2025, m: 6, d: 30 }
+
+/** Unix seconds of a Beijing wall-clock time, whatever zone the sandbox runs in. */
+export const beijing = (y: number, m: number, d: number, h = 10, min = 0) =>
+  Date.UTC(y, m - 1, d, h - 8, min) / 1000
+
+/** A small seeded generator (mulberry32), so "varied" data is the same every run. */
+export function prng(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+
+/**
+ * A well-formed 18-digit ID number. The sequence's parity carries the sex (odd: male); a
+ * sequence whose check character would be "X" is moved on, so every seeded number is digits only.
+ */
+export function idNumber(area: string, birth: Day, seq: number, male: boolean): string {
+  const date = `${birth.y}${String(birth.m).padStart(2, '0')}${String(birth.d).padStart(2, '0')}`
+  for (let s = seq % 1000; ; s = (s + 2) % 1000) {
+    if ((s % 2 === 1) !== male) s = (s + 1) % 1000
+    const body = `${area}${date}${String(s).padStart(3, '0')}`
+    const sum = ID_WEIGHTS.reduce((acc, w, i) => acc + w * Number(body[i]), 0)
+    const check = '10X98765432'[sum % 11]!
+    if (check !== 'X') return body + check
+  }
+}
+
+const memberHead = (userId: number) => `/uploads/avatar/member-${userId}.svg`
+
+interface Written {
+  userId: number
+  franchiseeId: number
+  username: string
+  fullname: string
+  nickname: string
+  sex: Sex
+  id?: { area: string; birth: Day; seq: number }
+  /** Overrides the age read from the ID number (the real data has members stored with age 0). */
+  age?: number
+  head: boolean
+  disabled?: boolean
+  createTime: number
+}
+
+// Written out so tests and the README can name them. They are the demo store's newest
+// members, so the directory's first page starts with them.
+const WRITTEN: Written[] = [
+  {
+    userId: 5001, franchiseeId: DEMO_STORE.id, username: '13900000001', fullname: '张伟', nickname: '阿伟',
+    sex: 1, id: { area: '330108', birth: { y: 1985, m: 3, d: 12 }, seq: 761 }, head: true,
+    createTime: beijing(2025, 6, 20, 15, 30),
+  },
+  {
+    userId: 5002, franchiseeId: DEMO_STORE.id, username: '13900000002', fullname: '李娜', nickname: 'Nana',
+    sex: 2, id: { area: '330106', birth: { y: 1992, m: 11, d: 5 }, seq: 224 }, head: false,
+    createTime: beijing(2025, 6, 18, 11, 5),
+  },
+  {
+    userId: 5003, franchiseeId: DEMO_STORE.id, username: '13900000003', fullname: '王芳', nickname: '芳芳',
+    sex: 2, id: { area: '330102', birth: { y: 1968, m: 7, d: 21 }, seq: 46 }, head: true, disabled: true,
+    createTime: beijing(2025, 6, 16, 9, 40),
+  },
+  {
+    userId: 5004, franchiseeId: DEMO_STORE.id, username: '13900000004', fullname: '刘洋', nickname: '海阔天空',
+    sex: 0, head: true, createTime: beijing(2025, 6, 15, 16, 20),
+  },
+  {
+    userId: 5005, franchiseeId: DEMO_STORE.id, username: '13900000005', fullname: '陈静', nickname: '静待花开',
+    sex: 2, id: { area: '330110', birth: { y: 1979, m: 1, d: 30 }, seq: 88 }, age: 0, head: false,
+    createTime: beijing(2025, 6, 12, 14, 0),
+  },
+  // The other store. Its 张伟 is a different person with the demo store's most common name.
+  {
+    userId: 5901, franchiseeId: OTHER_STORE.id, username: '13900000011', fullname: '张伟', nickname: '伟哥',
+    sex: 1, id: { area: '330106', birth: { y: 1990, m: 8, d: 8 }, seq: 135 }, head: true,
+    createTime: beijing(2025, 5, 2),
+  },
+  {
+    userId: 5902, franchiseeId: OTHER_STORE.id, username: '13900000012', fullname: '赵敏', nickname: '敏敏',
+    sex: 2, id: { area: '330106', birth: { y: 1988, m: 4, d: 16 }, seq: 62 }, head: false,
+    createTime: beijing(2025, 4, 11),
+  },
+  {
+    userId: 5903, franchiseeId: OTHER_STORE.id, username: '13900000013', fullname: '孙丽', nickname: '丽丽',
+    sex: 2, id: { area: '330105', birth: { y: 1975, m: 12, d: 1 }, seq: 318 }, head: true,
+    createTime: beijing(2025, 3, 20),
+  },
+  {
+    userId: 5904, franchiseeId: OTHER_STORE.id, username: '13900000014', fullname: '周杰', nickname: '周周',
+    sex: 1, head: false, disabled: true, createTime: beijing(2025, 2, 8),
+  },
+]
+
+const SURNAMES = [...'王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏付方白邹孟熊秦邱江尹薛段雷侯龙史陶黎贺顾毛郝龚邵万钱严']
+const MALE_NAMES = ['强', '磊', '军', '勇', '杰', '涛', '明', '超', '斌', '浩', '鹏', '宇', '俊', '建华', '志强', '建国', '文博', '子轩', '浩然', '国庆', '海波', '立新', '永刚', '德明']
+const FEMALE_NAMES = ['芳', '敏', '丽', '艳', '娟', '霞', '婷', '雪', '玲', '慧', '颖', '琳', '秀英', '桂英', '玉兰', '晓燕', '欣怡', '梓涵', '雨萱', '淑珍', '美华', '春梅', '丹丹', '佳怡']
+const NICKNAMES = ['阳光', '小雨', '快乐每一天', '清风', '向日葵', '晴天', '木子', '大树', '一帆风顺', '平安是福', '随缘', '知足常乐', 'Lucky', 'Sunny', 'Leo', 'Coco', 'Momo', 'Ace', '老顽童', '笑口常开', '云淡风轻', '小鱼儿', '花开富贵', '健康第一', '简单就好', '慢生活', '暖暖', '星星', '月亮湾', '微笑']
+const AREAS = ['330108', '330106', '330102', '330105', '330110', '330109', '330182', '330521', '320102', '340104', '360102', '410105', '510107', '430104']
+const PHONE_PREFIXES = ['13', '15', '18']
+const GENERATED = 60
+
+function generatedMembers(): Written[] {
+  const rand = prng(20250630)
+  const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)]!
+  const digits = (n: number) => Array.from({ length: n }, () => Math.floor(rand() * 10)).join('')
+  const names = new Set(WRITTEN.map((w) => w.fullname))
+  const phones = new Set(WRITTEN.map((w) => w.username))
+  const members: Written[] = []
+  let time = beijing(2025, 6, 10, 18)
+  for (let i = 0; i < GENERATED; i++) {
+    const r = rand()
+    const sex: Sex = r < 0.1 ? 0 : r < 0.55 ? 1 : 2
+    const male = sex === 1 || (sex === 0 && rand() < 0.5)
+    let fullname: string
+    do fullname = pick(SURNAMES) + pick(male ? MALE_NAMES : FEMALE_NAMES)
+    while (names.has(fullname))
+    names.add(fullname)
+    let username: string
+    do username = pick(PHONE_PREFIXES) + digits(9)
+    while (phones.has(username) || username.startsWith('1380013800') || username.startsWith('139000000'))
+    phones.add(username)
+    // Born in the year before SEED_DAY.y - age: aged `age` or `age + 1` on SEED_DAY, so 18–80.
+    const age = 18 + Math.floor(rand() * 62)
+    const birth = { y: SEED_DAY.y - age - 1, m: 1 + Math.floor(rand() * 12), d: 1 + Math.floor(rand() * 28) }
+    const hasId = rand() >= 0.1
+    members.push({
+      userId: 5006 + i,
+      franchiseeId: DEMO_STORE.id,
+      username,
+      fullname,
+      nickname: pick(NICKNAMES),
+      sex,
+      id: hasId ? { area: pick(AREAS), birth, seq: Math.floor(rand() * 1000) } : undefined,
+      age: hasId && rand() < 0.04 ? 0 : undefined,
+      head: rand() >= 0.3,
+      disabled: rand() < 0.12,
+      createTime: time,
+    })
+    time -= 86_400 + Math.floor(rand() * 14 * 86_400)
+  }
+  return members
+}
+
+/** Every seeded member of every store. */
+export function seedMembers(): SeedMember[] {
+  return [...WRITTEN, ...generatedMembers()].map((w) => {
+    const sfcode = w.id && idNumber(w.id.area, w.id.birth, w.id.seq, w.sex === 0 ? w.id.seq % 2 === 1 : w.sex === 1)
+    const age = w.age ?? (sfcode === undefined ? undefined : ageFromIdNumber(sfcode, SEED_DAY))
+    return {
+      userId: w.userId,
+      shopId: shopIdOf(w.userId),
+      franchiseeId: w.franchiseeId,
+      username: w.username,
+      fullname: w.fullname,
+      nickname: w.nickname,
+      sex: w.sex,
+      ...(sfcode === undefined ? {} : { sfcode }),
+      ...(age === undefined ? {} : { age }),
+      ...(w.head ? { head: memberHead(w.userId) } : {}),
+      disabled: w.disabled ?? false,
+      createTime: w.createTime,
+    }
+  })
+}

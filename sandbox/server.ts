@@ -18,13 +18,14 @@ import { isAnswer } from './registry'
 import type { ApiPath, RouteDef, Upload } from './registry'
 import { index } from './routes/index'
 import { login } from './routes/login'
+import { member } from './routes/member'
 import { publics } from './routes/publics'
 import { wechat } from './routes/wechat'
 import { FAULT_KINDS, Store } from './store'
 import type { Fault, FaultKind } from './store'
 
 /** Every endpoint the sandbox answers. A new controller file adds one spread here. */
-const TABLE: readonly RouteDef[] = [...login, ...index, ...publics, ...wechat]
+const TABLE: readonly RouteDef[] = [...login, ...index, ...member, ...publics, ...wechat]
 
 const API_PREFIX = '/apishop/v1/'
 const WECHAT_PREFIX = '/api/wechat/'
@@ -71,6 +72,8 @@ export interface ServerOptions {
   print?: (line: string) => void
   /** Where uploaded files go; a per-process temp folder by default. */
   uploadsDir?: string
+  /** The state to serve, for tests that inspect it; a fresh one (using `print`) by default. */
+  store?: Store
 }
 
 interface PendingFile {
@@ -84,7 +87,7 @@ let openServers = 0
 const defaultUploadsDir = () => resolve(tmpdir(), `mireldo-sandbox-uploads-${process.pid}`)
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const store = new Store(opts.print)
+  const store = opts.store ?? new Store(opts.print)
   const uploadsDir = resolve(opts.uploadsDir ?? defaultUploadsDir())
   const routes = new Map<string, RouteDef>()
   for (const def of TABLE) {

@@ -1,14 +1,28 @@
 // The sandbox's whole state, in memory. One Store per server, so tests that build their
 // own server never see each other's sign-ins or faults.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { seedOrders, type Order } from './orders'
+import { ageFromIdNumber, today } from './rules'
 import {
   DEMO_STORE,
   DEFAULT_HEAD,
+  DEFAULT_MEMBER_PASSWORD,
+  FIRST_FREE_MEMBER_UID,
   FIRST_FREE_UID,
+  OTHER_STORE,
   seedAccounts,
   seedIdentities,
+  seedMembers,
+  shopIdOf,
   type SeedFranchisee,
+  type SeedMember,
+  type Sex,
 } from './seed'
+
+export interface Secret {
+  salt: Buffer
+  hash: Buffer
+}
 
 export interface Account {
   uid: number
@@ -18,7 +32,20 @@ export interface Account {
   franchiseeId: number
   disabled: boolean
   registrationId: string
-  password: { salt: Buffer; hash: Buffer }
+  password: Secret
+}
+
+/** A store's customer. Members never sign in to this app; staff look after them. */
+export interface Member extends SeedMember {
+  password: Secret
+}
+
+export interface NewMember {
+  username: string
+  password: string
+  fullname: string
+  sfcode: string
+  sex: Sex
 }
 
 export interface WeChatIdentity {
@@ -61,14 +88,15 @@ const SESSION_SECONDS = 7 * 24 * 3600
 const SMS_INTERVAL_MS = 60_000
 const SMS_VALID_MS = 10 * 60_000
 const REQUEST_LOG_SIZE = 200
-// Field names whose values never leave the server, not even through the request log.
-const SECRET_FIELD = /pass|token/i
+// Field names whose values never leave the server, not even through the request log
+// (pold / pnew / pnews are the password-change fields).
+const SECRET_FIELD = /pass|token|^p(old|news?)$/i
 
 function hashPassword(password: string, salt: Buffer): Buffer {
   return createHash('sha256').update(salt).update(password, 'utf8').digest()
 }
 
-function secret(password: string): Account['password'] {
+function secret(password: string): Secret {
   const salt = randomBytes(16)
   return { salt, hash: hashPassword(password, salt) }
 }
@@ -76,6 +104,8 @@ function secret(password: string): Account['password'] {
 export class Store {
   franchisees = new Map<number, SeedFranchisee>()
   accounts: Account[] = []
+  members: Member[] = []
+  orders: Order[] = []
   identities: WeChatIdentity[] = []
   sessions = new Map<string, Session>()
   smsCodes = new Map<string, { code: string; sentAt: number }>()
@@ -83,6 +113,7 @@ export class Store {
   faults: Fault[] = []
   requests: LoggedRequest[] = []
   private nextUid = FIRST_FREE_UID
+  private nextMemberUid = FIRST_FREE_MEMBER_UID
 
   constructor(private readonly print: (line: string) => void = console.log) {
     this.reset()
@@ -90,12 +121,15 @@ export class Store {
 
   /** Back to the seed: forgets sign-ins, SMS codes, used WeChat codes, faults and the request log. */
   reset(): void {
-    this.franchisees = new Map([[DEMO_STORE.id, { ...DEMO_STORE }]])
+    this.franchisees = new Map([DEMO_STORE, OTHER_STORE].map((f) => [f.id, { ...f }]))
     this.accounts = seedAccounts().map(({ password, ...rest }) => ({
       ...rest,
       registrationId: '',
       password: secret(password),
     }))
+    const members = seedMembers()
+    this.members = members.map((m) => ({ ...m, password: secret(DEFAULT_MEMBER_PASSWORD) }))
+    this.orders = seedOrders(members)
     this.identities = seedIdentities()
     this.sessions.clear()
     this.smsCodes.clear()
@@ -103,6 +137,7 @@ export class Store {
     this.faults = []
     this.requests = []
     this.nextUid = FIRST_FREE_UID
+    this.nextMemberUid = FIRST_FREE_MEMBER_UID
   }
 
   // --- accounts -------------------------------------------------------------
@@ -115,9 +150,9 @@ export class Store {
     return this.accounts.find((a) => a.uid === uid)
   }
 
-  checkPassword(account: Account, password: string | undefined): boolean {
+  checkPassword(holder: { password: Secret }, password: string | undefined): boolean {
     if (password === undefined) return false
-    return timingSafeEqual(hashPassword(password, account.password.salt), account.password.hash)
+    return timingSafeEqual(hashPassword(password, holder.password.salt), holder.password.hash)
   }
 
   setPassword(account: Account, password: string): void {
@@ -142,6 +177,57 @@ export class Store {
     }
     this.accounts.push(account)
     return account
+  }
+
+  // --- members --------------------------------------------------------------
+
+  /** A store's members, newest first. */
+  membersOf(franchiseeId: number): Member[] {
+    return this.members
+      .filter((m) => m.franchiseeId === franchiseeId)
+      .sort((a, b) => b.createTime - a.createTime || b.userId - a.userId)
+  }
+
+  /** Looks a member up by user_id (or by shop_id), only among the staff member's own store. */
+  memberOf(staff: Account, id: string | undefined, by: 'userId' | 'shopId' = 'userId'): Member | undefined {
+    if (id === undefined || !/^\d+$/.test(id)) return undefined
+    const wanted = Number(id)
+    return this.members.find((m) => m[by] === wanted && m.franchiseeId === staff.franchiseeId)
+  }
+
+  /** Account names are unique across stores; an ID number only within one store. */
+  findMember(username: string): Member | undefined {
+    return this.members.find((m) => m.username === username)
+  }
+
+  createMember(staff: Account, fields: NewMember): Member {
+    const userId = this.nextMemberUid++
+    const age = ageFromIdNumber(fields.sfcode, today())
+    const member: Member = {
+      userId,
+      shopId: shopIdOf(userId),
+      franchiseeId: staff.franchiseeId,
+      username: fields.username,
+      fullname: fields.fullname,
+      nickname: `会员${fields.username.slice(-4)}`,
+      sex: fields.sex,
+      sfcode: fields.sfcode,
+      ...(age === undefined ? {} : { age }),
+      disabled: false,
+      createTime: Math.floor(Date.now() / 1000),
+      password: secret(fields.password),
+    }
+    this.members.push(member)
+    return member
+  }
+
+  setMemberPassword(member: Member, password: string): void {
+    member.password = secret(password)
+  }
+
+  /** Orders a member placed at their store. */
+  ordersOf(member: Member): Order[] {
+    return this.orders.filter((o) => o.user_id === member.userId && o.franchisee_id === member.franchiseeId)
   }
 
   // --- sessions -------------------------------------------------------------

@@ -1,4 +1,5 @@
-import type { WorkPayload } from '../../src/api'
+import type { MemberOrderTile, WorkPayload } from '../../src/api'
+import { MEMBER_ORDER_LINES, orderLineImg } from '../orders'
 import { answer, openRoute, refuse, route } from '../registry'
 import { MIN_PASSWORD } from '../rules'
 import { WORK } from '../seed'
@@ -6,6 +7,21 @@ import { WORK } from '../seed'
 export const index = [
   // A fresh copy each time, so nothing downstream can edit the seed.
   route('index/work', (): WorkPayload => structuredClone(WORK)),
+
+  // Counted from the orders held, so the tiles agree with the order lists.
+  route('index/member', ({ fields, user, store }) => {
+    const member = store.memberOf(user, fields.uid)
+    if (!member) return refuse('会员不存在')
+    const orders = store.ordersOf(member)
+    return MEMBER_ORDER_LINES.map(
+      ({ ordertype, name }): MemberOrderTile => ({
+        ordertype,
+        img: orderLineImg(ordertype),
+        name,
+        order_numbers: orders.filter((o) => o.ordertype === ordertype).length,
+      }),
+    )
+  }),
 
   openRoute('index/forgot', ({ fields, store }) => {
     const { username = '', mobile_code, password = '', password_confirm = '' } = fields

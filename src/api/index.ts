@@ -5,6 +5,7 @@ import type {
   MemberDetail,
   MemberOrderTile,
   MemberPage,
+  MemberSearchResult,
   OpenIdPayload,
   RichTextPayload,
   SignInPayload,
@@ -40,7 +41,7 @@ export interface Endpoints {
   'publics/privacy': { fields: Record<string, never>; reply: RichTextPayload }
 
   'member/clientindex': { fields: { page: number }; reply: MemberPage }
-  'member/search': { fields: { search: string }; reply: MemberPage }
+  'member/search': { fields: { search: string }; reply: MemberSearchResult }
   'member/add': {
     fields: {
       username: string
@@ -57,7 +58,7 @@ export interface Endpoints {
   'index/member': { fields: { uid: Id }; reply: MemberOrderTile[] }
   'member/detail': { fields: { uid: Id }; reply: MemberDetail }
   'member/changestatus': { fields: { uid: Id; status: 0 | 1 }; reply: null }
-  /** A member's new password; the reply carries `password` on success. */
+  /** A member's new password, addressed by the member's `shop_id`; `password` in the reply means success. */
   'member/changeclientpass': { fields: { uid: Id; pnew: string; pnews: string }; reply: { password: string } }
   /** The signed-in staff member's own password; the reply carries `newpass` on success. */
   'member/changepass': { fields: { pold: string; pnew: string; pnews: string }; reply: { newpass: string } }

@@ -79,7 +79,13 @@ export interface MemberRecord {
 export interface MemberPage {
   list: MemberRecord[]
   total_pages?: number | string
-  [k: string]: unknown
+  total?: number | string
+  page?: number | string
+}
+
+/** A search answers in one reply, without paging. */
+export interface MemberSearchResult {
+  list: MemberRecord[]
 }
 
 /** A member's order count for one order type. */
@@ -92,6 +98,7 @@ export interface MemberOrderTile {
 
 export interface MemberDetail {
   user_id: number | string
+  /** The member's id in the store: the member-password change is addressed by it. */
   shop_id: number | string
   head?: string
   username?: string
@@ -102,5 +109,6 @@ export interface MemberDetail {
   sex?: number | string
   sex_name?: string
   age?: number | string
+  sfcode?: string
   [k: string]: unknown
 }

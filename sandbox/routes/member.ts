@@ -1,0 +1,106 @@
+import type { MemberPage, Reply } from '../../src/api'
+import { answer, refuse, route } from '../registry'
+import { memberDetail, memberRecord } from '../records'
+import { MIN_PASSWORD } from '../rules'
+import { DEFAULT_MEMBER_PASSWORD, type Sex } from '../seed'
+
+const PAGE_SIZE = 10
+// Passwords never go back to the client; the app only shows that one was set.
+const MASKED = '******'
+const SHORT_PASSWORD = `密码长度不能少于${MIN_PASSWORD}位`
+
+/** A page number as sent; anything but a positive whole number means the first page. */
+const pageOf = (text: string | undefined) =>
+  text !== undefined && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : 1
+
+const sexOf = (text: string | undefined): Sex => (text === '1' ? 1 : text === '2' ? 2 : 0)
+
+export const member = [
+  route('member/clientindex', ({ fields, user, store }): MemberPage => {
+    const members = store.membersOf(user.franchiseeId)
+    const total = members.length
+    const total_pages = Math.ceil(total / PAGE_SIZE)
+    const page = pageOf(fields.page)
+    if (page > Math.max(total_pages, 1)) return { list: [], total_pages }
+    const list = members.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(memberRecord)
+    return { list, total_pages, total, page }
+  }),
+
+  route('member/search', ({ fields, user, store }) => {
+    const term = (fields.search ?? '').trim().toLowerCase()
+    if (!term) return refuse('请输入关键字')
+    const list = store
+      .membersOf(user.franchiseeId)
+      .filter((m) => [m.fullname, m.nickname, m.username, m.sfcode ?? ''].some((t) => t.toLowerCase().includes(term)))
+      .map(memberRecord)
+    return { list }
+  }),
+
+  route('member/add', ({ fields, user, store }) => {
+    const username = (fields.username ?? '').trim()
+    const fullname = (fields.fullname ?? '').trim()
+    // One spelling of the check letter, so the same ID number cannot be registered twice.
+    const sfcode = (fields.sfcode ?? '').trim().toUpperCase()
+    const password = fields.password ?? ''
+    if (!username) return refuse('请输入手机号')
+    if (!fullname) return refuse('请输入姓名')
+    if (!sfcode) return refuse('请输入身份证号')
+    if (password !== (fields.password_confirm ?? '')) return refuse('两次密码不一致')
+    if (store.findMember(username)) return refuse('该账号已存在')
+    if (store.membersOf(user.franchiseeId).some((m) => m.sfcode === sfcode)) return refuse('该身份证号已登记')
+    store.createMember(user, {
+      username,
+      fullname,
+      sfcode,
+      sex: sexOf(fields.sex),
+      password: password || DEFAULT_MEMBER_PASSWORD,
+    })
+    return answer(200, '添加成功')
+  }),
+
+  route('member/detail', ({ fields, user, store }) => {
+    const found = store.memberOf(user, fields.uid)
+    return found ? memberDetail(found) : refuse('会员不存在')
+  }),
+
+  route('member/changestatus', ({ fields, user, store }) => {
+    const { status } = fields
+    if (status !== '0' && status !== '1') return refuse('参数错误')
+    const found = store.memberOf(user, fields.uid)
+    if (!found) return refuse('会员不存在')
+    found.disabled = status === '0'
+    // Not "操作成功": the app answers that exact text with a toast that blocks the screen.
+    return answer(200, '修改成功')
+  }),
+
+  // Addressed by the member's shop_id, not their user_id.
+  route('member/changeclientpass', ({ fields, user, store }) => {
+    const { pnew = '', pnews = '' } = fields
+    if (pnew !== pnews) return refuse('两次密码不一致')
+    if (!pnew) return refuse('密码不能为空')
+    if (pnew.length < MIN_PASSWORD) return refuse(SHORT_PASSWORD)
+    const found = store.memberOf(user, fields.uid, 'shopId')
+    if (!found) return refuse('会员不存在')
+    store.setMemberPassword(found, pnew)
+    return answer(200, '修改成功', { password: MASKED } satisfies Reply<'member/changeclientpass'>)
+  }),
+
+  route('member/changepass', ({ fields, user, store }) => {
+    const { pold, pnew = '', pnews = '' } = fields
+    if (!store.checkPassword(user, pold)) return refuse('原密码错误')
+    if (pnew !== pnews) return refuse('两次密码不一致')
+    if (pnew.length < MIN_PASSWORD) return refuse(SHORT_PASSWORD)
+    store.setPassword(user, pnew)
+    return answer(200, '修改成功', { newpass: MASKED } satisfies Reply<'member/changepass'>)
+  }),
+
+  // The store's display name, shown as franchisee.nickname in every later sign-in.
+  route('member/changenickname', ({ fields, user, store }) => {
+    const nickname = (fields.nickname ?? '').trim()
+    if (!nickname) return refuse('昵称不能为空')
+    const franchisee = store.franchisees.get(user.franchiseeId)
+    if (!franchisee) return refuse('门店不存在')
+    franchisee.nickname = nickname
+    return answer(200, '修改成功')
+  }),
+]
