@@ -49,7 +49,7 @@ export const settings = Object.freeze({
   androidPackage: setting('VITE_ANDROID_PACKAGE', 'com.mireldo.staff'),
   appStoreId: setting('VITE_APP_STORE_ID', ''),
   /** The password a newly registered member gets, shown in the add-member hints. */
-  defaultMemberPassword: setting('VITE_DEFAULT_MEMBER_PASSWORD', '123456'),
+  defaultMemberPassword: setting('VITE_DEFAULT_MEMBER_PASSWORD', '390817'),
   /** The link that shared cards open. */
   shareLink: setting('VITE_SHARE_LINK', ''),
   /** App version name and code. */

@@ -95,3 +95,15 @@ describe('navigator', () => {
     expect(paths()).toEqual(['tab/a'])
   })
 })
+
+describe('starting at an address', () => {
+  it('should put the page beneath in the same step, and nothing beneath a tab root', async () => {
+    const { nav, paths, changes } = make()
+    await nav.reLaunch('/p/one?id=3', '/tab/a')
+    expect(paths()).toEqual(['tab/a', 'p/one'])
+    expect(changes).toHaveLength(1)
+    await nav.reLaunch('/tab/b', '/tab/a')
+    expect(paths()).toEqual(['tab/b'])
+    expect(await nav.back()).toBe(false)
+  })
+})

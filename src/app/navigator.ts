@@ -109,15 +109,24 @@ export class Navigator {
     })
   }
 
-  /** Discards every page, tab roots included, and opens the one named. */
-  reLaunch(url: string): Promise<Entry> {
-    return this.run(url, (path, query) => {
+  /**
+   * Discards every page, tab roots included, and opens the one named; with `beneath`, that page
+   * is put under it in the same step (a page opened by address, with the workbench below).
+   */
+  reLaunch(url: string, beneath?: string): Promise<Entry> {
+    const below = beneath ? parseUrl(beneath) : null
+    return this.run(url, async (path, query) => {
+      if (below) {
+        if (!this.catalog.has(below.path)) throw new UnknownPageError(below.path)
+        await this.catalog.load(below.path)
+      }
       const from = this.current ?? null
       const removed = this.live
       this.tabRoots.clear()
       const to = this.make(path, query)
-      if (to.tab) this.tabRoots.set(path, to)
-      this.stack = [to]
+      const base = below && !to.tab ? this.make(below.path, below.query) : null
+      for (const e of [base, to]) if (e?.tab) this.tabRoots.set(e.path, e)
+      this.stack = base ? [base, to] : [to]
       return this.emit({ kind: 'reLaunch', from, to, removed })
     })
   }
@@ -160,7 +169,7 @@ export class Navigator {
     return c.to
   }
 
-  private run(url: string, commit: (path: string, query: Query) => Entry): Promise<Entry> {
+  private run(url: string, commit: (path: string, query: Query) => Entry | Promise<Entry>): Promise<Entry> {
     const op = this.queue.then(async () => {
       const { path, query } = parseUrl(url)
       if (!this.catalog.has(path)) throw new UnknownPageError(path)

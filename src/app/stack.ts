@@ -88,7 +88,10 @@ export function entryUrl(e: Entry): string {
  */
 export async function startAt(url: string): Promise<void> {
   const { path } = parseUrl(url)
-  await navigator.reLaunch('/' + ENTRY_PAGE)
-  if (!path || path === ENTRY_PAGE || !isKnownPage(path)) return
-  await safe(navigator.push(url))
+  if (!path || !isKnownPage(path)) {
+    await navigator.reLaunch('/' + ENTRY_PAGE)
+    return
+  }
+  // Both in one step, so that the workbench is not drawn (and does not load) on the way.
+  await navigator.reLaunch(url, '/' + ENTRY_PAGE).catch(() => navigator.reLaunch('/' + ENTRY_PAGE))
 }

@@ -81,8 +81,8 @@ describe('registering a member', () => {
 
   it('should show the default password setting in both hints', () => {
     expect(h.app.findAll('input[type="password"]').map((i) => i.attributes('placeholder'))).toEqual([
-      '请输入密码(留空,默认密码123456)',
-      '请再次确认密码(留空,默认密码123456)',
+      '请输入密码(留空,默认密码390817)',
+      '请再次确认密码(留空,默认密码390817)',
     ])
   })
 })
