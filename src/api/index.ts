@@ -2,13 +2,24 @@
 // payload it reads. The sandbox server implements the same table, so a renamed field
 // breaks the type check on both sides.
 import type {
+  BodyPartGroup,
+  CatalogueItem,
+  CataloguePage,
+  CategoryLevels,
+  Department,
+  Doctor,
+  Expert,
   MemberDetail,
   MemberOrderTile,
   MemberPage,
   MemberSearchResult,
+  Nurse,
   OpenIdPayload,
+  OrderPreview,
+  PlacedOrder,
   RichTextPayload,
   SignInPayload,
+  Voucher,
   WorkPayload,
 } from './types'
 
@@ -63,6 +74,56 @@ export interface Endpoints {
   /** The signed-in staff member's own password; the reply carries `newpass` on success. */
   'member/changepass': { fields: { pold: string; pnew: string; pnews: string }; reply: { newpass: string } }
   'member/changenickname': { fields: { nickname: string }; reply: null }
+
+  // Catalogues: one per order line.
+  'Projects/projectindex': { fields: { page: number; cid: number; tid: Id }; reply: CataloguePage }
+  'Medicine/index': { fields: { page: number; sid: number }; reply: CataloguePage }
+  'detectionprojects/projectindex': { fields: { page: number; cid: Id }; reply: CataloguePage }
+  'holter/item': { fields: { page: number; cid: number }; reply: CataloguePage }
+  'Projects/projectdetail': { fields: { id: Id }; reply: CatalogueItem }
+  'holter/itemdetail': { fields: { id: Id }; reply: CatalogueItem }
+  'Medicine/detail': { fields: { aid: Id }; reply: CatalogueItem }
+  'detectionprojects/projectdetail': { fields: { id: Id }; reply: CatalogueItem }
+  /** Detection-project categories: the level of `pid` and the children of `pid`. */
+  'detectionprojects/itemtypes': { fields: { pid: Id }; reply: CategoryLevels }
+  'beautyprojectorder/parts': { fields: { project_id: Id }; reply: BodyPartGroup[] }
+
+  // Choosing what an order needs.
+  'detectionprojectsorder/departmentlist': { fields: Record<string, never>; reply: Department[] }
+  'doctors/index': { fields: { page: number; department: Id }; reply: { list: Expert[]; total_pages?: number | string } }
+  'doctors/detail': { fields: { id: Id }; reply: Expert }
+  'beautyprojectorder/nurselist': { fields: Record<string, never>; reply: { list: Nurse[] } }
+  'beautyprojectorder/fenpei': { fields: { ordernum: string; nurse_id: Id }; reply: null }
+  'member/voucher': { fields: { voucher_status: 0 | 1 | 2 }; reply: { list: Voucher[] } }
+  'member/exchange': { fields: { exchange_status: 0 | 1 | 2 }; reply: { list: Voucher[] } }
+  'detectionprojectsorder/doctorlist': { fields: Record<string, never>; reply: { list: Doctor[] } }
+
+  // Order previews: the server prices the picks.
+  'miracleprojectorder/sure': { fields: { ids: string; projects_nums: string }; reply: OrderPreview }
+  'medicineorder/sure': { fields: { ids: string; projects_nums: string; uid?: Id }; reply: OrderPreview }
+  'detectionprojectsorder/sure': { fields: { ids: string; projects_nums: string }; reply: OrderPreview }
+  'treatmentorder/sure': { fields: { goods_ids: string; goodsnums: string }; reply: OrderPreview }
+  'holter/sure': { fields: { ids: string; projects_nums: string; uid?: Id }; reply: OrderPreview }
+  'beautyprojectorder/sure': { fields: { ids: string; projects_nums: string }; reply: OrderPreview }
+
+  // Placing an order. `uid` is the member; absent while none is chosen (the server refuses).
+  'miracleprojectorder/addorder': { fields: { ids: string; projects_nums: string; uid?: Id; parts: string }; reply: PlacedOrder }
+  'medicineorder/addorder': { fields: { uid?: Id; goodsnums: string; goods_ids: string }; reply: PlacedOrder }
+  'detectionprojectsorder/addorder': {
+    fields: {
+      ids: string
+      projects_nums: string
+      uid?: Id
+      doctor_id?: Id
+      department_id?: Id
+      /** 0 expert group, 1 expert, 2 doctor, 3 house call. */
+      diagnostic_mode: 0 | 1 | 2 | 3
+    }
+    reply: PlacedOrder
+  }
+  'treatmentorder/addorder': { fields: { uid?: Id; goodsnums: string; goods_ids: string }; reply: PlacedOrder }
+  'holter/add': { fields: { ids: string; projects_nums: string; uid?: Id }; reply: PlacedOrder }
+  'beautyprojectorder/addorder': { fields: { ids: string; projects_nums: string; uid?: Id; parts: string }; reply: PlacedOrder }
 }
 
 /** WeChat paths: sent to baseUrl + path, without the controller prefix. */

@@ -112,3 +112,130 @@ export interface MemberDetail {
   sfcode?: string
   [k: string]: unknown
 }
+
+/** One orderable item of a catalogue. Types 3 and 5 key their rows by `aid`, the others by `id`. */
+export interface CatalogueRow {
+  id: number | string
+  aid?: number | string
+  title: string
+  price: number | string
+  /** Image addresses; the first is shown (types 2, 9, 10). */
+  image?: string[]
+  /** One image address (types 3 and 5). */
+  thumbnail?: string
+  /** How many can be picked (types 3 and 5). */
+  stock?: number | string
+  type_name?: string
+  descriptions?: string
+  [k: string]: unknown
+}
+
+/** A tab of the project catalogues (types 2 and 10); `label` is sent as `tid`. */
+export interface CatalogueTab {
+  label: number | string
+  name: string
+}
+
+export interface CataloguePage {
+  list: CatalogueRow[]
+  total_pages?: number | string
+  /** Project catalogues only. */
+  types?: CatalogueTab[]
+}
+
+/** An item's details. */
+export interface CatalogueItem {
+  title: string
+  descriptions?: string
+  price: number | string
+  /** Rich text (HTML). */
+  content?: string
+  image?: string[]
+  thumbnail?: string
+  [k: string]: unknown
+}
+
+export interface Category {
+  id: number | string
+  title: string
+}
+
+export interface CategoryLevels {
+  category: Category[]
+  childs: Category[]
+}
+
+export interface BodyPart {
+  id?: number | string
+  name: string
+}
+
+export interface BodyPartGroup {
+  name: string
+  children: BodyPart[]
+}
+
+export interface Department {
+  id: number | string
+  title: string
+  image?: string[]
+  content?: string
+}
+
+/** An expert as "doctors/index" lists them. Department 0: the Zenqa experts; 2 Chinese, 3 Western medicine. */
+export interface Expert {
+  id: number | string
+  head?: string
+  fullname: string
+  department: number | string
+  department_name?: string
+  content?: string
+  price?: number | string
+}
+
+export interface Nurse {
+  uid: number | string
+  head?: string
+  fullname: string
+}
+
+export interface Voucher {
+  id: number | string
+  value: number | string
+  title: string
+  begin_time?: string
+  expire_time?: string
+  description?: string
+  /** 1: used. */
+  status?: number | string
+}
+
+export interface Doctor {
+  id?: number | string
+  head?: string
+  fullname: string
+  [k: string]: unknown
+}
+
+/** One priced row of an order preview. */
+export interface PreviewRow {
+  id: number | string
+  title: string
+  image?: string[]
+  thumbnail?: string
+  price: number | string
+  number: number | string
+  total_price_small: number | string
+  [k: string]: unknown
+}
+
+export interface OrderPreview {
+  list: PreviewRow[]
+  total_price: number | string
+}
+
+/** What placing an order answers. */
+export interface PlacedOrder {
+  ordernum: string
+  ordertype: number | string
+}
