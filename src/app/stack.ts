@@ -71,7 +71,13 @@ export function refreshCurPage(): void {
  * drops the value, when that page does not offer the operation.
  */
 export function callPageBelow(op: string, ...args: unknown[]): boolean {
-  const fn = contextOf(navigator.below())?.ops[op] as ((...a: unknown[]) => unknown) | undefined
+  return callPageUnder(1, op, ...args)
+}
+
+/** The same for the page `levels` below the current one (2: the page under the one below). */
+export function callPageUnder(levels: number, op: string, ...args: unknown[]): boolean {
+  const entries = navigator.entries
+  const fn = contextOf(entries[entries.length - 1 - levels])?.ops[op] as ((...a: unknown[]) => unknown) | undefined
   if (typeof fn !== 'function') return false
   fn(...args)
   return true

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigator } from '@/app/stack'
 import { fail, ok } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
-import { directoryRules } from './directory'
+import { directoryRules } from '@/domain/directory'
 
 const member = (id: number, extra: Record<string, unknown> = {}) => ({
   user_id: id,
