@@ -1,11 +1,16 @@
 // Shared set-up of the journeys: the sandbox serving the built app, and a phone-sized Chromium.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { cp, mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { startServer } from '../sandbox/server'
 
 export const DIST = join(import.meta.dirname, '..', 'dist')
+/** Screenshots of failed journeys. */
+export const OUT = join(import.meta.dirname, 'out')
 
 /** The Chromium on PATH, or the one a setting names. */
 export function chromiumPath(): string {
@@ -44,7 +49,11 @@ export interface Sandbox {
 
 export async function startSandbox(): Promise<Sandbox> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('Build the app first (npm run build)')
-  const server = await startServer({ host: '127.0.0.1', port: 0, staticDir: DIST })
+  // Serve a copy: a build started meanwhile empties dist/ and renames its chunks under a
+  // running journey.
+  const served = await mkdtemp(join(tmpdir(), 'mireldo-e2e-dist-'))
+  await cp(DIST, served, { recursive: true })
+  const server = await startServer({ host: '127.0.0.1', port: 0, staticDir: served })
   const hook = async <T>(path: string, body?: unknown): Promise<T> => {
     const res = await fetch(server.url + '/__sandbox/' + path, {
       method: body === undefined ? 'GET' : 'POST',
@@ -55,14 +64,21 @@ export async function startSandbox(): Promise<Sandbox> {
   }
   return {
     url: server.url,
-    close: () => server.close(),
+    close: async () => {
+      await server.close()
+      await rm(served, { recursive: true, force: true })
+    },
     reset: async () => void (await hook('reset', {})),
     fault: async (f) => void (await hook('fault', f)),
     hook,
   }
 }
 
-export async function phone(browser: Browser, opts: { ua?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function phone(
+  browser: Browser,
+  opts: { ua?: string; storage?: { origin: string; items: Record<string, unknown> } } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { storage } = opts
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -70,6 +86,16 @@ export async function phone(browser: Browser, opts: { ua?: string } = {}): Promi
     hasTouch: true,
     locale: 'zh-CN',
     userAgent: opts.ua ?? ANDROID_UA,
+    // Values as the app writes them: JSON text.
+    storageState: storage && {
+      cookies: [],
+      origins: [
+        {
+          origin: storage.origin,
+          localStorage: Object.entries(storage.items).map(([name, value]) => ({ name, value: JSON.stringify(value) })),
+        },
+      ],
+    },
   })
   const page = await context.newPage()
   return { context, page }
@@ -77,10 +103,170 @@ export async function phone(browser: Browser, opts: { ua?: string } = {}): Promi
 
 /** Signs in with the demo account through the sign-in page and waits for the workbench. */
 export async function signIn(page: Page, base: string): Promise<void> {
-  await page.goto(base + '/#/users/login/index')
+  await openSignInPage(page, base)
   await page.getByPlaceholder('请输入手机号').fill('13800138000')
   await page.getByPlaceholder('请输入密码').fill('123456')
   await page.getByText('阅读并同意', { exact: true }).click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await page.getByText('服务订单').waitFor()
+}
+
+// --- the journey harness ------------------------------------------------------------
+
+export interface LoggedRequest {
+  path: string
+  fields: Record<string, string>
+}
+
+/** The sign-in payload as the server sends it. */
+interface SignInReply {
+  access_token: string
+  expires_time: unknown
+  refresh_token: string
+  user_id: number
+  user_info: unknown
+}
+
+/** What the sandbox logged, oldest first. */
+export const requestsOf = (sandbox: Sandbox) => sandbox.hook<LoggedRequest[]>('requests')
+export const pathsOf = async (sandbox: Sandbox) => (await requestsOf(sandbox)).map((r) => r.path)
+export const clearRequests = (sandbox: Sandbox) => sandbox.hook('requests/clear', {})
+export const clearFaults = (sandbox: Sandbox) => sandbox.hook('fault/clear', {})
+export const smsCode = async (sandbox: Sandbox, username: string) =>
+  (await sandbox.hook<{ code: string | null }>(`sms?username=${username}`)).code
+
+/** Signs the demo account in over the API, without a browser. */
+async function demoSession(sandbox: Sandbox): Promise<SignInReply> {
+  const res = await fetch(sandbox.url + '/apishop/v1/login/token', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ app_id: '3', username: '13800138000', pass_code: '123456', login_type: '0' }),
+  })
+  const reply = (await res.json()) as { code: number; data: SignInReply }
+  if (reply.code !== 200) throw new Error('demo sign-in refused: ' + JSON.stringify(reply))
+  return reply.data
+}
+
+export interface Journeys {
+  readonly sandbox: Sandbox
+  readonly base: string
+  /** A fresh phone (its own context, closed after the journey), on no page yet. */
+  open(opts?: { ua?: string }): Promise<Page>
+  /** A fresh phone already holding the demo account's session, on the workbench with its tiles. */
+  openSignedIn(): Promise<Page>
+}
+
+/**
+ * One sandbox and one browser per file; the sandbox is reset before each journey and every
+ * journey gets its own context, so no journey sees another's session or data.
+ */
+export function journeys(): Journeys {
+  let sandbox: Sandbox | undefined
+  let browser: Browser | undefined
+  const contexts: BrowserContext[] = []
+
+  beforeAll(async () => {
+    ;[sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()])
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await sandbox?.close()
+  })
+  beforeEach(async () => {
+    await sandbox!.reset()
+  })
+  afterEach(async ({ task }) => {
+    const done = contexts.splice(0)
+    // A failed journey leaves a picture of each of its screens behind.
+    if (task.result?.state === 'fail') {
+      const name = task.name.replace(/[^\w\u4e00-\u9fff-]+/g, '_').slice(0, 80)
+      const pages = done.flatMap((c) => c.pages())
+      await Promise.all(pages.map((p, i) => p.screenshot({ path: join(OUT, `${name}-${i}.png`) }).catch(() => undefined)))
+    }
+    await Promise.all(done.map((c) => c.close()))
+  })
+
+  const track = (context: BrowserContext) => {
+    contexts.push(context)
+    // Fail a journey well before the test's own time-out, with Playwright's message.
+    context.setDefaultTimeout(10_000)
+    return context
+  }
+
+  return {
+    get sandbox() {
+      return sandbox!
+    },
+    get base() {
+      return sandbox!.url
+    },
+    async open(opts = {}) {
+      const { context, page } = await phone(browser!, opts)
+      track(context)
+      return page
+    },
+    async openSignedIn() {
+      const s = await demoSession(sandbox!)
+      const { user_info, ...token } = s
+      const { context, page } = await phone(browser!, {
+        storage: {
+          origin: sandbox!.url,
+          items: { 'mireldo:storage_token': token, 'mireldo:userInfo': user_info },
+        },
+      })
+      track(context)
+      await page.goto(sandbox!.url + '/')
+      await page.getByText('健康美订单').waitFor()
+      return page
+    },
+  }
+}
+
+// --- reading the screen ----------------------------------------------------------------
+
+/** A modal dialog by its title. Toasts are dialogs too, so the title must match exactly. */
+export const dialog = (page: Page, title: string): Locator =>
+  page.getByRole('dialog').filter({ has: page.getByText(title, { exact: true }) })
+
+/** The text of whatever dialog is drawn on top in the middle of the screen (null: none). */
+export const topDialogText = (page: Page) =>
+  page.evaluate(() => {
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2)
+    return hit?.closest('[role="dialog"]')?.textContent ?? null
+  })
+
+/**
+ * Counts the API requests the page itself sends, by path. The sandbox log can count one request
+ * several times: the browser re-sends a request whose reused connection closed without a reply.
+ */
+export function watchRequests(page: Page): (path: string) => number {
+  const sent: string[] = []
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url())
+    if (pathname.startsWith('/apishop/v1/')) sent.push(pathname.slice('/apishop/v1/'.length))
+    else if (pathname.startsWith('/api/wechat/')) sent.push(pathname)
+  })
+  return (path) => sent.filter((p) => p === path).length
+}
+
+/** A toast by its text; a newer toast with the same text may be replacing an older one. */
+export const toast = (page: Page, text: string): Locator => page.getByText(text, { exact: true }).last()
+
+/** The address after "#". */
+export const hashOf = (page: Page) => new URL(page.url()).hash
+
+/** The app's keys in the key-value store. */
+export const storedKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('mireldo:')))
+
+/** Polls until the value matches; for state that settles after a reply or a 1 s restart. */
+export const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000, interval: 50 })
+
+/**
+ * Cold start with no session: the app toasts and moves to the sign-in page a second later.
+ * Waiting for that move keeps the delayed restart from landing in the middle of a journey.
+ */
+export async function openSignInPage(page: Page, base: string): Promise<void> {
+  await page.goto(base + '/')
+  await page.getByPlaceholder('请输入手机号').waitFor()
 }

@@ -276,7 +276,7 @@ describe('faults', () => {
     expect(res.body).toBe('<html><body>502 Bad Gateway</body></html>')
   })
 
-  it('drop closes the connection without a reply', async () => {
+  it('drop cuts the reply off before a whole body arrives', async () => {
     const server = await startServer({})
     try {
       await fetch(`${server.url}/__sandbox/fault`, {
@@ -290,7 +290,7 @@ describe('faults', () => {
           headers: { 'content-type': FORM_CONTENT_TYPE },
           body: 'app_id=3',
         })
-      await expect(send()).rejects.toThrow()
+      await expect(send().then((r) => r.text())).rejects.toThrow()
       expect(await (await send()).json()).toMatchObject({ code: 200 })
     } finally {
       await server.close()

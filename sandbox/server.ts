@@ -140,10 +140,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       case 'slow':
         await delay(fault.ms)
         break
-      case 'drop':
+      case 'drop': {
+        // Start the reply, then cut it off: a browser re-sends a request whose connection closed
+        // before any byte came back, which would use the fault up unseen.
         reply.hijack()
-        request.raw.socket.destroy()
+        const raw = reply.raw
+        raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' })
+        raw.write('{"code":')
+        setImmediate(() => request.raw.socket.destroy())
         return reply
+      }
       case 'notjson':
         return reply.code(200).type('text/html; charset=utf-8').send(BAD_GATEWAY)
       case 'code':

@@ -163,3 +163,12 @@ describe('no reply', () => {
     h.unmount()
   })
 })
+
+describe('the forced return to sign-in', () => {
+  it('should not happen when someone signed in during the second it waits', async () => {
+    send('index/work')
+    signedIn()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(navigator.current?.path).toBe('pages/index/index')
+  })
+})

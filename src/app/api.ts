@@ -88,7 +88,10 @@ let pendingRestart: ReturnType<typeof setTimeout> | undefined
  */
 function scheduleSignIn(): void {
   clearTimeout(pendingRestart)
-  pendingRestart = setTimeout(() => void restartAtLogin(), 1000)
+  pendingRestart = setTimeout(() => {
+    // Someone signed in during that second: the session that was missing is there now.
+    if (!getToken()) void restartAtLogin()
+  }, 1000)
 }
 
 export function sendRequest(req: RequestDescription): false | undefined {
