@@ -27,10 +27,14 @@ export function installHistory(win: Window = window): () => void {
 
   const onPop = (ev: PopStateEvent) => {
     const mark = (ev.state as HistoryMark | null)?.mireldo
+    // Re-armed at once, before the back is handled: a second press right after the first must
+    // land on the base again, not leave the app.
     if (mark === 'base') {
-      void handleBack().then(() => win.history.pushState({ mireldo: 'guard' }, '', href()))
+      win.history.pushState({ mireldo: 'guard' }, '', href())
+      void handleBack()
     } else if (mark === 'guard') {
-      void handleBack().then(() => win.history.replaceState({ mireldo: 'guard' }, '', href()))
+      win.history.replaceState({ mireldo: 'guard' }, '', href())
+      void handleBack()
     } else {
       // An address typed or followed by hand: open that page.
       const target = win.location.hash.replace(/^#/, '')
