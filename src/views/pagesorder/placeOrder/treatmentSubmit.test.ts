@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { callPageBelow, navigator } from '@/app/stack'
+import { buildUrl } from '@/app/url'
+import { fail, ok } from '@/test/fakes'
+import { mountApp, signedIn, type Harness } from '@/test/harness'
+
+const MEMBER = { user_id: 5001, head: '/a.svg', fullname: '张伟', sex_name: '男', age: 40 }
+const row = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `项目${id}`,
+  image: [`/p/${id}.svg`],
+  price: '99.00',
+  number: 1,
+  total_price_small: '99.00',
+  ...extra,
+})
+
+let h: Harness
+beforeEach(async () => {
+  signedIn()
+  h = await mountApp()
+})
+afterEach(() => h.unmount())
+
+async function openConfirm(ordertype: number, ids = '12,40', nums = '2,1') {
+  await h.open(buildUrl('pagesorder/placeOrder/treatmentSubmit', ordertype === 4 ? { ordertype } : { ids, projects_nums: nums, ordertype }))
+}
+
+/** Hands a value to the confirmation page the way a selection page does: from a page above it. */
+async function handBack(op: string, ...args: unknown[]) {
+  await h.push('/users/wallet/index')
+  callPageBelow(op, ...args)
+  await navigator.back()
+  await h.settle()
+}
+
+const submitButton = () => h.app.findAll('button').find((b) => b.text() === '提交订单')!
+
+describe('previews', () => {
+  it.each([
+    [2, 'miracleprojectorder/sure', { ids: '12,40', projects_nums: '2,1' }],
+    [3, 'medicineorder/sure', { ids: '12,40', projects_nums: '2,1' }],
+    [5, 'treatmentorder/sure', { goods_ids: '12,40', goodsnums: '2,1' }],
+    [10, 'beautyprojectorder/sure', { ids: '12,40', projects_nums: '2,1' }],
+    [4, 'detectionprojectsorder/sure', { ids: '', projects_nums: '' }],
+  ])('type %i previews on load through %s', async (type, path, fields) => {
+    await openConfirm(type)
+    expect(h.server.to(path)).toHaveLength(1)
+    expect(h.server.to(path)[0].fields).toEqual({ app_id: '3', user_id: '1001', access_token: 'tok-1', ...fields })
+  })
+
+  it('should wait for a member before pricing a cell-scan order, then price it for that member', async () => {
+    h.server.on('holter/sure', ok({ list: [row(7)], total_price: 150 }))
+    await openConfirm(9, '7', '1')
+    expect(h.server.sent).toHaveLength(0)
+    expect(h.app.find('.confirm-total').text()).toBe('合计金额：¥0.00')
+    await handBack('backData', JSON.stringify(MEMBER))
+    expect(h.server.to('holter/sure')[0].fields).toMatchObject({ ids: '7', projects_nums: '1', uid: '5001' })
+    expect(h.app.find('.confirm-total').text()).toBe('合计金额：¥150.00')
+    expect(h.app.text()).toContain('张伟')
+  })
+
+  it('should show no rows and keep the total when a preview has no list', async () => {
+    let reply: unknown = ok({ list: [row(1)], total_price: '99.00' })
+    h.server.on('detectionprojectsorder/sure', () => reply as ReturnType<typeof ok>)
+    await openConfirm(4)
+    reply = fail(100000, '服务器繁忙')
+    await handBack('back', JSON.stringify({ id: 3, type_name: '血常规', price: '30' }))
+    expect(h.app.findAll('.confirm-row')).toHaveLength(0)
+    expect(h.app.find('.confirm-total').text()).toBe('合计金额：¥99.00')
+  })
+})
+
+describe('placing the order', () => {
+  beforeEach(() => {
+    h.server.on('beautyprojectorder/sure', ok({ list: [row(12, { number: 2 }), row(40), row(41)], total_price: '297.00' }))
+    h.server.on('beautyprojectorder/parts', ok([]))
+  })
+
+  it('should refuse without a member, then without parts on every row, and send nothing', async () => {
+    vi.useFakeTimers()
+    await openConfirm(10)
+    await submitButton().trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.dialogs.lastToast).toBe('会员不能为空')
+    await handBack('backData', JSON.stringify(MEMBER))
+    await submitButton().trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.dialogs.lastToast).toBe('请选择部位')
+    expect(h.server.to('beautyprojectorder/addorder')).toHaveLength(0)
+  })
+
+  it('should send one order for two quick taps, with the parts of each row joined by "|", and open the list', async () => {
+    vi.useFakeTimers()
+    h.server.on('beautyprojectorder/addorder', ok({ ordernum: 'N1', ordertype: 10 }, '下单成功'))
+    await openConfirm(10)
+    for (const [i, part] of [[0, '额头,眼部'], [1, '颈部'], [2, '背部']] as const) {
+      await h.app.findAll('.confirm-part')[i].trigger('click')
+      await h.settle()
+      expect(navigator.current?.query).toMatchObject({ ordertype: '10', part: '请选择部位' })
+      callPageBelow('partBackData', part)
+      await navigator.back()
+      await h.settle()
+    }
+    // Choosing the member afterwards keeps the parts: this line is not priced again.
+    await handBack('backData', JSON.stringify(MEMBER))
+    expect(h.server.to('beautyprojectorder/sure')).toHaveLength(1)
+    await submitButton().trigger('click')
+    await vi.advanceTimersByTimeAsync(300)
+    await submitButton().trigger('click')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(h.server.to('beautyprojectorder/addorder')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    await h.settle()
+    expect(h.server.to('beautyprojectorder/addorder')).toHaveLength(1)
+    expect(h.server.to('beautyprojectorder/addorder')[0].fields).toMatchObject({
+      ids: '12,40',
+      projects_nums: '2,1',
+      uid: '5001',
+      parts: '额头,眼部|颈部|背部',
+    })
+    expect(h.dialogs.lastToast).toBe('提交订单成功')
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(navigator.current?.path).toBe('pagesorder/projects/orderlist')
+    expect(navigator.current?.query).toEqual({ ordertype: '10' })
+  })
+
+  it('should set a row back to "请选择部位" when the picker hands back nothing', async () => {
+    await openConfirm(10)
+    await h.app.findAll('.confirm-part')[1].trigger('click')
+    await h.settle()
+    callPageBelow('partBackData', '颈部')
+    callPageBelow('partBackData')
+    await navigator.back()
+    await h.settle()
+    expect(h.app.findAll('.confirm-part').map((p) => p.text())).toEqual(['部位：请选择部位', '部位：请选择部位', '部位：请选择部位'])
+  })
+
+  it('should stay with every choice when the server refuses the order', async () => {
+    vi.useFakeTimers()
+    h.server.on('medicineorder/sure', ok({ list: [row(12, { thumbnail: '/t.svg' })], total_price: '99.00' }))
+    h.server.on('medicineorder/addorder', fail(100000, '库存不足'))
+    await openConfirm(3)
+    await handBack('backData', JSON.stringify(MEMBER))
+    await submitButton().trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(h.server.to('medicineorder/addorder')[0].fields).toMatchObject({ uid: '5001', goods_ids: '12,40', goodsnums: '2,1' })
+    expect(h.server.to('medicineorder/addorder')[0].order).not.toContain('ids')
+    expect(h.dialogs.toasts.map((t) => t.title)).toEqual(['库存不足', '库存不足'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.currentPath()).toBe('pagesorder/placeOrder/treatmentSubmit')
+    expect(h.app.text()).toContain('张伟')
+  })
+
+  it('should open the goods list after an Orvik goods order', async () => {
+    vi.useFakeTimers()
+    h.server.on('medicineorder/addorder', ok({ ordernum: 'N3', ordertype: 3 }))
+    await openConfirm(3)
+    await handBack('backData', JSON.stringify(MEMBER))
+    await submitButton().trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    await h.settle()
+    expect(navigator.current?.path).toBe('pagesorder/Orvikgoods/orderlist')
+  })
+})
+
+describe('detection projects', () => {
+  it('should list a project handed back twice once, and order with a 1 per project and mode 0', async () => {
+    vi.useFakeTimers()
+    h.server.on('detectionprojectsorder/sure', (f) => ok({ list: f.ids ? f.ids.split(',').map((id) => row(Number(id))) : [], total_price: '0.00' }))
+    h.server.on('detectionprojectsorder/addorder', ok({ ordernum: 'N4', ordertype: 4 }))
+    await openConfirm(4)
+    const project = (id: number) => JSON.stringify({ id, type_name: `检测${id}`, descriptions: '说明', price: '30', image: [] })
+    await handBack('back', project(3))
+    await handBack('back', project(3))
+    await handBack('back', project(8))
+    await handBack('back', '{not json')
+    expect(h.app.findAll('.confirm-project')).toHaveLength(2)
+    await h.app.findAll('.confirm-remove')[0].trigger('click')
+    await h.settle()
+    await handBack('back', project(3))
+    expect(h.server.to('detectionprojectsorder/sure').at(-1)?.fields).toMatchObject({ ids: '8,3', projects_nums: '1,1' })
+    await handBack('backData', JSON.stringify(MEMBER))
+    await submitButton().trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    const sent = h.server.to('detectionprojectsorder/addorder')[0]
+    expect(sent.fields).toMatchObject({ ids: '8,3', projects_nums: '1,1', uid: '5001', diagnostic_mode: '0' })
+    expect(sent.order).not.toContain('doctor_id')
+    expect(sent.order).not.toContain('department_id')
+  })
+
+  it('should send the department and the expert once chosen, and price again for a department', async () => {
+    vi.useFakeTimers()
+    h.server.on('detectionprojectsorder/sure', ok({ list: [], total_price: '0.00' }))
+    h.server.on('detectionprojectsorder/addorder', ok({ ordernum: 'N5', ordertype: 4 }))
+    await openConfirm(4)
+    await handBack('getDepInfo', JSON.stringify({ id: 21, title: '检验科', image: ['/d.svg'] }))
+    await handBack('doctorBackData', JSON.stringify({ id: 31, fullname: '王医生', department_name: 'Zenqa专家', price: '200' }))
+    await handBack('backData', JSON.stringify(MEMBER))
+    expect(h.server.to('detectionprojectsorder/sure')).toHaveLength(2)
+    expect(h.app.text()).toContain('检验科')
+    expect(h.app.text()).toContain('王医生')
+    await submitButton().trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(h.server.to('detectionprojectsorder/addorder')[0].fields).toMatchObject({ doctor_id: '31', department_id: '21', diagnostic_mode: '0' })
+  })
+})
