@@ -13,7 +13,7 @@ describe('tiles and quick actions', () => {
     // The server sends this tile's type as text ("8").
     { control: '细胞诊断订单 诊断结果', hash: '#/pagesorder/cytology/orderList?ordertype=8', title: 'Zenqa细胞诊断订单' },
     { control: '预约列表 门店预约', hash: '#/pagesorder/reservation/index?ordertype=100', title: '预约列表' },
-    { control: '健康美项目', hash: '#/pagesorder/placeOrder/treatment?ordertype=10', title: '项目列表' },
+    { control: '健康管理', hash: '#/pagesorder/health/index?ordertype=16', title: 'Zenqa健康管理' },
     { control: '病因会诊', hash: '#/pagesorder/consultation/index?ordertype=15', title: 'Zenqa病因会诊' },
   ])('$control opens $hash', async ({ control, hash, title }) => {
     const page = await j.openSignedIn()

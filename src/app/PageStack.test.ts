@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { registerOverlay } from '@/platform/overlays'
 import { mountApp, type Harness } from '@/test/harness'
@@ -96,7 +96,7 @@ describe('page stack', () => {
 
   it('should offer pull-down refresh only on the page marked for it', async () => {
     await hs.open('/pages/news/index')
-    expect(hs.app.find('.van-pull-refresh').exists()).toBe(true)
+    await vi.waitFor(() => expect(hs.app.find('.van-pull-refresh').exists()).toBe(true))
     await hs.open('/users/recommend/index')
     expect(hs.app.find('.van-pull-refresh').exists()).toBe(false)
   })

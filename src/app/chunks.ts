@@ -3,12 +3,18 @@
 // helper that two groups use goes to a common chunk instead of into one of the groups (where
 // opening one group would load the other).
 
-const GROUPS = ['users', 'pagesorder', 'customer'] as const
+const GROUPS = ['main', 'users', 'pagesorder', 'customer'] as const
+
+/** The folder of the main group's pages; its entry page belongs to the first bundle instead. */
+const FOLDER: Record<string, string> = { main: 'pages' }
+const ENTRY_PAGE_FILE = '/src/views/pages/index/index.vue'
 
 export function groupOfModule(id: string): string | null {
-  const m = /\/src\/views\/([^/]+)\//.exec(id.replaceAll('\\', '/'))
+  const path = id.replaceAll('\\', '/').split('?')[0]
+  if (path.endsWith(ENTRY_PAGE_FILE)) return null
+  const m = /\/src\/views\/([^/]+)\//.exec(path)
   if (!m) return null
-  return (GROUPS as readonly string[]).includes(m[1]) ? m[1] : null
+  return GROUPS.find((g) => (FOLDER[g] ?? g) === m[1]) ?? null
 }
 
 export const codeSplitting = {

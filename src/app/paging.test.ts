@@ -59,4 +59,18 @@ describe('paging', () => {
     await p.loadMore()
     expect(calls).toBe(1)
   })
+
+  it('should keep the rows through a refresh until its reply replaces them', async () => {
+    const replies = [Promise.resolve([1, 2]), Promise.reject(new Error('no reply')), Promise.resolve([3])]
+    let n = 0
+    const p = usePaging<number>({
+      fetch: () => replies[n++],
+      take: (reply, state) => ({ rows: reply as number[], mode: state.page === 1 ? 'replace' : 'append', advance: true }),
+    })
+    await p.reload()
+    await p.refresh()
+    expect([p.rows.value, p.error.value]).toEqual([[1, 2], true])
+    await p.refresh()
+    expect([p.rows.value, p.page.value]).toEqual([[3], 2])
+  })
 })

@@ -37,6 +37,11 @@ export interface Paging<Row> {
   error: Ref<boolean>
   /** Empties the list and asks for page 1. */
   reload(): Promise<void>
+  /**
+   * Asks for page 1 again but keeps the rows shown until a reply is taken (pull-down refresh:
+   * a failed refresh loses nothing). For rules that replace the rows with page 1.
+   */
+  refresh(): Promise<void>
   /** Asks for the next page, unless a request is pending or the list has finished. */
   loadMore(): Promise<void>
   /** Shows rows from elsewhere (a search); replies still pending are dropped. */
@@ -82,6 +87,11 @@ export function usePaging<Row>(opts: PagingOptions<Row>): Paging<Row> {
     error,
     reload() {
       rows.value = []
+      page.value = 1
+      finished.value = false
+      return request()
+    },
+    refresh() {
       page.value = 1
       finished.value = false
       return request()

@@ -1,14 +1,15 @@
-// Which component draws each page. Pages of the main group are in the first bundle; the other
-// groups are fetched on first use. A page of the table without a file yet draws the
-// "not open yet" page.
+// Which component draws each page. The entry page is in the first bundle; the rest of the main
+// group is fetched as soon as the app has started, and the other groups on first use (the order
+// pages ahead of it, once the workbench has opened). A page of the table without a file yet draws
+// the "not open yet" page.
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import { PAGES, pageDef, type PageGroup } from './pages'
 import NotOpenYet from './NotOpenYet.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
-const eager = import.meta.glob<{ default: Component }>('../views/pages/**/*.vue', { eager: true })
-const lazy = import.meta.glob<{ default: Component }>(['../views/**/*.vue', '!../views/pages/**'])
+const eager = import.meta.glob<{ default: Component }>('../views/pages/index/index.vue', { eager: true })
+const lazy = import.meta.glob<{ default: Component }>(['../views/**/*.vue', '!../views/pages/index/index.vue'])
 
 const fileOf = (path: string) => `../views/${path}.vue`
 const loaded = new Map<string, Component>()

@@ -12,7 +12,7 @@ import {
   toCashierPage,
 } from './routing'
 
-const settle = () => new Promise((r) => setTimeout(r, 0))
+const settle = () => navigator.idle()
 const stack = () => navigator.entries.map(entryUrl)
 
 beforeEach(async () => {

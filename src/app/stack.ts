@@ -33,6 +33,8 @@ navigator.onChange((c) => {
   for (const e of c.removed) dropContext(e)
   current.value = navigator.current
   liveEntries.value = navigator.live
+  // The rest of the main group loads at start; the order pages once the workbench has opened.
+  prefetchGroup('main')
   if (c.to.path === ENTRY_PAGE) prefetchGroup('pagesorder')
   for (const fn of [...changeListeners]) fn(c)
 })
