@@ -33,11 +33,22 @@ navigator.onChange((c) => {
   for (const e of c.removed) dropContext(e)
   current.value = navigator.current
   liveEntries.value = navigator.live
-  // The rest of the main group loads at start; the order pages once the workbench has opened.
-  prefetchGroup('main')
-  if (c.to.path === ENTRY_PAGE) prefetchGroup('pagesorder')
+  // The rest of the main group loads at start, the order pages once the workbench has opened:
+  // a moment later, so that they do not hold up the first page's own request on a slow line.
+  prefetchSoon('main')
+  if (c.to.path === ENTRY_PAGE) prefetchSoon('pagesorder')
   for (const fn of [...changeListeners]) fn(c)
 })
+
+const PREFETCH_DELAY_MS = 1500
+
+const scheduled = new Set<string>()
+
+function prefetchSoon(group: 'main' | 'pagesorder'): void {
+  if (scheduled.has(group)) return
+  scheduled.add(group)
+  setTimeout(() => prefetchGroup(group), PREFETCH_DELAY_MS)
+}
 
 function report(e: unknown): undefined {
   // Addresses outside this app (or not in the page table) open nothing.
