@@ -1,13 +1,41 @@
 // Orders the members have placed, held by the store. The member page's tiles count from
-// them; the order lists read the same records. Field names are the server's own, so an
-// order endpoint can send a record nearly as it is held.
+// them; the order lists read the same records. Field names are the server's own (each
+// order line has its own status field and line-item names), so an order endpoint can
+// send a record nearly as it is held.
+import type { Offer } from './catalogue'
+import { yuan } from './rules'
 import { DEMO_STORE, OTHER_STORE, beijing, prng, type SeedMember } from './seed'
 
-export interface OrderItem {
-  name: string
-  /** Unit price in yuan, as text with two decimals. */
-  price: string
-  num: number
+/** One line of an order of a project line (2, 4, 8, 9, 10, 15, 16, 17). */
+export interface ProjectLine {
+  projects_id: number
+  projects_name: string
+  projects_image: string[]
+  projects_price: string
+  projects_num: number
+  projects_totalprice: string
+  /** Lines 2 and 10: the body parts, names joined by ",". */
+  parts?: string
+}
+
+/** One line of a deep-therapy order (5). */
+export interface TreatmentLine {
+  treatment_id: number
+  treatment_name: string
+  treatment_img: string
+  treatment_price: string
+  treatment_num: number
+  treatment_totalprice: string
+}
+
+/** One line of an Orvik goods order (3). */
+export interface MedicineLine {
+  medicine_id: number
+  medicine_name: string
+  medicine_img: string
+  medicine_price: string
+  medicine_num: number
+  medicine_totalprice: string
 }
 
 export interface Order {
@@ -15,18 +43,108 @@ export interface Order {
   ordertype: number
   /** The member who placed it. */
   user_id: number
+  fullname: string
   franchisee_id: number
-  order_status: OrderStatus
+  /** Lines whose lists show an order-status header keep their status here (2, 3, 4, 5, 10) ... */
+  order_status?: number
+  /** ... the others here (8, 9, 15, 16, 17). Use statusOf() / setStatus(). */
+  status?: number
+  status_name: string
   /** Yuan, as text with two decimals. */
   total_price: string
-  /** Unix seconds. */
-  create_time: number
-  items: OrderItem[]
+  /** What is due after discounts; no discounts exist here yet. */
+  actual_price: string
+  /** Beijing wall-clock time, "2025-06-20 16:00:00". */
+  create_time: string
+  /** Unix seconds of create_time. */
+  placed_at: number
+  /** Every line's title, joined by "、"; the lists of lines 16 and 17 show it. */
+  project_name: string
+  orderinfo?: ProjectLine[] | TreatmentLine[]
+  medicinesarr?: MedicineLine[]
+  /** Line 4. */
+  department_id?: number | null
+  doctor_id?: number | null
+  diagnostic_mode?: number
+  /** Line 10, once a nurse is assigned. */
+  nurse_id?: number
+  nurse_name?: string
 }
 
-export const ORDER_STATUS = { unpaid: 0, paid: 1, done: 2, cancelled: 3 } as const
-export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
-const STATUSES = Object.values(ORDER_STATUS)
+type StatusField = 'order_status' | 'status'
+
+interface LineStatuses {
+  field: StatusField
+  names: Readonly<Record<number, string>>
+  /** A new order's status: the one in which its list offers "立即支付". */
+  fresh: number
+  /** Where the seeded orders land once paid, finished or cancelled. */
+  paid: number
+  done: number
+  cancelled: number
+}
+
+const PROJECT_STATUSES: LineStatuses = {
+  field: 'order_status',
+  names: { [-1]: '已取消', 1: '待付款', 2: '已付款', 3: '待发货', 4: '待收货', 5: '待服务', 6: '服务中', 7: '已完成' },
+  fresh: 1, paid: 5, done: 7, cancelled: -1,
+}
+
+/** Each line's status numbers and their names, as its order list reads them. */
+export const LINE_STATUSES: Readonly<Record<number, LineStatuses>> = {
+  2: PROJECT_STATUSES,
+  10: PROJECT_STATUSES,
+  3: {
+    field: 'order_status',
+    names: { [-2]: '已取消', 2: '待付款', 3: '已付款', 4: '待发货', 5: '待收货', 6: '已完成' },
+    fresh: 2, paid: 3, done: 6, cancelled: -2,
+  },
+  4: {
+    field: 'order_status',
+    names: { [-1]: '已取消', 1: '待付款', 2: '待检测', 3: '检测中', 4: '待出报告', 5: '已出报告', 6: '已完成' },
+    fresh: 1, paid: 2, done: 6, cancelled: -1,
+  },
+  5: {
+    field: 'order_status',
+    names: { [-2]: '已退款', [-1]: '已取消', 2: '待付款', 3: '已付款', 4: '待发货', 5: '待收货', 6: '疗程中', 7: '已完成' },
+    fresh: 2, paid: 3, done: 7, cancelled: -1,
+  },
+  8: {
+    field: 'status',
+    names: { [-1]: '已取消', 0: '待付款', 1: '待诊断', 2: '已诊断', 3: '已完成' },
+    fresh: 0, paid: 1, done: 3, cancelled: -1,
+  },
+  9: {
+    field: 'status',
+    names: { [-1]: '已取消', 0: '待付款', 1: '待预约', 2: '已预约', 3: '已完成' },
+    fresh: 0, paid: 1, done: 3, cancelled: -1,
+  },
+  15: {
+    field: 'status',
+    names: { [-1]: '已取消', 0: '待付款', 1: '待会诊', 2: '会诊中', 3: '待出方案', 4: '待确认', 5: '已完成' },
+    fresh: 0, paid: 1, done: 5, cancelled: -1,
+  },
+  16: {
+    field: 'status',
+    names: { [-1]: '已取消', 0: '待付款', 1: '待开始', 2: '管理中', 7: '已完成', 8: '已评价' },
+    fresh: 0, paid: 1, done: 7, cancelled: -1,
+  },
+  17: {
+    field: 'status',
+    names: { [-1]: '已取消', 0: '待付款', 1: '待检测', 2: '已出报告' },
+    fresh: 0, paid: 1, done: 2, cancelled: -1,
+  },
+}
+
+export function statusOf(order: Order): number | undefined {
+  return order[LINE_STATUSES[order.ordertype]!.field]
+}
+
+export function setStatus(order: Order, status: number): void {
+  const line = LINE_STATUSES[order.ordertype]!
+  order[line.field] = status
+  order.status_name = line.names[status] ?? ''
+}
 
 /** The order lines a member can buy from, in the order the member page shows them. */
 export const MEMBER_ORDER_LINES: readonly { ordertype: number; name: string }[] = [
@@ -44,36 +162,112 @@ export const MEMBER_ORDER_LINES: readonly { ordertype: number; name: string }[] 
 
 export const orderLineImg = (ordertype: number) => `/uploads/member/ordertype-${ordertype}.svg`
 
-/** What each line sells: name and unit price in yuan. */
-const CATALOGUE: Record<number, readonly [string, number][]> = {
-  2: [['颈椎病因调理疗程', 1280], ['腰椎病因调理疗程', 1580], ['失眠病因调理', 980]],
-  3: [['Orvik益生菌固体饮料', 298], ['Orvik深海鱼油软胶囊', 368], ['Orvik复合维生素片', 198]],
-  4: [['微量元素检测', 168], ['骨密度检测', 120], ['过敏原检测', 260]],
-  5: [['肩颈深入调理(10次)', 2680], ['脾胃深入调理(8次)', 2280]],
+/** What an order line is made of: an offer of a catalogue, or a service sold without one. */
+export type Priced = Pick<Offer, 'key' | 'title' | 'cents' | 'image' | 'thumbnail'>
+
+/** Services ordered outside this app's catalogues: name and price in yuan. */
+const SERVICES: Record<number, readonly [string, number][]> = {
   8: [['血液细胞形态诊断', 580], ['细胞活性评估', 460]],
-  9: [['全身细胞扫描', 880], ['局部细胞扫描', 380]],
-  10: [['面部焕颜护理', 680], ['肩背舒缓护理', 480], ['眼周紧致护理', 380]],
   15: [['专家病因会诊', 800]],
   16: [['年度健康管理计划', 3980], ['季度健康管理计划', 1280]],
   17: [['体质辨识问卷', 39], ['健康风险评估问卷', 59]],
 }
 
-const yuan = (n: number) => n.toFixed(2)
+const services = (ordertype: number): Priced[] =>
+  (SERVICES[ordertype] ?? []).map(([title, price], i) => ({
+    key: ordertype * 100 + i + 1,
+    title,
+    cents: Math.round(price * 100),
+    image: [],
+  }))
 
 /** Order numbers start with the Beijing time they were placed, then a running number. */
-function orderNumber(createTime: number, seq: number): string {
-  const stamp = new Date((createTime + 8 * 3600) * 1000).toISOString().replace(/\D/g, '').slice(0, 14)
+export function orderNumber(placedAt: number, seq: number): string {
+  const stamp = new Date((placedAt + 8 * 3600) * 1000).toISOString().replace(/\D/g, '').slice(0, 14)
   return `${stamp}${String(seq).padStart(4, '0')}`
 }
+
+const beijingText = (unixSeconds: number) =>
+  new Date((unixSeconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
+
+export interface OrderLine {
+  item: Priced
+  num: number
+  /** Lines 2 and 10. */
+  parts?: string
+}
+
+export interface NewOrder {
+  ordertype: number
+  member: Pick<SeedMember, 'userId' | 'fullname' | 'franchiseeId'>
+  lines: readonly OrderLine[]
+  placedAt: number
+  seq: number
+}
+
+/** An order as placed: in its line's new-order status, priced from its lines. */
+export function buildOrder({ ordertype, member, lines, placedAt, seq }: NewOrder): Order {
+  const cents = lines.reduce((sum, l) => sum + l.item.cents * l.num, 0)
+  const order: Order = {
+    ordernum: orderNumber(placedAt, seq),
+    ordertype,
+    user_id: member.userId,
+    fullname: member.fullname,
+    franchisee_id: member.franchiseeId,
+    status_name: '',
+    total_price: yuan(cents),
+    actual_price: yuan(cents),
+    create_time: beijingText(placedAt),
+    placed_at: placedAt,
+    project_name: lines.map((l) => l.item.title).join('、'),
+  }
+  setStatus(order, LINE_STATUSES[ordertype]!.fresh)
+  const picture = (item: Priced) => item.thumbnail ?? item.image[0] ?? ''
+  if (ordertype === 3) {
+    order.medicinesarr = lines.map(({ item, num }) => ({
+      medicine_id: item.key,
+      medicine_name: item.title,
+      medicine_img: picture(item),
+      medicine_price: yuan(item.cents),
+      medicine_num: num,
+      medicine_totalprice: yuan(item.cents * num),
+    }))
+  } else if (ordertype === 5) {
+    order.orderinfo = lines.map(({ item, num }) => ({
+      treatment_id: item.key,
+      treatment_name: item.title,
+      treatment_img: picture(item),
+      treatment_price: yuan(item.cents),
+      treatment_num: num,
+      treatment_totalprice: yuan(item.cents * num),
+    }))
+  } else {
+    order.orderinfo = lines.map(({ item, num, parts }) => ({
+      projects_id: item.key,
+      projects_name: item.title,
+      projects_image: [...item.image],
+      projects_price: yuan(item.cents),
+      projects_num: num,
+      projects_totalprice: yuan(item.cents * num),
+      ...(parts === undefined ? {} : { parts }),
+    }))
+  }
+  return order
+}
+
+// --- the seeded orders ----------------------------------------------------------------
+
+type SeedState = 'unpaid' | 'paid' | 'done' | 'cancelled'
+const SEED_STATES: readonly SeedState[] = ['unpaid', 'paid', 'done', 'cancelled']
 
 interface Planned {
   userId: number
   franchiseeId: number
   ordertype: number
-  /** Which catalogue entry, and how many. */
+  /** Which of the line's offers, and how many. */
   item: number
   num: number
-  status: OrderStatus
+  state: SeedState
   createTime: number
 }
 
@@ -81,23 +275,38 @@ interface Planned {
 // 张伟 2×2, 3×3, 4×1, 10×2, 16×1; 李娜 8×1, 9×1, 17×1.
 const WRITTEN: Planned[] = (
   [
-    { userId: 5001, ordertype: 2, item: 0, num: 1, status: 2, createTime: beijing(2025, 6, 20, 16) },
-    { userId: 5001, ordertype: 3, item: 0, num: 2, status: 2, createTime: beijing(2025, 6, 20, 16, 10) },
-    { userId: 5001, ordertype: 10, item: 0, num: 1, status: 2, createTime: beijing(2025, 6, 21, 14) },
-    { userId: 5001, ordertype: 4, item: 1, num: 1, status: 1, createTime: beijing(2025, 6, 22, 9, 30) },
-    { userId: 5001, ordertype: 3, item: 1, num: 1, status: 3, createTime: beijing(2025, 6, 23, 11) },
-    { userId: 5001, ordertype: 16, item: 0, num: 1, status: 1, createTime: beijing(2025, 6, 25, 10) },
-    { userId: 5001, ordertype: 2, item: 1, num: 1, status: 0, createTime: beijing(2025, 6, 27, 15) },
-    { userId: 5001, ordertype: 10, item: 2, num: 1, status: 1, createTime: beijing(2025, 6, 28, 17) },
-    { userId: 5001, ordertype: 3, item: 2, num: 3, status: 0, createTime: beijing(2025, 6, 29, 19) },
-    { userId: 5002, ordertype: 9, item: 0, num: 1, status: 2, createTime: beijing(2025, 6, 18, 11, 30) },
-    { userId: 5002, ordertype: 8, item: 0, num: 1, status: 1, createTime: beijing(2025, 6, 19, 10) },
-    { userId: 5002, ordertype: 17, item: 1, num: 1, status: 2, createTime: beijing(2025, 6, 24, 20) },
+    { userId: 5001, ordertype: 2, item: 0, num: 1, state: 'done', createTime: beijing(2025, 6, 20, 16) },
+    { userId: 5001, ordertype: 3, item: 0, num: 2, state: 'done', createTime: beijing(2025, 6, 20, 16, 10) },
+    { userId: 5001, ordertype: 10, item: 0, num: 1, state: 'done', createTime: beijing(2025, 6, 21, 14) },
+    { userId: 5001, ordertype: 4, item: 1, num: 1, state: 'paid', createTime: beijing(2025, 6, 22, 9, 30) },
+    { userId: 5001, ordertype: 3, item: 1, num: 1, state: 'cancelled', createTime: beijing(2025, 6, 23, 11) },
+    { userId: 5001, ordertype: 16, item: 0, num: 1, state: 'paid', createTime: beijing(2025, 6, 25, 10) },
+    { userId: 5001, ordertype: 2, item: 1, num: 1, state: 'unpaid', createTime: beijing(2025, 6, 27, 15) },
+    { userId: 5001, ordertype: 10, item: 2, num: 1, state: 'paid', createTime: beijing(2025, 6, 28, 17) },
+    { userId: 5001, ordertype: 3, item: 2, num: 3, state: 'unpaid', createTime: beijing(2025, 6, 29, 19) },
+    { userId: 5002, ordertype: 9, item: 0, num: 1, state: 'done', createTime: beijing(2025, 6, 18, 11, 30) },
+    { userId: 5002, ordertype: 8, item: 0, num: 1, state: 'paid', createTime: beijing(2025, 6, 19, 10) },
+    { userId: 5002, ordertype: 17, item: 1, num: 1, state: 'done', createTime: beijing(2025, 6, 24, 20) },
   ] satisfies Omit<Planned, 'franchiseeId'>[]
 ).map((p) => ({ ...p, franchiseeId: DEMO_STORE.id }))
 
+const SEED_PARTS: Readonly<Record<number, readonly string[]>> = {
+  2: ['颈部', '腰部', '肩部,背部'],
+  10: ['面颊', '额头,眼部', '背部,腰部,腹部'],
+}
+
 /** Orders for every seeded member that has any: the written ones plus a varied spread. */
-export function seedOrders(members: readonly SeedMember[]): Order[] {
+export function seedOrders(
+  members: readonly SeedMember[],
+  offers: readonly Offer[],
+  nurseOf: (franchiseeId: number) => { uid: number; fullname: string } | undefined,
+): Order[] {
+  const itemsOf = new Map<number, Priced[]>(
+    MEMBER_ORDER_LINES.map(({ ordertype }) => [
+      ordertype,
+      SERVICES[ordertype] ? services(ordertype) : offers.filter((o) => o.line === ordertype),
+    ]),
+  )
   const rand = prng(17)
   const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)]!
   const planned = [...WRITTEN]
@@ -113,26 +322,32 @@ export function seedOrders(members: readonly SeedMember[]): Order[] {
         userId: m.userId,
         franchiseeId: m.franchiseeId,
         ordertype,
-        item: Math.floor(rand() * CATALOGUE[ordertype]!.length),
+        item: Math.floor(rand() * itemsOf.get(ordertype)!.length),
         num: ordertype === 3 ? 1 + Math.floor(rand() * 3) : 1,
-        status: pick(STATUSES),
+        state: pick(SEED_STATES),
         createTime: m.createTime + Math.floor(rand() * (end - m.createTime)),
       })
     }
   }
+  const fullnames = new Map(members.map((m) => [m.userId, m.fullname]))
   return planned
     .sort((a, b) => a.createTime - b.createTime)
     .map((p, i) => {
-      const [name, price] = CATALOGUE[p.ordertype]![p.item]!
-      return {
-        ordernum: orderNumber(p.createTime, i + 1),
+      const parts = SEED_PARTS[p.ordertype]?.[i % 3]
+      const order = buildOrder({
         ordertype: p.ordertype,
-        user_id: p.userId,
-        franchisee_id: p.franchiseeId,
-        order_status: p.status,
-        total_price: yuan(price * p.num),
-        create_time: p.createTime,
-        items: [{ name, price: yuan(price), num: p.num }],
+        member: { userId: p.userId, fullname: fullnames.get(p.userId) ?? '', franchiseeId: p.franchiseeId },
+        lines: [{ item: itemsOf.get(p.ordertype)![p.item]!, num: p.num, ...(parts ? { parts } : {}) }],
+        placedAt: p.createTime,
+        seq: i + 1,
+      })
+      const line = LINE_STATUSES[p.ordertype]!
+      if (p.state !== 'unpaid') setStatus(order, line[p.state])
+      if (p.ordertype === 4) Object.assign(order, { department_id: 1, doctor_id: 601, diagnostic_mode: 0 })
+      const nurse = nurseOf(p.franchiseeId)
+      if (p.ordertype === 10 && p.state === 'done' && nurse) {
+        Object.assign(order, { nurse_id: nurse.uid, nurse_name: nurse.fullname })
       }
+      return order
     })
 }

@@ -1,5 +1,7 @@
 // The seeded pictures, drawn as small SVGs at start-up so the repo carries no binaries.
 // Every picture path the seed mentions is generated here.
+import { seedOffers } from './catalogue'
+import { DEPARTMENTS, DOCTORS, EXPERTS, NURSES } from './choices'
 import { MEMBER_ORDER_LINES, orderLineImg } from './orders'
 import { DEFAULT_HEAD, seedAccounts, seedMembers, WORK } from './seed'
 
@@ -20,6 +22,21 @@ function badge(size: number, colour: string, glyph: string, round: number): stri
 </svg>
 `
 }
+
+/** A product or service picture: a wide tile with a short name that fits its width. */
+function tile(width: number, height: number, colour: string, label: string, note: string): string {
+  const fontSize = Math.min(Math.round(height * 0.3), Math.floor((width * 0.84) / Math.max(label.length, 1)))
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<rect width="${width}" height="${height}" rx="16" fill="${colour}"/>
+<circle cx="${width * 0.85}" cy="${height * 0.18}" r="${height * 0.35}" fill="#fff" fill-opacity=".14"/>
+<text x="50%" y="48%" dy=".35em" text-anchor="middle" font-family="${FONT}" font-size="${fontSize}" font-weight="bold" fill="#fff">${escapeXml(label)}</text>
+<text x="50%" y="80%" text-anchor="middle" font-family="${FONT}" font-size="${Math.round(height * 0.09)}" fill="#fff" fill-opacity=".85">${escapeXml(note)}</text>
+</svg>
+`
+}
+
+/** The short name a picture shows: the title without the brand and the session count. */
+const shortName = (title: string) => title.replace(/^Orvik/, '').replace(/\(.*\)$/, '').slice(0, 6)
 
 function banner(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
@@ -55,6 +72,20 @@ function buildPictures(): Map<string, string> {
   })
   MEMBER_ORDER_LINES.forEach((line, i) => {
     pictures.set(orderLineImg(line.ordertype), badge(96, PALETTE[(i + 5) % PALETTE.length], line.name.slice(0, 2), 28))
+  })
+  seedOffers().forEach((offer) => {
+    const paths = [...new Set([...(offer.thumbnail === undefined ? [] : [offer.thumbnail]), ...offer.image])]
+    paths.forEach((path, i) => {
+      const note = paths.length > 1 ? `${offer.type_name ?? 'Peravin健康'} ${i + 1}/${paths.length}` : (offer.type_name ?? 'Peravin健康')
+      if (!pictures.has(path)) pictures.set(path, tile(480, 360, PALETTE[(offer.key + i) % PALETTE.length], shortName(offer.title), note))
+    })
+  })
+  DEPARTMENTS.forEach((d, i) => {
+    d.image?.forEach((path, n) => pictures.set(path, tile(480, 300, PALETTE[(i + n * 3) % PALETTE.length], d.title, 'Peravin健康')))
+  })
+  const people = [...EXPERTS, ...DOCTORS, ...NURSES]
+  people.forEach((p, i) => {
+    if (p.head) pictures.set(p.head, badge(120, PALETTE[(i * 5 + 2) % PALETTE.length], p.fullname.slice(-2), 60))
   })
   return pictures
 }

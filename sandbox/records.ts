@@ -1,5 +1,7 @@
 // Records shaped the way the server sends them (its own field names).
-import type { MemberDetail, MemberRecord, SignInPayload, UserInfo } from '../src/api'
+import type { CatalogueItem, CatalogueRow, MemberDetail, MemberRecord, SignInPayload, UserInfo } from '../src/api'
+import type { Offer } from './catalogue'
+import { yuan } from './rules'
 import type { Account, Member, Store } from './store'
 
 export function userInfo(store: Store, account: Account): UserInfo {
@@ -63,4 +65,31 @@ export function memberDetail(m: Member): MemberDetail {
     sex_name: SEX_NAME[m.sex],
     ...optional(m),
   }
+}
+
+/** A price as the catalogue sends it: a number, or for some items text with two decimals. */
+const priceOf = (o: Offer) => (o.priceAsText ? yuan(o.cents) : o.cents / 100)
+
+// Goods carry their product id and stock, and a thumbnail when they have one; a
+// detection project names its category.
+const offerFields = (o: Offer) => ({
+  id: o.id,
+  ...(o.aid === undefined ? {} : { aid: o.aid }),
+  title: o.title,
+  price: priceOf(o),
+  image: [...o.image],
+  ...(o.thumbnail === undefined ? {} : { thumbnail: o.thumbnail }),
+  ...(o.stock === undefined ? {} : { stock: o.stock }),
+  ...(o.type_name === undefined ? {} : { type_name: o.type_name }),
+  descriptions: o.descriptions,
+})
+
+/** An offer as a catalogue page lists it. */
+export function catalogueRow(o: Offer): CatalogueRow {
+  return offerFields(o)
+}
+
+/** An offer as its details page shows it. */
+export function catalogueItem(o: Offer): CatalogueItem {
+  return { ...offerFields(o), content: o.content }
 }

@@ -27,3 +27,23 @@ export function ageFromIdNumber(sfcode: string, on: Day): number | undefined {
   const age = on.y - y - (on.m < m || (on.m === m && on.d < d) ? 1 : 0)
   return age >= 0 ? age : undefined
 }
+
+/** Every paged list answers ten rows a page. */
+export const PAGE_SIZE = 10
+
+/** A page number as sent; anything but a positive whole number means the first page. */
+export const pageOf = (text: string | undefined) =>
+  text !== undefined && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : 1
+
+/** One page of `rows` and the page count; a page past the end is empty. */
+export function paged<T>(rows: readonly T[], page: string | undefined): { list: T[]; total_pages: number } {
+  const n = pageOf(page)
+  return { list: rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE), total_pages: Math.ceil(rows.length / PAGE_SIZE) }
+}
+
+/** Money is held in whole cents and sent as yuan text with two decimals ("398.00"). */
+export const yuan = (cents: number) => `${Math.trunc(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+
+/** A positive whole number written plainly ("12", not "012", "1.0" or " 12"). */
+export const wholeNumber = (text: string | undefined): number | undefined =>
+  text !== undefined && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined

@@ -16,16 +16,43 @@ import { CODE } from '../src/api'
 import { PICTURES } from './pictures'
 import { isAnswer } from './registry'
 import type { ApiPath, RouteDef, Upload } from './registry'
+import { beautyprojectorder } from './routes/beautyprojectorder'
+import { detectionprojects } from './routes/detectionprojects'
+import { detectionprojectsorder } from './routes/detectionprojectsorder'
+import { doctors } from './routes/doctors'
+import { holter } from './routes/holter'
 import { index } from './routes/index'
 import { login } from './routes/login'
+import { medicine } from './routes/medicine'
+import { medicineorder } from './routes/medicineorder'
 import { member } from './routes/member'
+import { miracleprojectorder } from './routes/miracleprojectorder'
+import { projects } from './routes/projects'
 import { publics } from './routes/publics'
+import { treatmentorder } from './routes/treatmentorder'
 import { wechat } from './routes/wechat'
 import { FAULT_KINDS, Store } from './store'
 import type { Fault, FaultKind } from './store'
 
 /** Every endpoint the sandbox answers. A new controller file adds one spread here. */
-const TABLE: readonly RouteDef[] = [...login, ...index, ...member, ...publics, ...wechat]
+const TABLE: readonly RouteDef[] = [
+  ...login,
+  ...index,
+  ...member,
+  ...publics,
+  ...wechat,
+  // Order entry: catalogues, what an order needs chosen, previews and orders.
+  ...projects,
+  ...medicine,
+  ...detectionprojects,
+  ...holter,
+  ...doctors,
+  ...beautyprojectorder,
+  ...detectionprojectsorder,
+  ...miracleprojectorder,
+  ...medicineorder,
+  ...treatmentorder,
+]
 
 const API_PREFIX = '/apishop/v1/'
 const WECHAT_PREFIX = '/api/wechat/'

@@ -1,7 +1,9 @@
 // The sandbox's whole state, in memory. One Store per server, so tests that build their
 // own server never see each other's sign-ins or faults.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import { seedOrders, type Order } from './orders'
+import { seedOffers, type Offer, type OfferLine } from './catalogue'
+import { NURSES, type StoreNurse } from './choices'
+import { buildOrder, seedOrders, type NewOrder, type Order } from './orders'
 import { ageFromIdNumber, today } from './rules'
 import {
   DEMO_STORE,
@@ -106,6 +108,8 @@ export class Store {
   accounts: Account[] = []
   members: Member[] = []
   orders: Order[] = []
+  /** Every catalogue's offers; goods' stock goes down as orders are placed. */
+  offers: Offer[] = []
   identities: WeChatIdentity[] = []
   sessions = new Map<string, Session>()
   smsCodes = new Map<string, { code: string; sentAt: number }>()
@@ -114,6 +118,7 @@ export class Store {
   requests: LoggedRequest[] = []
   private nextUid = FIRST_FREE_UID
   private nextMemberUid = FIRST_FREE_MEMBER_UID
+  private nextOrderSeq = 1
 
   constructor(private readonly print: (line: string) => void = console.log) {
     this.reset()
@@ -129,7 +134,9 @@ export class Store {
     }))
     const members = seedMembers()
     this.members = members.map((m) => ({ ...m, password: secret(DEFAULT_MEMBER_PASSWORD) }))
-    this.orders = seedOrders(members)
+    this.offers = seedOffers()
+    this.orders = seedOrders(members, this.offers, (franchiseeId) => this.nursesOf(franchiseeId)[0])
+    this.nextOrderSeq = this.orders.length + 1
     this.identities = seedIdentities()
     this.sessions.clear()
     this.smsCodes.clear()
@@ -138,6 +145,34 @@ export class Store {
     this.requests = []
     this.nextUid = FIRST_FREE_UID
     this.nextMemberUid = FIRST_FREE_MEMBER_UID
+  }
+
+  // --- catalogues and orders --------------------------------------------------
+
+  offersOf(line: OfferLine): Offer[] {
+    return this.offers.filter((o) => o.line === line)
+  }
+
+  /** An offer of one line by the id the app picks it by (`aid` for goods). */
+  offer(line: OfferLine, key: string | undefined): Offer | undefined {
+    if (key === undefined || !/^\d+$/.test(key)) return undefined
+    return this.offers.find((o) => o.line === line && o.key === Number(key))
+  }
+
+  /** Places an order now, under the next order number. */
+  addOrder(order: Omit<NewOrder, 'placedAt' | 'seq'>): Order {
+    const placed = buildOrder({ ...order, placedAt: Math.floor(Date.now() / 1000), seq: this.nextOrderSeq++ })
+    this.orders.push(placed)
+    return placed
+  }
+
+  /** One of the staff member's store's orders. */
+  orderOf(staff: Account, ordernum: string | undefined): Order | undefined {
+    return this.orders.find((o) => o.ordernum === ordernum && o.franchisee_id === staff.franchiseeId)
+  }
+
+  nursesOf(franchiseeId: number): StoreNurse[] {
+    return NURSES.filter((n) => n.franchiseeId === franchiseeId)
   }
 
   // --- accounts -------------------------------------------------------------

@@ -1,17 +1,19 @@
-import type { MemberPage, Reply } from '../../src/api'
+import type { MemberPage, Reply, Voucher } from '../../src/api'
+import { CASH_VOUCHERS, EXCHANGE_VOUCHERS } from '../choices'
 import { answer, refuse, route } from '../registry'
 import { memberDetail, memberRecord } from '../records'
-import { MIN_PASSWORD } from '../rules'
+import { MIN_PASSWORD, PAGE_SIZE, pageOf } from '../rules'
 import { DEFAULT_MEMBER_PASSWORD, type Sex } from '../seed'
 
-const PAGE_SIZE = 10
 // Passwords never go back to the client; the app only shows that one was set.
 const MASKED = '******'
 const SHORT_PASSWORD = `密码长度不能少于${MIN_PASSWORD}位`
 
-/** A page number as sent; anything but a positive whole number means the first page. */
-const pageOf = (text: string | undefined) =>
-  text !== undefined && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : 1
+/** The vouchers in one state: 0 not used, 1 used, 2 expired. */
+function vouchersIn(vouchers: readonly Voucher[], state: string | undefined) {
+  if (state !== '0' && state !== '1' && state !== '2') return refuse('参数错误')
+  return { list: structuredClone(vouchers.filter((v) => String(v.status) === state)) }
+}
 
 const sexOf = (text: string | undefined): Sex => (text === '1' ? 1 : text === '2' ? 2 : 0)
 
@@ -103,4 +105,8 @@ export const member = [
     franchisee.nickname = nickname
     return answer(200, '修改成功')
   }),
+
+  // The signed-in staff member's cash vouchers and exchange coupons.
+  route('member/voucher', ({ fields }) => vouchersIn(CASH_VOUCHERS, fields.voucher_status)),
+  route('member/exchange', ({ fields }) => vouchersIn(EXCHANGE_VOUCHERS, fields.exchange_status)),
 ]

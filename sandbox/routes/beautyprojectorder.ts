@@ -1,0 +1,40 @@
+import { CODE } from '../../src/api'
+import type { Nurse } from '../../src/api'
+import { bodyParts } from '../catalogue'
+import { placeOrder, preview } from '../checkout'
+import { setStatus, statusOf } from '../orders'
+import { answer, refuse, route } from '../registry'
+
+/** A health-and-beauty order waits for its nurse once paid, and is in service once it has one. */
+const AWAITING_NURSE = 5
+const IN_SERVICE = 6
+
+// Health-and-beauty projects (order type 10), their body parts and nurses.
+export const beautyprojectorder = [
+  // Every project of both project catalogues (types 2 and 10) is done on the same parts.
+  route('beautyprojectorder/parts', ({ fields, store }) =>
+    (store.offer(10, fields.project_id) ?? store.offer(2, fields.project_id)) ? bodyParts() : refuse('项目不存在'),
+  ),
+
+  route('beautyprojectorder/sure', ({ fields, store }) => preview(store, 10, fields.ids, fields.projects_nums)),
+
+  route('beautyprojectorder/addorder', ({ fields, user, store }) =>
+    placeOrder(store, user, { line: 10, uid: fields.uid, ids: fields.ids, nums: fields.projects_nums, parts: fields.parts }),
+  ),
+
+  route('beautyprojectorder/nurselist', ({ user, store }) => ({
+    list: store.nursesOf(user.franchiseeId).map(({ uid, head, fullname }): Nurse => ({ uid, head, fullname })),
+  })),
+
+  route('beautyprojectorder/fenpei', ({ fields, user, store }) => {
+    const order = store.orderOf(user, fields.ordernum)
+    if (!order) return refuse('订单不存在')
+    const nurse = store.nursesOf(user.franchiseeId).find((n) => String(n.uid) === fields.nurse_id)
+    if (!nurse) return refuse('护士不存在')
+    if (order.ordertype !== 10 || statusOf(order) !== AWAITING_NURSE) return refuse('订单状态不允许分配护士')
+    order.nurse_id = nurse.uid
+    order.nurse_name = nurse.fullname
+    setStatus(order, IN_SERVICE)
+    return answer(CODE.ok, '分配成功')
+  }),
+]

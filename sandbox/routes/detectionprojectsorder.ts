@@ -1,0 +1,46 @@
+import { DEPARTMENTS, DOCTORS, EXPERTS } from '../choices'
+import { placeOrder, preview } from '../checkout'
+import type { Order } from '../orders'
+import { refuse, route, type Answer } from '../registry'
+
+/** An optional reference: absent or empty is none; anything else must name one of `known`. */
+function reference(text: string | undefined, known: readonly { id?: number | string }[]): number | null | undefined {
+  if (text === undefined || text === '') return null
+  return known.some((k) => String(k.id) === text) ? Number(text) : undefined
+}
+
+/** The department, expert and diagnosis mode a detection order carries. */
+function detectionDetails(fields: {
+  department_id?: string
+  doctor_id?: string
+  diagnostic_mode?: string
+}): Partial<Order> | Answer {
+  const department_id = reference(fields.department_id, DEPARTMENTS)
+  if (department_id === undefined) return refuse('科室不存在')
+  const doctor_id = reference(fields.doctor_id, EXPERTS)
+  if (doctor_id === undefined) return refuse('专家不存在')
+  // 0 expert group, 1 expert, 2 doctor, 3 house call.
+  if (!/^[0-3]$/.test(fields.diagnostic_mode ?? '')) return refuse('请选择诊断方式')
+  return { department_id, doctor_id, diagnostic_mode: Number(fields.diagnostic_mode) }
+}
+
+// Detection projects (order type 4) and what such an order needs chosen.
+export const detectionprojectsorder = [
+  route('detectionprojectsorder/departmentlist', () => structuredClone([...DEPARTMENTS])),
+
+  route('detectionprojectsorder/doctorlist', () => ({ list: structuredClone([...DOCTORS]) })),
+
+  // Before the first project is picked the app previews an empty pick: nothing to pay.
+  route('detectionprojectsorder/sure', ({ fields, store }) => preview(store, 4, fields.ids, fields.projects_nums)),
+
+  route('detectionprojectsorder/addorder', ({ fields, user, store }) =>
+    placeOrder(store, user, {
+      line: 4,
+      uid: fields.uid,
+      ids: fields.ids,
+      nums: fields.projects_nums,
+      nothingPicked: '请选择检测项目',
+      details: detectionDetails(fields),
+    }),
+  ),
+]

@@ -1,0 +1,15 @@
+import { memberFor, placeOrder, preview } from '../checkout'
+import { isAnswer, route } from '../registry'
+
+// Orvik goods (order type 3): previewed with ids / projects_nums, ordered with goods_ids / goodsnums.
+export const medicineorder = [
+  route('medicineorder/sure', ({ fields, user, store }) => {
+    // The app previews before a member is chosen; a member sent along must still be one of the store's.
+    const member = fields.uid === undefined || fields.uid === '' ? undefined : memberFor(store, user, fields.uid)
+    return isAnswer(member) ? member : preview(store, 3, fields.ids, fields.projects_nums)
+  }),
+
+  route('medicineorder/addorder', ({ fields, user, store }) =>
+    placeOrder(store, user, { line: 3, uid: fields.uid, ids: fields.goods_ids, nums: fields.goodsnums }),
+  ),
+]
