@@ -3,6 +3,7 @@
 // breaks the type check on both sides.
 import type {
   BodyPartGroup,
+  CashierReply,
   CatalogueItem,
   CataloguePage,
   CategoryLevels,
@@ -15,11 +16,14 @@ import type {
   MemberSearchResult,
   Nurse,
   OpenIdPayload,
+  OrderPage,
   OrderPreview,
   PlacedOrder,
+  RecommendedShop,
   RichTextPayload,
   SignInPayload,
   Voucher,
+  WeChatPayReply,
   WorkPayload,
 } from './types'
 
@@ -27,8 +31,52 @@ export type * from './types'
 
 type Id = number | string
 
+/** Every order line's list endpoints, in the institution view and in a member's view. */
+export type OrderListPath =
+  | 'miracleprojectorder/work' | 'miracleprojectorder/index'
+  | 'detectionprojectsorder/work' | 'detectionprojectsorder/index'
+  | 'treatmentorder/work' | 'treatmentorder/index'
+  | 'holter/work' | 'holter/index'
+  | 'beautyprojectorder/work' | 'beautyprojectorder/index'
+  | 'Healthorder/index' | 'healthorder/index'
+  | 'defaoorder/work' | 'defaoorder/index'
+  | 'medicineorder/work' | 'medicineorder/index'
+  | 'instrumentsorder/work' | 'instrumentsorder/index'
+  | 'instrumentszulinorder/work' | 'instrumentszulinorder/index'
+  | 'ask/index' | 'ask/orderlist'
+  | 'consultation/work' | 'consultation/index'
+  | 'reservation/work'
+
+/** Actions on one order, addressed by `ordernum`. */
+export type OrderActionPath =
+  | 'miracleprojectorder/cancelorder' | 'miracleprojectorder/del' | 'miracleprojectorder/confirm'
+  | 'detectionprojectsorder/cancelorder' | 'detectionprojectsorder/del'
+  | 'treatmentorder/cancelorder' | 'treatmentorder/del'
+  | 'holter/cancel' | 'holter/del'
+  | 'beautyprojectorder/cancelorder' | 'beautyprojectorder/del' | 'beautyprojectorder/confirm'
+  | 'beautyprojectorder/overservice'
+  | 'defaoorder/cancelorder' | 'defaoorder/del'
+  | 'medicineorder/cancelorder' | 'medicineorder/del' | 'medicineorder/confirm'
+  | 'instrumentsorder/cancelorder' | 'instrumentsorder/del' | 'instrumentsorder/confirm'
+  | 'instrumentszulinorder/cancelorder' | 'instrumentszulinorder/del' | 'instrumentszulinorder/confirm'
+  | 'ask/cancel' | 'ask/del'
+  | 'consultation/cancel' | 'consultation/delete'
+
+/** Completion confirmations: accepting (1) or refusing (0). */
+export type OrderConfirmPath = 'defaoorder/confirm' | 'consultation/confirm'
+
+/** Reservation actions, addressed by the reservation's `id`. */
+export type ReservationActionPath = 'reservation/cancel' | 'reservation/delete' | 'reservation/auditing'
+
+type OrderListEndpoints = {
+  [P in OrderListPath]: { fields: { page: number; status: number | string; uid?: Id }; reply: OrderPage }
+}
+type OrderActionEndpoints = { [P in OrderActionPath]: { fields: { ordernum: string }; reply: null } }
+type OrderConfirmEndpoints = { [P in OrderConfirmPath]: { fields: { ordernum: string; is_accept: 0 | 1 }; reply: null } }
+type ReservationActionEndpoints = { [P in ReservationActionPath]: { fields: { id: Id }; reply: null } }
+
 /** Ordinary paths: sent to baseUrl + "/apishop/v1/" + path. */
-export interface Endpoints {
+export interface Endpoints extends OrderListEndpoints, OrderActionEndpoints, OrderConfirmEndpoints, ReservationActionEndpoints {
   'login/token': {
     fields: { username: string; pass_code: string; login_type: number; registration_id: string }
     reply: SignInPayload
@@ -124,12 +172,27 @@ export interface Endpoints {
   'treatmentorder/addorder': { fields: { uid?: Id; goodsnums: string; goods_ids: string }; reply: PlacedOrder }
   'holter/add': { fields: { ids: string; projects_nums: string; uid?: Id }; reply: PlacedOrder }
   'beautyprojectorder/addorder': { fields: { ids: string; projects_nums: string; uid?: Id; parts: string }; reply: PlacedOrder }
+
+  // Paying one order.
+  'publics/cashier': { fields: { ordertype: Id; ordernum: string }; reply: CashierReply }
+  'publics/walletpay': { fields: { ordertype: Id; ordernum: string }; reply: null }
+  /** `receipt`: the full address of the uploaded receipt image. */
+  'publics/sublinepay': { fields: { ordertype: Id; ordernum: string; receipt: string }; reply: null }
+  /** Subscribes to notices about an order; `tplids` lists the templates now subscribed. */
+  'subscribe/auth': { fields: { openid: string; tplid: string; otherinfo: string; type: string }; reply: { tplids: string[] } }
+
+  /** Institutions recommended by the institution `uid`. */
+  'member/recommend': { fields: { page: number; uid: Id }; reply: { list: RecommendedShop[]; total_pages?: number | string } }
 }
 
 /** WeChat paths: sent to baseUrl + path, without the controller prefix. */
 export interface WeChatEndpoints {
   '/api/wechat/getopenid': { fields: { code: string }; reply: OpenIdPayload }
   '/api/wechat/login': { fields: { openid: string; unionid: string }; reply: SignInPayload }
+  '/api/wechat/pay': {
+    fields: { access_token: string; user_id: Id; openid: string; ordertype: Id; ordernum: string }
+    reply: WeChatPayReply
+  }
   '/api/wechat/binduser': {
     fields: { username: string; password: string; isbind: 0 | 1; openid: string; unionid: string }
     reply: SignInPayload

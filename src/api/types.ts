@@ -239,3 +239,75 @@ export interface PlacedOrder {
   ordernum: string
   ordertype: number | string
 }
+
+/** A payment method of the cashier: 1 WeChat Pay, 2 wallet, 5 offline transfer. */
+export interface PayType {
+  id: number | string
+  title: string
+  icon?: string
+  icon_color?: string
+  /** For the offline transfer: the account, as "开户行：…\r\n卡号：…" with the break escaped. */
+  description?: string
+}
+
+export interface CashierReply {
+  paytypes: PayType[]
+  pay_money: number | string
+  wallet: number | string
+  /** Unix time in seconds. */
+  pay_endtime: number | string
+  subscribe_tplid?: string
+}
+
+/** What WeChat Pay needs, prepared by the server. */
+export interface WeChatPayReply {
+  nonceStr: string
+  package: string
+  partnerId: string
+  prepayId: string
+  timeStamp: string
+  sign: string
+}
+
+/** One order as a list endpoint returns it; each line reads its own fields. */
+export interface OrderRecord {
+  ordernum?: string
+  id?: number | string
+  order_status?: number | string
+  status?: number | string
+  status_name?: string
+  fullname?: string
+  user_id?: number | string
+  total_price?: number | string
+  actual_price?: number | string
+  create_time?: string
+  project_name?: string
+  report_id?: number | string
+  report_zong_id?: number | string
+  orderinfo?: Array<Record<string, unknown>>
+  medicinesarr?: Array<Record<string, unknown>>
+  instruments_image?: string
+  instruments_name?: string
+  total_num?: number | string
+  type_name?: string
+  reservation_time?: string
+  otherinfos?: string
+  franchisee_info?: { shop_name?: string; full_address?: string }
+  [k: string]: unknown
+}
+
+export interface OrderPage {
+  list: OrderRecord[]
+  total_pages?: number | string
+}
+
+/** An institution recommended by another. */
+export interface RecommendedShop {
+  user_id: number | string
+  shop_name?: string
+  fullname?: string
+  phone?: string
+  regions?: { province_name?: string; city_name?: string; county_name?: string }
+  address?: string
+  create_time?: string
+}
