@@ -1,0 +1,55 @@
+// The road of one order up to its list: quick action of a line, quantities, "立即预约", the
+// confirmation page, the member, body parts for each row, "提交订单".
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { eventually, hashOf, journeys, requestsOf, toast } from './support'
+
+const j = journeys()
+
+async function chooseParts(page: Page, row: number, parts: string[]) {
+  await page.locator('.confirm-part').nth(row).click()
+  // The picker opens by itself shortly after the page.
+  const popup = page.locator('.parts-popup')
+  await popup.waitFor()
+  for (const name of parts) await popup.locator('.parts-item', { hasText: name }).click()
+  await popup.getByRole('button', { name: '确定' }).click()
+  await eventually(() => page.locator('.confirm-part').nth(row).textContent()).toBe(`部位：${parts.join(',')}`)
+}
+
+describe('placing a health-and-beauty order', () => {
+  it('goes from the quick action to the order list with the member and the parts', async () => {
+    const page = await j.openSignedIn()
+    await page.getByRole('button', { name: '健康美项目', exact: true }).click()
+    const rows = page.locator('.item-row')
+    await rows.first().waitFor()
+
+    // Nothing picked yet.
+    await page.getByRole('button', { name: '立即预约' }).click()
+    await toast(page, '请选择项目').waitFor()
+
+    await rows.nth(0).locator('.van-stepper__plus').click()
+    await rows.nth(0).locator('.van-stepper__plus').click()
+    await rows.nth(2).locator('.van-stepper__plus').click()
+    await page.getByRole('button', { name: '立即预约' }).click()
+    await page.locator('.confirm-row').nth(1).waitFor()
+    expect(hashOf(page)).toMatch(/^#\/pagesorder\/placeOrder\/treatmentSubmit\?ids=[^&]+%2C[^&]+&projects_nums=2%2C1&ordertype=10$/)
+
+    await page.getByText('选择会员', { exact: true }).click()
+    await page.getByText('张伟', { exact: true }).first().click()
+    await page.locator('.confirm-member', { hasText: '张伟' }).waitFor()
+
+    // Without parts the order is refused on the phone.
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await toast(page, '请选择部位').waitFor()
+
+    await chooseParts(page, 0, ['额头', '眼部'])
+    await chooseParts(page, 1, ['颈部'])
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await toast(page, '提交订单成功').waitFor()
+    await eventually(() => hashOf(page)).toBe('#/pagesorder/projects/orderlist?ordertype=10')
+
+    const sent = (await requestsOf(j.sandbox)).filter((r) => r.path === 'beautyprojectorder/addorder')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].fields).toMatchObject({ projects_nums: '2,1', uid: '5001', parts: '额头,眼部|颈部' })
+  })
+})
