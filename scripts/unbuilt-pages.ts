@@ -7,8 +7,11 @@ import { PAGES } from '../src/app/pages'
 const views = join(import.meta.dirname, '..', 'src', 'views')
 const missing = PAGES.filter((p) => !existsSync(join(views, p.path + '.vue')))
 
-console.log(`${PAGES.length - missing.length} of ${PAGES.length} pages are built.`)
+const lines = [`${PAGES.length - missing.length} of ${PAGES.length} pages are built.`]
 if (missing.length) {
-  console.log(`${missing.length} still open the "暂未开放" page:`)
-  for (const p of missing) console.log(`  ${p.path}  ${p.title}  (${p.group})`)
+  lines.push(`${missing.length} still open the "暂未开放" page:`)
+  for (const p of missing) lines.push(`  ${p.path}  ${p.title}  (${p.group})`)
 }
+// A reader that stops early (| head) is no error.
+process.stdout.on('error', () => undefined)
+process.stdout.write(lines.join('\n') + '\n')
