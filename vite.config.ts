@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { codeSplitting } from './src/app/chunks.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
+import { stylesAfterSplash } from './build/styles-after-splash.ts'
 
 export default defineConfig({
   base: '/',
@@ -17,6 +18,7 @@ export default defineConfig({
   plugins: [
     vue(),
     vantIconFont(),
+    stylesAfterSplash(),
     // Vant components used in templates are imported one by one with their own styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
