@@ -281,7 +281,7 @@ describe('member page', () => {
         Object.fromEntries(lines.map((t) => [t, held.filter((o) => o.ordertype === t).length])),
       )
     }
-    expect(counts(await tilesOf(5001))).toMatchObject({ 2: 2, 3: 3, 4: 1, 5: 0, 10: 2, 16: 1 })
+    expect(counts(await tilesOf(5001))).toMatchObject({ 2: 2, 3: 3, 4: 1, 5: 0, 10: 3, 16: 1 })
   })
 
   it('follows the orders as they change', async () => {

@@ -38,14 +38,23 @@ export interface MedicineLine {
   medicine_totalprice: string
 }
 
+/** One line of an instrument purchase (6). */
+export interface InstrumentLine {
+  instruments_id: number
+  instruments_name: string
+  instruments_img: string
+  instruments_price: string
+  instruments_num: number
+}
+
 export interface Order {
   ordernum: string
   ordertype: number
-  /** The member who placed it. */
+  /** Who placed it: a member, or for the instrument lines (6, 7) a staff account of the store. */
   user_id: number
   fullname: string
   franchisee_id: number
-  /** Lines whose lists show an order-status header keep their status here (2, 3, 4, 5, 10) ... */
+  /** Lines whose lists show an order-status header keep their status here (2, 3, 4, 5, 6, 7, 10) ... */
   order_status?: number
   /** ... the others here (8, 9, 15, 16, 17). Use statusOf() / setStatus(). */
   status?: number
@@ -60,8 +69,12 @@ export interface Order {
   placed_at: number
   /** Every line's title, joined by "、"; the lists of lines 16 and 17 show it. */
   project_name: string
-  orderinfo?: ProjectLine[] | TreatmentLine[]
+  orderinfo?: ProjectLine[] | TreatmentLine[] | InstrumentLine[]
   medicinesarr?: MedicineLine[]
+  /** Line 7: the one leased instrument and how many. */
+  instruments_image?: string
+  instruments_name?: string
+  total_num?: number
   /** Line 4. */
   department_id?: number | null
   doctor_id?: number | null
@@ -69,70 +82,113 @@ export interface Order {
   /** Line 10, once a nurse is assigned. */
   nurse_id?: number
   nurse_name?: string
+  /** Line 17: the test report and the Zenqa diagnosis report, 0 while there is none. */
+  report_id?: number
+  report_zong_id?: number
+  /** Once paid: 1 WeChat Pay, 2 wallet, 5 offline transfer. */
+  pay_type?: number
+  /** Offline transfers: the address of the uploaded bank receipt. */
+  receipt?: string
 }
 
 type StatusField = 'order_status' | 'status'
 
-interface LineStatuses {
+export interface LineStatuses {
   field: StatusField
   names: Readonly<Record<number, string>>
-  /** A new order's status: the one in which its list offers "立即支付". */
+  /** A new order's status. */
   fresh: number
-  /** Where the seeded orders land once paid, finished or cancelled. */
+  /** The status in which the order is paid for: its list offers "立即支付" there. */
+  unpaid: number
+  /** After a wallet or WeChat payment, which is confirmed at once. */
   paid: number
+  /** After an offline transfer, which finance checks first where the line has that step. */
+  transferred: number
   done: number
   cancelled: number
+  /** Where the line's cards offer "取消订单" and "删除订单". */
+  cancellable: readonly number[]
+  deletable: readonly number[]
+  /** "确认收货": the status it is offered in and where it leads. */
+  receipt?: { from: number; to: number }
+  /** "确认完成": the status it is offered in, and where accepting (1) and refusing (0) lead. */
+  completion?: { at: number; accepted: number; refused: number }
 }
 
 const PROJECT_STATUSES: LineStatuses = {
   field: 'order_status',
-  names: { [-1]: '已取消', 1: '待付款', 2: '已付款', 3: '待发货', 4: '待收货', 5: '待服务', 6: '服务中', 7: '已完成' },
-  fresh: 1, paid: 5, done: 7, cancelled: -1,
+  names: { [-1]: '已取消', 1: '待付款', 2: '待财务确认', 3: '待发货', 4: '待收货', 5: '待分配护士', 6: '服务中', 7: '已完成' },
+  fresh: 1, unpaid: 1, paid: 5, transferred: 2, done: 7, cancelled: -1,
+  cancellable: [1, 2, 3], deletable: [-1, 7],
+  receipt: { from: 4, to: 5 },
 }
 
-/** Each line's status numbers and their names, as its order list reads them. */
+// Goods and instruments: wait for finance after a transfer, then ship.
+const SHIPPED_STATUSES: LineStatuses = {
+  field: 'order_status',
+  names: { [-2]: '已取消', 2: '待付款', 3: '待财务确认', 4: '待发货', 5: '待收货', 6: '已完成' },
+  fresh: 2, unpaid: 2, paid: 4, transferred: 3, done: 6, cancelled: -2,
+  cancellable: [1, 2, 3], deletable: [-2, 6],
+  receipt: { from: 5, to: 6 },
+}
+
+/** Each line's status numbers and their names, as its order list reads them, and what its cards allow. */
 export const LINE_STATUSES: Readonly<Record<number, LineStatuses>> = {
   2: PROJECT_STATUSES,
   10: PROJECT_STATUSES,
-  3: {
-    field: 'order_status',
-    names: { [-2]: '已取消', 2: '待付款', 3: '已付款', 4: '待发货', 5: '待收货', 6: '已完成' },
-    fresh: 2, paid: 3, done: 6, cancelled: -2,
-  },
+  3: SHIPPED_STATUSES,
+  6: SHIPPED_STATUSES,
+  7: SHIPPED_STATUSES,
   4: {
     field: 'order_status',
-    names: { [-1]: '已取消', 1: '待付款', 2: '待检测', 3: '检测中', 4: '待出报告', 5: '已出报告', 6: '已完成' },
-    fresh: 1, paid: 2, done: 6, cancelled: -1,
+    names: { [-1]: '已取消', 1: '待付款', 2: '待上传报告', 3: '待审核报告', 4: '待出诊断', 5: '已出诊断', 6: '已完成' },
+    fresh: 1, unpaid: 1, paid: 2, transferred: 2, done: 6, cancelled: -1,
+    cancellable: [1, 2, 3], deletable: [-1, 6],
   },
   5: {
     field: 'order_status',
-    names: { [-2]: '已退款', [-1]: '已取消', 2: '待付款', 3: '已付款', 4: '待发货', 5: '待收货', 6: '疗程中', 7: '已完成' },
-    fresh: 2, paid: 3, done: 7, cancelled: -1,
+    names: { [-2]: '已退款', [-1]: '已取消', 2: '待付款', 3: '待财务确认', 4: '待发货', 5: '待收货', 6: '疗程中', 7: '已完成' },
+    fresh: 2, unpaid: 2, paid: 4, transferred: 3, done: 7, cancelled: -1,
+    cancellable: [1, 2, 3], deletable: [-1, 7, -2],
+    receipt: { from: 5, to: 6 },
   },
   8: {
     field: 'status',
-    names: { [-1]: '已取消', 0: '待付款', 1: '待诊断', 2: '已诊断', 3: '已完成' },
-    fresh: 0, paid: 1, done: 3, cancelled: -1,
+    names: { [-1]: '已取消', 0: '待付款', 1: '待诊断', 2: '待确认', 3: '已完成' },
+    fresh: 0, unpaid: 0, paid: 1, transferred: 1, done: 3, cancelled: -1,
+    cancellable: [0, 1], deletable: [-1, 2],
+    // A diagnosis the store does not accept goes back to the doctor.
+    completion: { at: 2, accepted: 3, refused: 1 },
   },
   9: {
     field: 'status',
-    names: { [-1]: '已取消', 0: '待付款', 1: '待预约', 2: '已预约', 3: '已完成' },
-    fresh: 0, paid: 1, done: 3, cancelled: -1,
+    names: { [-1]: '已取消', 0: '待付款', 1: '待检测', 2: '已完成' },
+    fresh: 0, unpaid: 0, paid: 1, transferred: 1, done: 2, cancelled: -1,
+    cancellable: [0], deletable: [-1],
   },
   15: {
     field: 'status',
-    names: { [-1]: '已取消', 0: '待付款', 1: '待会诊', 2: '会诊中', 3: '待出方案', 4: '待确认', 5: '已完成' },
-    fresh: 0, paid: 1, done: 5, cancelled: -1,
+    names: { [-1]: '已取消', 0: '待付款', 2: '待专科诊断', 3: '待Zenqa诊断', 4: '待确认', 5: '已完成' },
+    fresh: 0, unpaid: 0, paid: 2, transferred: 2, done: 5, cancelled: -1,
+    cancellable: [0], deletable: [-1],
+    // A plan the store does not accept goes back to the Zenqa experts.
+    completion: { at: 4, accepted: 5, refused: 3 },
   },
+  // Health management starts with the experts' plan; it is paid for once the plan stands.
   16: {
     field: 'status',
-    names: { [-1]: '已取消', 0: '待付款', 1: '待开始', 2: '管理中', 7: '已完成', 8: '已评价' },
-    fresh: 0, paid: 1, done: 7, cancelled: -1,
+    names: {
+      [-1]: '已取消', 0: '待专家方案', 1: '待确诊优惠', 2: '待支付', 3: '待财务审核', 4: '待配货', 5: '待发货',
+      6: '待收货', 7: '待完成', 8: '待评估', 9: '待确认评估', 10: '已完成',
+    },
+    fresh: 0, unpaid: 2, paid: 4, transferred: 3, done: 10, cancelled: -1,
+    cancellable: [], deletable: [],
   },
   17: {
     field: 'status',
-    names: { [-1]: '已取消', 0: '待付款', 1: '待检测', 2: '已出报告' },
-    fresh: 0, paid: 1, done: 2, cancelled: -1,
+    names: { [-1]: '已取消', 0: '待付款', 1: '待检测', 2: '已完成' },
+    fresh: 0, unpaid: 0, paid: 1, transferred: 1, done: 2, cancelled: -1,
+    cancellable: [0, 1], deletable: [-1],
   },
 }
 
@@ -173,6 +229,14 @@ const SERVICES: Record<number, readonly [string, number][]> = {
   17: [['体质辨识问卷', 39], ['健康风险评估问卷', 59]],
 }
 
+/** Instruments a store buys (6) or leases (7) for itself; a lease is priced for its whole term. */
+const INSTRUMENTS: Record<number, readonly [string, number][]> = {
+  6: [['红外理疗仪', 2980], ['经络检测仪', 6800], ['负离子氧疗仪', 4580], ['艾灸熏蒸仪', 1880]],
+  7: [['量子健康检测仪(12个月)', 3600], ['细胞扫描仪(6个月)', 5400], ['微高压氧舱(3个月)', 8800]],
+}
+
+export const instrumentImg = (key: number) => `/uploads/instrument/${key}.svg`
+
 const services = (ordertype: number): Priced[] =>
   (SERVICES[ordertype] ?? []).map(([title, price], i) => ({
     key: ordertype * 100 + i + 1,
@@ -180,6 +244,19 @@ const services = (ordertype: number): Priced[] =>
     cents: Math.round(price * 100),
     image: [],
   }))
+
+/** The instruments of line 6 or 7, each with its picture. */
+export const instruments = (ordertype: number): Priced[] =>
+  (INSTRUMENTS[ordertype] ?? []).map(([title, price], i) => {
+    const key = ordertype * 100 + i + 1
+    return { key, title, cents: Math.round(price * 100), image: [instrumentImg(key)] }
+  })
+
+/** What an order of a line is made of: its catalogue's offers, or what is sold without one. */
+export function itemsOf(ordertype: number, offers: readonly Offer[]): Priced[] {
+  if (INSTRUMENTS[ordertype]) return instruments(ordertype)
+  return SERVICES[ordertype] ? services(ordertype) : offers.filter((o) => o.line === ordertype)
+}
 
 /** Order numbers start with the Beijing time they were placed, then a running number. */
 export function orderNumber(placedAt: number, seq: number): string {
@@ -232,6 +309,18 @@ export function buildOrder({ ordertype, member, lines, placedAt, seq }: NewOrder
       medicine_num: num,
       medicine_totalprice: yuan(item.cents * num),
     }))
+  } else if (ordertype === 6) {
+    order.orderinfo = lines.map(({ item, num }) => ({
+      instruments_id: item.key,
+      instruments_name: item.title,
+      instruments_img: picture(item),
+      instruments_price: yuan(item.cents),
+      instruments_num: num,
+    }))
+  } else if (ordertype === 7) {
+    // A lease holds one instrument.
+    const [{ item, num }] = lines as [OrderLine]
+    Object.assign(order, { instruments_image: picture(item), instruments_name: item.title, total_num: num })
   } else if (ordertype === 5) {
     order.orderinfo = lines.map(({ item, num }) => ({
       treatment_id: item.key,
@@ -301,11 +390,8 @@ export function seedOrders(
   offers: readonly Offer[],
   nurseOf: (franchiseeId: number) => { uid: number; fullname: string } | undefined,
 ): Order[] {
-  const itemsOf = new Map<number, Priced[]>(
-    MEMBER_ORDER_LINES.map(({ ordertype }) => [
-      ordertype,
-      SERVICES[ordertype] ? services(ordertype) : offers.filter((o) => o.line === ordertype),
-    ]),
+  const itemsOfLine = new Map<number, Priced[]>(
+    MEMBER_ORDER_LINES.map(({ ordertype }) => [ordertype, itemsOf(ordertype, offers)]),
   )
   const rand = prng(17)
   const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)]!
@@ -322,7 +408,7 @@ export function seedOrders(
         userId: m.userId,
         franchiseeId: m.franchiseeId,
         ordertype,
-        item: Math.floor(rand() * itemsOf.get(ordertype)!.length),
+        item: Math.floor(rand() * itemsOfLine.get(ordertype)!.length),
         num: ordertype === 3 ? 1 + Math.floor(rand() * 3) : 1,
         state: pick(SEED_STATES),
         createTime: m.createTime + Math.floor(rand() * (end - m.createTime)),
@@ -337,17 +423,18 @@ export function seedOrders(
       const order = buildOrder({
         ordertype: p.ordertype,
         member: { userId: p.userId, fullname: fullnames.get(p.userId) ?? '', franchiseeId: p.franchiseeId },
-        lines: [{ item: itemsOf.get(p.ordertype)![p.item]!, num: p.num, ...(parts ? { parts } : {}) }],
+        lines: [{ item: itemsOfLine.get(p.ordertype)![p.item]!, num: p.num, ...(parts ? { parts } : {}) }],
         placedAt: p.createTime,
         seq: i + 1,
       })
       const line = LINE_STATUSES[p.ordertype]!
-      if (p.state !== 'unpaid') setStatus(order, line[p.state])
+      setStatus(order, line[p.state])
       if (p.ordertype === 4) Object.assign(order, { department_id: 1, doctor_id: 601, diagnostic_mode: 0 })
       const nurse = nurseOf(p.franchiseeId)
       if (p.ordertype === 10 && p.state === 'done' && nurse) {
         Object.assign(order, { nurse_id: nurse.uid, nurse_name: nurse.fullname })
       }
+      if (p.ordertype === 17 && p.state === 'done') Object.assign(order, { report_id: 7000 + i + 1, report_zong_id: 7500 + i + 1 })
       return order
     })
 }

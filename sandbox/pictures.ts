@@ -2,7 +2,7 @@
 // Every picture path the seed mentions is generated here.
 import { seedOffers } from './catalogue'
 import { DEPARTMENTS, DOCTORS, EXPERTS, NURSES } from './choices'
-import { MEMBER_ORDER_LINES, orderLineImg } from './orders'
+import { MEMBER_ORDER_LINES, instruments, orderLineImg } from './orders'
 import { DEFAULT_HEAD, seedAccounts, seedMembers, WORK } from './seed'
 
 // Strong colours for icons; the tiles' own backgrounds are the pale ones in the seed.
@@ -80,6 +80,9 @@ function buildPictures(): Map<string, string> {
       if (!pictures.has(path)) pictures.set(path, tile(480, 360, PALETTE[(offer.key + i) % PALETTE.length], shortName(offer.title), note))
     })
   })
+  for (const item of [...instruments(6), ...instruments(7)]) {
+    pictures.set(item.image[0]!, tile(480, 360, PALETTE[item.key % PALETTE.length], shortName(item.title), '仪器设备'))
+  }
   DEPARTMENTS.forEach((d, i) => {
     d.image?.forEach((path, n) => pictures.set(path, tile(480, 300, PALETTE[(i + n * 3) % PALETTE.length], d.title, 'Peravin健康')))
   })

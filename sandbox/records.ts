@@ -1,7 +1,8 @@
 // Records shaped the way the server sends them (its own field names).
-import type { CatalogueItem, CatalogueRow, MemberDetail, MemberRecord, SignInPayload, UserInfo } from '../src/api'
+import type { CatalogueItem, CatalogueRow, MemberDetail, MemberRecord, RecommendedShop, SignInPayload, UserInfo } from '../src/api'
 import type { Offer } from './catalogue'
 import { yuan } from './rules'
+import type { SeedShop } from './seed'
 import type { Account, Member, Store } from './store'
 
 export function userInfo(store: Store, account: Account): UserInfo {
@@ -92,4 +93,18 @@ export function catalogueRow(o: Offer): CatalogueRow {
 /** An offer as its details page shows it. */
 export function catalogueItem(o: Offer): CatalogueItem {
   return { ...offerFields(o), content: o.content }
+}
+
+/** An institution as the recommendation list shows it. */
+export function recommendedShop(s: SeedShop): RecommendedShop {
+  const [province_name, city_name, county_name] = s.region
+  return {
+    user_id: s.userId,
+    shop_name: s.shopName,
+    fullname: s.fullname,
+    phone: s.phone,
+    regions: { province_name, city_name, county_name },
+    address: s.address,
+    create_time: s.joined,
+  }
 }

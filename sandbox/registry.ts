@@ -81,3 +81,22 @@ export function openRoute<P extends ApiPath>(
   if (!OPEN_PATHS.includes(path)) throw new Error(`${path} needs a token: declare it with route()`)
   return { path, open: true, handle: handler as unknown as RouteDef['handle'] }
 }
+
+/**
+ * Paths the app posts files to with a platform upload. They bypass its API client and so
+ * are not on the contract's table; the token is checked all the same.
+ */
+export type UploadPath = 'publics/uppic'
+
+export interface UploadContext {
+  path: UploadPath
+  fields: Form<{ access_token: string; user_id: string; type: string; app_id: string; filetype: string }>
+  files: readonly Upload[]
+  user: Account
+  store: Store
+}
+
+/** A file upload that needs a signed-in user. Its handler chooses the whole envelope. */
+export function uploadRoute(path: UploadPath, handler: (ctx: UploadContext) => Answer | Promise<Answer>): RouteDef {
+  return { path, open: false, handle: handler as unknown as RouteDef['handle'] }
+}

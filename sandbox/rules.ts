@@ -47,3 +47,9 @@ export const yuan = (cents: number) => `${Math.trunc(cents / 100)}.${String(cent
 /** A positive whole number written plainly ("12", not "012", "1.0" or " 12"). */
 export const wholeNumber = (text: string | undefined): number | undefined =>
   text !== undefined && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined
+
+/** Whole cents of yuan text ("398.00", "12.5", "7"); undefined when it is not an amount. */
+export function centsOfYuan(text: string): number | undefined {
+  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text)
+  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : undefined
+}

@@ -389,3 +389,55 @@ export function seedMembers(): SeedMember[] {
     }
   })
 }
+
+// --- wallets and recommended institutions -------------------------------------------------
+
+/** Each store's wallet balance in cents: what the cashier's wallet payment draws on. */
+export const SEED_WALLETS: Readonly<Record<number, number>> = {
+  [DEMO_STORE.id]: 865_000,
+  [OTHER_STORE.id]: 120_000,
+}
+
+/** An institution that joined on another's recommendation. */
+export interface SeedShop {
+  /** The institution's franchisee id: what its own recommendations are asked by. */
+  userId: number
+  /** The franchisee that recommended it. */
+  referrer: number
+  shopName: string
+  fullname: string
+  phone: string
+  region: readonly [province: string, city: string, county: string]
+  address: string
+  /** Beijing wall-clock time of joining. */
+  joined: string
+}
+
+const shop = (
+  userId: number, referrer: number, shopName: string, fullname: string, phone: string,
+  region: SeedShop['region'], address: string, joined: string,
+): SeedShop => ({ userId, referrer, shopName, fullname, phone, region, address, joined })
+
+const HZ = (county: string) => ['浙江省', '杭州市', county] as const
+
+// The demo store recommended twelve (two pages); 宁波鄞州店 (3203) recommended three more.
+export const RECOMMENDED_SHOPS: readonly SeedShop[] = [
+  shop(3201, DEMO_STORE.id, 'Peravin健康(萧山店)', '沈建明', '13957100201', HZ('萧山区'), '市心中路818号', '2025-06-28 10:12:00'),
+  shop(3202, DEMO_STORE.id, 'Peravin健康(余杭店)', '蒋丽华', '13957100202', HZ('余杭区'), '文一西路1500号', '2025-06-25 15:40:00'),
+  shop(3203, DEMO_STORE.id, 'Peravin健康(宁波鄞州店)', '毛志远', '13957100203', ['浙江省', '宁波市', '鄞州区'], '天童南路588号', '2025-06-20 09:30:00'),
+  shop(3204, DEMO_STORE.id, 'Peravin健康(拱墅店)', '何晓梅', '13957100204', HZ('拱墅区'), '莫干山路100号', '2025-06-12 14:05:00'),
+  shop(3205, DEMO_STORE.id, 'Peravin健康(上城店)', '钱卫东', '13957100205', HZ('上城区'), '解放路138号', '2025-06-03 11:20:00'),
+  shop(3206, DEMO_STORE.id, 'Peravin健康(临平店)', '俞佳', '13957100206', HZ('临平区'), '迎宾路368号', '2025-05-27 16:45:00'),
+  shop(3207, DEMO_STORE.id, 'Peravin健康(绍兴越城店)', '陆文涛', '13957100207', ['浙江省', '绍兴市', '越城区'], '解放北路265号', '2025-05-18 10:00:00'),
+  shop(3208, DEMO_STORE.id, 'Peravin健康(嘉兴南湖店)', '褚红', '13957100208', ['浙江省', '嘉兴市', '南湖区'], '中山东路1288号', '2025-05-06 13:30:00'),
+  shop(3209, DEMO_STORE.id, 'Peravin健康(富阳店)', '章国平', '13957100209', HZ('富阳区'), '桂花西路58号', '2025-04-22 09:15:00'),
+  shop(3210, DEMO_STORE.id, 'Peravin健康(湖州吴兴店)', '姚静', '13957100210', ['浙江省', '湖州市', '吴兴区'], '红旗路220号', '2025-04-09 15:00:00'),
+  shop(3211, DEMO_STORE.id, 'Peravin健康(桐庐店)', '方明', '13957100211', HZ('桐庐县'), '迎春南路188号', '2025-03-26 10:40:00'),
+  shop(3212, DEMO_STORE.id, 'Peravin健康(金华婺城店)', '邵雅琴', '13957100212', ['浙江省', '金华市', '婺城区'], '八一北街99号', '2025-03-10 14:20:00'),
+  shop(3231, 3203, 'Peravin健康(宁波海曙店)', '应海军', '13957100231', ['浙江省', '宁波市', '海曙区'], '中山西路66号', '2025-06-27 10:00:00'),
+  shop(3232, 3203, 'Peravin健康(宁波北仑店)', '贺丹', '13957100232', ['浙江省', '宁波市', '北仑区'], '明州路555号', '2025-06-24 11:30:00'),
+  shop(3233, 3203, 'Peravin健康(慈溪店)', '胡斌', '13957100233', ['浙江省', '宁波市', '慈溪市'], '新城大道北路1号', '2025-06-22 09:45:00'),
+  // Recommended by the other store: never part of the demo store's tree.
+  shop(3251, OTHER_STORE.id, 'Peravin健康(滨湖店)', '柴伟', '13957100251', HZ('西湖区'), '天目山路400号', '2025-06-15 10:00:00'),
+  shop(3252, OTHER_STORE.id, 'Peravin健康(转塘店)', '潘莉', '13957100252', HZ('西湖区'), '之江路1号', '2025-05-30 14:00:00'),
+]

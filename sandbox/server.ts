@@ -16,12 +16,18 @@ import { CODE } from '../src/api'
 import { PICTURES } from './pictures'
 import { isAnswer } from './registry'
 import type { ApiPath, RouteDef, Upload } from './registry'
+import { ask } from './routes/ask'
 import { beautyprojectorder } from './routes/beautyprojectorder'
+import { consultation } from './routes/consultation'
+import { defaoorder } from './routes/defaoorder'
 import { detectionprojects } from './routes/detectionprojects'
 import { detectionprojectsorder } from './routes/detectionprojectsorder'
 import { doctors } from './routes/doctors'
+import { healthorder } from './routes/healthorder'
 import { holter } from './routes/holter'
 import { index } from './routes/index'
+import { instrumentsorder } from './routes/instrumentsorder'
+import { instrumentszulinorder } from './routes/instrumentszulinorder'
 import { login } from './routes/login'
 import { medicine } from './routes/medicine'
 import { medicineorder } from './routes/medicineorder'
@@ -29,6 +35,8 @@ import { member } from './routes/member'
 import { miracleprojectorder } from './routes/miracleprojectorder'
 import { projects } from './routes/projects'
 import { publics } from './routes/publics'
+import { reservation } from './routes/reservation'
+import { subscribe } from './routes/subscribe'
 import { treatmentorder } from './routes/treatmentorder'
 import { wechat } from './routes/wechat'
 import { FAULT_KINDS, Store } from './store'
@@ -52,6 +60,16 @@ const TABLE: readonly RouteDef[] = [
   ...miracleprojectorder,
   ...medicineorder,
   ...treatmentorder,
+  // The lines without order entry in this app: lists and actions only.
+  ...defaoorder,
+  ...consultation,
+  ...healthorder,
+  ...ask,
+  ...instrumentsorder,
+  ...instrumentszulinorder,
+  ...reservation,
+  // Paying and what follows it.
+  ...subscribe,
 ]
 
 const API_PREFIX = '/apishop/v1/'

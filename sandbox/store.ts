@@ -3,7 +3,9 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { seedOffers, type Offer, type OfferLine } from './catalogue'
 import { NURSES, type StoreNurse } from './choices'
+import { seedListOrders } from './order-seed'
 import { buildOrder, seedOrders, type NewOrder, type Order } from './orders'
+import { seedReservations, type Reservation } from './reservations'
 import { ageFromIdNumber, today } from './rules'
 import {
   DEMO_STORE,
@@ -12,6 +14,7 @@ import {
   FIRST_FREE_MEMBER_UID,
   FIRST_FREE_UID,
   OTHER_STORE,
+  SEED_WALLETS,
   seedAccounts,
   seedIdentities,
   seedMembers,
@@ -108,6 +111,13 @@ export class Store {
   accounts: Account[] = []
   members: Member[] = []
   orders: Order[] = []
+  reservations: Reservation[] = []
+  /** Each store's wallet balance in cents, by franchisee id. */
+  wallets = new Map<number, number>()
+  /** Addresses ("/uploads/...") of the images uploaded through "publics/uppic". */
+  uploadedImages = new Set<string>()
+  /** Open ids handed out by getopenid; WeChat Pay takes only these. */
+  issuedOpenIds = new Set<string>()
   /** Every catalogue's offers; goods' stock goes down as orders are placed. */
   offers: Offer[] = []
   identities: WeChatIdentity[] = []
@@ -124,10 +134,11 @@ export class Store {
     this.reset()
   }
 
-  /** Back to the seed: forgets sign-ins, SMS codes, used WeChat codes, faults and the request log. */
+  /** Back to the seed: forgets sign-ins, SMS codes, used WeChat codes and open ids, uploaded receipts, faults and the request log. */
   reset(): void {
     this.franchisees = new Map([DEMO_STORE, OTHER_STORE].map((f) => [f.id, { ...f }]))
-    this.accounts = seedAccounts().map(({ password, ...rest }) => ({
+    const accounts = seedAccounts()
+    this.accounts = accounts.map(({ password, ...rest }) => ({
       ...rest,
       registrationId: '',
       password: secret(password),
@@ -135,8 +146,14 @@ export class Store {
     const members = seedMembers()
     this.members = members.map((m) => ({ ...m, password: secret(DEFAULT_MEMBER_PASSWORD) }))
     this.offers = seedOffers()
-    this.orders = seedOrders(members, this.offers, (franchiseeId) => this.nursesOf(franchiseeId)[0])
+    const nurseOf = (franchiseeId: number) => this.nursesOf(franchiseeId)[0]
+    const before = seedOrders(members, this.offers, nurseOf)
+    this.orders = [...before, ...seedListOrders({ members, accounts, offers: this.offers, nurseOf, before })]
     this.nextOrderSeq = this.orders.length + 1
+    this.reservations = seedReservations()
+    this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
+    this.uploadedImages.clear()
+    this.issuedOpenIds.clear()
     this.identities = seedIdentities()
     this.sessions.clear()
     this.smsCodes.clear()
@@ -169,6 +186,17 @@ export class Store {
   /** One of the staff member's store's orders. */
   orderOf(staff: Account, ordernum: string | undefined): Order | undefined {
     return this.orders.find((o) => o.ordernum === ordernum && o.franchisee_id === staff.franchiseeId)
+  }
+
+  /** Takes an order out of the store's books. */
+  removeOrder(order: Order): void {
+    this.orders = this.orders.filter((o) => o !== order)
+  }
+
+  /** One of the staff member's store's reservations, by its id. */
+  reservationOf(staff: Account, id: string | undefined): Reservation | undefined {
+    if (id === undefined || !/^\d+$/.test(id)) return undefined
+    return this.reservations.find((r) => r.id === Number(id) && r.franchiseeId === staff.franchiseeId)
   }
 
   nursesOf(franchiseeId: number): StoreNurse[] {

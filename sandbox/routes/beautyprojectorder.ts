@@ -2,6 +2,8 @@ import { CODE } from '../../src/api'
 import type { Nurse } from '../../src/api'
 import { bodyParts } from '../catalogue'
 import { placeOrder, preview } from '../checkout'
+import { cancelOrder, confirmReceipt, deleteOrder, finishService } from '../order-actions'
+import { listOrders } from '../order-lists'
 import { setStatus, statusOf } from '../orders'
 import { answer, refuse, route } from '../registry'
 
@@ -37,4 +39,11 @@ export const beautyprojectorder = [
     setStatus(order, IN_SERVICE)
     return answer(CODE.ok, '分配成功')
   }),
+
+  route('beautyprojectorder/work', (ctx) => listOrders(ctx, 10)),
+  route('beautyprojectorder/index', (ctx) => listOrders(ctx, 10)),
+  route('beautyprojectorder/cancelorder', (ctx) => cancelOrder(ctx, 10)),
+  route('beautyprojectorder/del', (ctx) => deleteOrder(ctx, 10)),
+  route('beautyprojectorder/confirm', (ctx) => confirmReceipt(ctx, 10)),
+  route('beautyprojectorder/overservice', (ctx) => finishService(ctx)),
 ]

@@ -1,5 +1,7 @@
 import { DEPARTMENTS, DOCTORS, EXPERTS } from '../choices'
 import { placeOrder, preview } from '../checkout'
+import { cancelOrder, deleteOrder } from '../order-actions'
+import { listOrders } from '../order-lists'
 import type { Order } from '../orders'
 import { refuse, route, type Answer } from '../registry'
 
@@ -43,4 +45,9 @@ export const detectionprojectsorder = [
       details: detectionDetails(fields),
     }),
   ),
+
+  route('detectionprojectsorder/work', (ctx) => listOrders(ctx, 4)),
+  route('detectionprojectsorder/index', (ctx) => listOrders(ctx, 4)),
+  route('detectionprojectsorder/cancelorder', (ctx) => cancelOrder(ctx, 4)),
+  route('detectionprojectsorder/del', (ctx) => deleteOrder(ctx, 4)),
 ]

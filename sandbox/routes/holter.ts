@@ -1,5 +1,7 @@
 import { HOLTER_CATEGORY } from '../catalogue'
 import { memberFor, placeOrder, preview } from '../checkout'
+import { cancelOrder, deleteOrder } from '../order-actions'
+import { listOrders } from '../order-lists'
 import { isAnswer, refuse, route } from '../registry'
 import { catalogueItem, catalogueRow } from '../records'
 import { paged } from '../rules'
@@ -25,4 +27,9 @@ export const holter = [
   route('holter/add', ({ fields, user, store }) =>
     placeOrder(store, user, { line: 9, uid: fields.uid, ids: fields.ids, nums: fields.projects_nums }),
   ),
+
+  route('holter/work', (ctx) => listOrders(ctx, 9)),
+  route('holter/index', (ctx) => listOrders(ctx, 9)),
+  route('holter/cancel', (ctx) => cancelOrder(ctx, 9)),
+  route('holter/del', (ctx) => deleteOrder(ctx, 9)),
 ]

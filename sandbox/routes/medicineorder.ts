@@ -1,4 +1,6 @@
 import { memberFor, placeOrder, preview } from '../checkout'
+import { cancelOrder, confirmReceipt, deleteOrder } from '../order-actions'
+import { listOrders } from '../order-lists'
 import { isAnswer, route } from '../registry'
 
 // Orvik goods (order type 3): previewed with ids / projects_nums, ordered with goods_ids / goodsnums.
@@ -12,4 +14,10 @@ export const medicineorder = [
   route('medicineorder/addorder', ({ fields, user, store }) =>
     placeOrder(store, user, { line: 3, uid: fields.uid, ids: fields.goods_ids, nums: fields.goodsnums }),
   ),
+
+  route('medicineorder/work', (ctx) => listOrders(ctx, 3)),
+  route('medicineorder/index', (ctx) => listOrders(ctx, 3)),
+  route('medicineorder/cancelorder', (ctx) => cancelOrder(ctx, 3)),
+  route('medicineorder/del', (ctx) => deleteOrder(ctx, 3)),
+  route('medicineorder/confirm', (ctx) => confirmReceipt(ctx, 3)),
 ]

@@ -1,9 +1,9 @@
 import type { MemberPage, Reply, Voucher } from '../../src/api'
 import { CASH_VOUCHERS, EXCHANGE_VOUCHERS } from '../choices'
 import { answer, refuse, route } from '../registry'
-import { memberDetail, memberRecord } from '../records'
-import { MIN_PASSWORD, PAGE_SIZE, pageOf } from '../rules'
-import { DEFAULT_MEMBER_PASSWORD, type Sex } from '../seed'
+import { memberDetail, memberRecord, recommendedShop } from '../records'
+import { MIN_PASSWORD, PAGE_SIZE, pageOf, paged } from '../rules'
+import { DEFAULT_MEMBER_PASSWORD, RECOMMENDED_SHOPS, type Sex } from '../seed'
 
 // Passwords never go back to the client; the app only shows that one was set.
 const MASKED = '******'
@@ -13,6 +13,17 @@ const SHORT_PASSWORD = `密码长度不能少于${MIN_PASSWORD}位`
 function vouchersIn(vouchers: readonly Voucher[], state: string | undefined) {
   if (state !== '0' && state !== '1' && state !== '2') return refuse('参数错误')
   return { list: structuredClone(vouchers.filter((v) => String(v.status) === state)) }
+}
+
+/** True when `franchisee` is `root` or was recommended, directly or down the line, by it. */
+function recommendedBy(root: number, franchisee: number): boolean {
+  const seen = new Set<number>()
+  for (let at: number | undefined = franchisee; at !== undefined && !seen.has(at); ) {
+    if (at === root) return true
+    seen.add(at)
+    at = RECOMMENDED_SHOPS.find((s) => s.userId === at)?.referrer
+  }
+  return false
 }
 
 const sexOf = (text: string | undefined): Sex => (text === '1' ? 1 : text === '2' ? 2 : 0)
@@ -104,6 +115,16 @@ export const member = [
     if (!franchisee) return refuse('门店不存在')
     franchisee.nickname = nickname
     return answer(200, '修改成功')
+  }),
+
+  // The institutions `uid` recommended, newest first; `uid` is the store's own franchisee id or
+  // one of the institutions in its line of recommendations.
+  route('member/recommend', ({ fields, user }) => {
+    const uid = fields.uid === undefined || fields.uid === '' ? String(user.franchiseeId) : fields.uid
+    if (!/^\d+$/.test(uid) || !recommendedBy(user.franchiseeId, Number(uid))) return refuse('机构不存在')
+    const shops = RECOMMENDED_SHOPS.filter((s) => s.referrer === Number(uid)).sort((a, b) => (a.joined < b.joined ? 1 : -1))
+    const { list, total_pages } = paged(shops, fields.page)
+    return { list: list.map(recommendedShop), total_pages }
   }),
 
   // The signed-in staff member's cash vouchers and exchange coupons.

@@ -1,4 +1,6 @@
 import { placeOrder, preview } from '../checkout'
+import { cancelOrder, confirmReceipt, deleteOrder } from '../order-actions'
+import { listOrders } from '../order-lists'
 import { route } from '../registry'
 
 // Cause-treatment projects (order type 2).
@@ -8,4 +10,11 @@ export const miracleprojectorder = [
   route('miracleprojectorder/addorder', ({ fields, user, store }) =>
     placeOrder(store, user, { line: 2, uid: fields.uid, ids: fields.ids, nums: fields.projects_nums, parts: fields.parts }),
   ),
+
+  route('miracleprojectorder/work', (ctx) => listOrders(ctx, 2)),
+  route('miracleprojectorder/index', (ctx) => listOrders(ctx, 2)),
+  route('miracleprojectorder/cancelorder', (ctx) => cancelOrder(ctx, 2)),
+  route('miracleprojectorder/del', (ctx) => deleteOrder(ctx, 2)),
+  // The deep-therapy list (type 5) confirms receipt here too: the order is found by its number alone.
+  route('miracleprojectorder/confirm', (ctx) => confirmReceipt(ctx, 'any')),
 ]

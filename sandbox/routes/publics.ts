@@ -1,6 +1,11 @@
-import { answer, openRoute, refuse } from '../registry'
+import { CODE } from '../../src/api'
+import { cashier, transferPay, walletPay } from '../payments'
+import { answer, openRoute, refuse, route, uploadRoute } from '../registry'
 import { PHONE } from '../rules'
 import { AGREEMENT_HTML, PRIVACY_HTML } from '../seed'
+
+/** What a receipt may be: a picture. */
+const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
 
 export const publics = [
   openRoute('publics/agreement', () => ({ content: AGREEMENT_HTML })),
@@ -12,5 +17,19 @@ export const publics = [
     if (!store.findAccount(username)) return refuse('该手机号未注册')
     const sent = store.sendSms(username)
     return sent.ok ? answer(200, '发送成功') : refuse(sent.msg)
+  }),
+
+  // The cashier and its three ways to pay.
+  route('publics/cashier', (ctx) => cashier(ctx)),
+  route('publics/walletpay', (ctx) => walletPay(ctx)),
+  route('publics/sublinepay', (ctx) => transferPay(ctx)),
+
+  // A picture (the transfer receipt), already stored under a server-chosen name.
+  uploadRoute('publics/uppic', ({ files, store }) => {
+    const file = files.find((f) => f.field === 'file')
+    if (!file) return refuse('请选择图片')
+    if (!IMAGE_TYPES.has(file.mimetype)) return refuse('只能上传图片')
+    store.uploadedImages.add(file.url)
+    return answer(CODE.ok, '上传成功', { image: [file.url] })
   }),
 ]

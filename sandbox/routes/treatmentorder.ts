@@ -1,11 +1,19 @@
 import { placeOrder, preview } from '../checkout'
+import { cancelOrder, deleteOrder } from '../order-actions'
+import { listOrders } from '../order-lists'
 import { route } from '../registry'
 
 // Deep-therapy products (order type 5): goods_ids / goodsnums for both the preview and the order.
+// Receipt is confirmed at "miracleprojectorder/confirm".
 export const treatmentorder = [
   route('treatmentorder/sure', ({ fields, store }) => preview(store, 5, fields.goods_ids, fields.goodsnums)),
 
   route('treatmentorder/addorder', ({ fields, user, store }) =>
     placeOrder(store, user, { line: 5, uid: fields.uid, ids: fields.goods_ids, nums: fields.goodsnums }),
   ),
+
+  route('treatmentorder/work', (ctx) => listOrders(ctx, 5)),
+  route('treatmentorder/index', (ctx) => listOrders(ctx, 5)),
+  route('treatmentorder/cancelorder', (ctx) => cancelOrder(ctx, 5)),
+  route('treatmentorder/del', (ctx) => deleteOrder(ctx, 5)),
 ]

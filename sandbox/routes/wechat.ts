@@ -1,5 +1,6 @@
 import { CODE } from '../../src/api'
-import { answer, openRoute, refuse } from '../registry'
+import { weChatPay } from '../payments'
+import { answer, openRoute, refuse, route } from '../registry'
 import { signIn } from '../records'
 import { MIN_PASSWORD, PHONE } from '../rules'
 
@@ -17,6 +18,7 @@ export const wechat = [
     store.usedWeChatCodes.add(code)
     const identity = store.identity(SIM_OPENID[match[1] as keyof typeof SIM_OPENID])
     if (!identity) return refuse('code无效')
+    store.issuedOpenIds.add(identity.openid)
     return { openid: identity.openid, unionid: identity.unionid }
   }),
 
@@ -53,4 +55,7 @@ export const wechat = [
 
     return refuse('参数错误')
   }),
+
+  // Needs a live session (it is not an open path) and an open id handed out above.
+  route('/api/wechat/pay', (ctx) => weChatPay(ctx)),
 ]

@@ -1,0 +1,12 @@
+import { cancelOrder, confirmCompletion, deleteOrder } from '../order-actions'
+import { listOrders } from '../order-lists'
+import { route } from '../registry'
+
+// Zenqa consultations (order type 15).
+export const consultation = [
+  route('consultation/work', (ctx) => listOrders(ctx, 15)),
+  route('consultation/index', (ctx) => listOrders(ctx, 15)),
+  route('consultation/cancel', (ctx) => cancelOrder(ctx, 15)),
+  route('consultation/delete', (ctx) => deleteOrder(ctx, 15)),
+  route('consultation/confirm', (ctx) => confirmCompletion(ctx, 15)),
+]

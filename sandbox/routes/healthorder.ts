@@ -1,0 +1,9 @@
+import { listOrders } from '../order-lists'
+import { route } from '../registry'
+
+// Zenqa health management (order type 16): listed only; its cards offer no action of their own.
+// The institution view is "Healthorder/index" (capital H), a member's "healthorder/index".
+export const healthorder = [
+  route('Healthorder/index', (ctx) => listOrders(ctx, 16)),
+  route('healthorder/index', (ctx) => listOrders(ctx, 16)),
+]

@@ -1,0 +1,12 @@
+import { cancelOrder, confirmReceipt, deleteOrder } from '../order-actions'
+import { listOrders } from '../order-lists'
+import { route } from '../registry'
+
+// Instruments the store buys (order type 6). The "member" view is a staff account's own: `uid` is its uid.
+export const instrumentsorder = [
+  route('instrumentsorder/work', (ctx) => listOrders(ctx, 6)),
+  route('instrumentsorder/index', (ctx) => listOrders(ctx, 6)),
+  route('instrumentsorder/cancelorder', (ctx) => cancelOrder(ctx, 6)),
+  route('instrumentsorder/del', (ctx) => deleteOrder(ctx, 6)),
+  route('instrumentsorder/confirm', (ctx) => confirmReceipt(ctx, 6)),
+]

@@ -1,0 +1,12 @@
+import { cancelOrder, confirmReceipt, deleteOrder } from '../order-actions'
+import { listOrders } from '../order-lists'
+import { route } from '../registry'
+
+// Instruments the store leases (order type 7). The "member" view is a staff account's own: `uid` is its uid.
+export const instrumentszulinorder = [
+  route('instrumentszulinorder/work', (ctx) => listOrders(ctx, 7)),
+  route('instrumentszulinorder/index', (ctx) => listOrders(ctx, 7)),
+  route('instrumentszulinorder/cancelorder', (ctx) => cancelOrder(ctx, 7)),
+  route('instrumentszulinorder/del', (ctx) => deleteOrder(ctx, 7)),
+  route('instrumentszulinorder/confirm', (ctx) => confirmReceipt(ctx, 7)),
+]

@@ -1,0 +1,11 @@
+import { cancelReservation, confirmArrival, deleteReservation } from '../order-actions'
+import { listReservations } from '../order-lists'
+import { route } from '../registry'
+
+// Members' bookings to come to the store, addressed by their `id`.
+export const reservation = [
+  route('reservation/work', (ctx) => listReservations(ctx)),
+  route('reservation/auditing', (ctx) => confirmArrival(ctx)),
+  route('reservation/cancel', (ctx) => cancelReservation(ctx)),
+  route('reservation/delete', (ctx) => deleteReservation(ctx)),
+]
