@@ -72,6 +72,16 @@ function payable(req: PayRequest): Order | Answer {
   return awaitsPayment(order) ? order : refuse('订单状态已变更')
 }
 
+/**
+ * Two hours after the order was placed. The seeded orders were placed long ago, so for them the
+ * window is counted from now: a demo cashier always has time left.
+ */
+function payDeadline(placedAt: number): number {
+  const now = Math.floor(Date.now() / 1000)
+  const due = placedAt + PAY_WINDOW_SECONDS
+  return due > now ? due : now + PAY_WINDOW_SECONDS
+}
+
 export function cashier(req: PayRequest): CashierReply | Answer {
   const order = orderFor(req)
   if (isAnswer(order)) return order
@@ -85,7 +95,7 @@ export function cashier(req: PayRequest): CashierReply | Answer {
     paytypes: PAY_TYPES.map((p) => ({ ...p })),
     pay_money: order.actual_price,
     wallet: yuan(walletOf(req.store, req.user)),
-    pay_endtime: order.placed_at + PAY_WINDOW_SECONDS,
+    pay_endtime: payDeadline(order.placed_at),
     subscribe_tplid: SUBSCRIBE_TPLID,
   }
 }

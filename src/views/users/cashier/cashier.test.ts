@@ -1,0 +1,443 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h as render } from 'vue'
+import { settings } from '@/config'
+import { events } from '@/app/events'
+import { usePage } from '@/app/page'
+import { setPageComponent } from '@/app/registry'
+import { navigator } from '@/app/stack'
+import { buildUrl } from '@/app/url'
+import { setClipboard, webClipboard } from '@/platform/clipboard'
+import { setHttp, type HttpReply, type UploadRequest } from '@/platform/http'
+import { storage } from '@/platform/storage'
+import { setSubscription, webSubscription, type SubscriptionAnswer } from '@/platform/subscription'
+import { setWeChat, unavailableWeChat, type PayRequest } from '@/platform/wechat'
+import { fail, ok, type FakeAnswer } from '@/test/fakes'
+import { mountApp, signedIn, type Harness } from '@/test/harness'
+
+// A real server address, so that the tests see where the base goes.
+vi.mock('@/config', async (importOriginal) => {
+  const m = await importOriginal<typeof import('@/config')>()
+  return { ...m, config: { ...m.config, baseUrl: 'https://api.mireldo.test' } }
+})
+
+const BASE = 'https://api.mireldo.test'
+const LIST = 'pagesorder/projects/orderlist'
+const DETAIL = 'pagesorder/projects/orderDetails'
+const CASHIER = 'users/cashier/index'
+const RESULT = 'users/cashier/success'
+
+// The order pages around the cashier, drawn by probes.
+const probe = (name: string) =>
+  defineComponent({
+    setup() {
+      const { query } = usePage()
+      return () => render('div', { class: 'probe' }, `${name} ${JSON.stringify(query)}`)
+    },
+  })
+setPageComponent(LIST, probe('list'))
+setPageComponent(DETAIL, probe('detail'))
+
+// The account sits in the first method's description, whichever method that is.
+const ACCOUNT = '开户行：中国银行杭州分行\\r\\n卡号：6222 0000 1111'
+const METHODS = [
+  { id: 2, title: '钱包支付', icon: 'balance-o', icon_color: '#2b7cf6', description: ACCOUNT },
+  { id: 5, title: '线下转账', icon: 'balance-list-o', icon_color: '#ff9900', description: '开户行：别的银行' },
+  { id: 1, title: '微信支付', icon: 'wechat-pay', icon_color: '#09bb07', description: '' },
+]
+const reply = (extra: Record<string, unknown> = {}) => ({
+  paytypes: METHODS,
+  pay_money: '1280.50',
+  wallet: '3000.00',
+  pay_endtime: Math.floor(Date.now() / 1000) + 90 * 60,
+  subscribe_tplid: 'TPL-9',
+  ...extra,
+})
+const PAID = { type: 'order', isOk: 'ok', otherinfo: 'N1001', ordertype: '10', subscribe_tplid: 'TPL-9' }
+const NOT_PAID = { isOk: 'no', otherinfo: 'N1001', ordertype: '10' }
+
+let h: Harness
+let copied: string[]
+let uploads: Array<{ req: UploadRequest; answer(body: string | Error): void }>
+
+beforeEach(async () => {
+  signedIn()
+  h = await mountApp()
+  uploads = []
+  setHttp({
+    post: (req) => h.server.post(req),
+    upload: (req) =>
+      new Promise<HttpReply>((resolve, reject) => {
+        uploads.push({ req, answer: (b) => (b instanceof Error ? reject(b) : resolve({ status: 200, body: b })) })
+      }),
+  })
+  copied = []
+  setClipboard({ setText: async (t) => void copied.push(t) })
+  setWeChat(unavailableWeChat)
+})
+afterEach(() => {
+  h.unmount()
+  setClipboard(webClipboard)
+  setSubscription(webSubscription)
+})
+
+async function openCashier(answer: FakeAnswer = ok(reply()), from = 'list') {
+  h.server.on('publics/cashier', answer)
+  await h.open(buildUrl(LIST, { ordertype: 10 }))
+  await h.push(buildUrl(CASHIER, { ordernum: 'N1001', ordertype: 10, from }))
+}
+
+const tap = async (el: { trigger(e: string): Promise<unknown> }) => {
+  await el.trigger('click')
+  await h.settle()
+}
+// Both taps land before the page has gone.
+const tapTwice = async (el: { trigger(e: string): Promise<unknown> }) => {
+  await el.trigger('click')
+  await el.trigger('click')
+  await h.settle()
+}
+const button = (label: string) => h.app.findAll('button').find((b) => b.text() === label)!
+const row = (title: string) => h.app.findAll('.method-row').find((r) => r.text().includes(title))!
+const payNow = () => tap(button('立即支付'))
+const path = () => navigator.entries.map((e) => e.path)
+
+async function pickReceipt() {
+  const input = h.app.find('.van-uploader input[type="file"]')
+  Object.defineProperty(input.element, 'files', { value: [new File(['jpg'], 'huidan.jpg', { type: 'image/jpeg' })], configurable: true })
+  await input.trigger('change')
+  await h.settle()
+}
+const removeReceipt = () => tap(h.app.find('.van-uploader__preview-delete'))
+const uploaded = (image: string) => JSON.stringify({ code: 200, msg: '上传成功', data: { image: [image] } })
+
+describe('cashier', () => {
+  it('should load the order once, make the first method current and show each block only while current', async () => {
+    await openCashier()
+    expect(h.server.to('publics/cashier').map((r) => r.fields)).toEqual([
+      { app_id: '3', user_id: '1001', access_token: 'tok-1', ordertype: '10', ordernum: 'N1001' },
+    ])
+    expect(h.app.find('.cashier-amount').text()).toBe('￥1280.50')
+    expect(h.app.findAll('.method-row').map((r) => [r.text(), r.attributes('aria-pressed')])).toEqual([
+      ['钱包支付', 'true'],
+      ['线下转账', 'false'],
+      ['微信支付', 'false'],
+    ])
+    expect(h.text()).toContain('充值钱包余额：￥3000.00')
+    expect(h.app.find('.offline').exists()).toBe(false)
+
+    await tap(row('线下转账'))
+    expect(h.text()).not.toContain('充值钱包余额')
+    // From the first method's description, not the offline row's own.
+    expect(h.app.findAll('.offline-line').map((l) => l.text())).toEqual([
+      '开户行：中国银行杭州分行',
+      '卡号：6222 0000 1111',
+      '收款人：Peravin健康',
+    ])
+    expect(h.text()).toContain('请上传电子回单')
+
+    await tap(row('微信支付'))
+    expect(h.app.find('.offline').exists()).toBe(false)
+    expect(h.text()).not.toContain('充值钱包余额')
+  })
+
+  it.each([
+    ['90 minutes ahead', 90 * 60, '01:30:00', '01:29:59'],
+    ['a second ahead', 1, '00:00:01', '00:00:00'],
+    ['already past', -60, '00:00:00', '00:00:00'],
+    ['not given', undefined, '00:00:00', '00:00:00'],
+  ])('should count down the time left to pay (%s) and stop at zero', async (_case, ahead, shown, later) => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date('2025-06-01T10:00:00+08:00'))
+    const end = ahead === undefined ? undefined : Math.floor(Date.now() / 1000) + ahead
+    await openCashier(ok(reply({ pay_endtime: end })))
+    expect(h.app.find('.van-count-down').text()).toBe(shown)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.app.find('.van-count-down').text()).toBe(later)
+  })
+
+  it('should copy the bank, the card and the payee', async () => {
+    await openCashier()
+    await tap(row('线下转账'))
+    for (const line of h.app.findAll('.offline-line')) await tap(line)
+    expect(copied).toEqual(['中国银行杭州分行', '6222 0000 1111', 'Peravin健康'])
+    expect(h.dialogs.toasts.map((t) => t.title)).toEqual(['复制成功', '复制成功', '复制成功'])
+  })
+
+  it.each([
+    ['add', []],
+    ['list', ['支付成功']],
+    ['detail', ['支付成功']],
+  ])('should go back on "稍后支付" from %s, with the events %j', async (from, heard) => {
+    const got: unknown[] = []
+    const off = events.on('isPay', (p) => got.push(p))
+    await openCashier(undefined, from)
+    await tapTwice(button('稍后支付'))
+    off()
+    expect(got).toEqual(heard)
+    expect(path()).toEqual([LIST])
+  })
+})
+
+describe('paying by wallet', () => {
+  it('should open the result page as paid when the wallet pays', async () => {
+    h.server.on('publics/walletpay', ok(null))
+    await openCashier()
+    await payNow()
+    expect(h.server.to('publics/walletpay')[0].fields).toMatchObject({ ordertype: '10', ordernum: 'N1001' })
+    expect(path()).toEqual([LIST, CASHIER, RESULT])
+    expect(navigator.current?.query).toEqual(PAID)
+    expect(h.text()).toContain('订单支付成功')
+  })
+
+  it('should stay with the server message when the wallet payment is refused', async () => {
+    h.server.on('publics/walletpay', fail(100000, '钱包余额不足'))
+    await openCashier()
+    await payNow()
+    expect(h.dialogs.lastToast).toBe('钱包余额不足')
+    expect(path()).toEqual([LIST, CASHIER])
+  })
+
+  it('should ignore "立即支付" while a payment is under way, and take it again once that ended', async () => {
+    const pending: Array<(a: FakeAnswer) => void> = []
+    h.server.on('publics/walletpay', () => new Promise<FakeAnswer>((r) => pending.push(r)))
+    await openCashier()
+    await payNow()
+    await payNow()
+    expect(h.server.to('publics/walletpay')).toHaveLength(1)
+    pending[0](fail(100000, '钱包余额不足'))
+    await h.settle()
+    await payNow()
+    expect(h.server.to('publics/walletpay')).toHaveLength(2)
+  })
+})
+
+describe('paying by WeChat', () => {
+  function fakeWeChat(paid: boolean, code: string | null = 'wx-code-1') {
+    const requests: PayRequest[] = []
+    setWeChat({
+      authorize: () => (code ? Promise.resolve(code) : Promise.reject(new Error('cancelled'))),
+      pay: async (req) => (requests.push(req), paid),
+      share: async () => undefined,
+    })
+    return requests
+  }
+  const PREPAY = { nonceStr: 'n1', package: 'Sign=WXPay', partnerId: 'p1', prepayId: 'wx-pre-1', timeStamp: '1750000000', sign: 's1' }
+
+  beforeEach(() => {
+    h.server.on('/api/wechat/getopenid', ok({ openid: 'o_staff_1', unionid: 'u1' }))
+    h.server.on('/api/wechat/pay', ok(PREPAY))
+  })
+
+  it.each([
+    [true, PAID],
+    [false, NOT_PAID],
+  ])('should hand the order to WeChat Pay and open the result page (paid: %s)', async (paid, query) => {
+    const requests = fakeWeChat(paid)
+    await openCashier()
+    await tap(row('微信支付'))
+    await payNow()
+    expect(h.server.to('/api/wechat/getopenid')[0].fields.code).toBe('wx-code-1')
+    expect(storage.get('openid')).toBe('o_staff_1')
+    expect(h.server.to('/api/wechat/pay')[0].fields).toMatchObject({
+      access_token: 'tok-1',
+      user_id: '1001',
+      openid: 'o_staff_1',
+      ordertype: '10',
+      ordernum: 'N1001',
+    })
+    expect(requests).toEqual([
+      { appid: settings.wechatAppId, noncestr: 'n1', package: 'Sign=WXPay', partnerid: 'p1', prepayid: 'wx-pre-1', timestamp: '1750000000', sign: 's1' },
+    ])
+    expect(navigator.current?.path).toBe(RESULT)
+    expect(navigator.current?.query).toEqual(query)
+  })
+
+  it('should stay when the sign-in fails, and store an empty open id without paying', async () => {
+    storage.set('openid', 'o_old')
+    fakeWeChat(true, null)
+    await openCashier()
+    await tap(row('微信支付'))
+    await payNow()
+    expect(h.server.to('/api/wechat/getopenid')).toHaveLength(0)
+
+    h.server.on('/api/wechat/getopenid', ok({ openid: '', unionid: '' }))
+    fakeWeChat(true)
+    await payNow()
+    expect(storage.get('openid')).toBe('')
+    expect(h.server.to('/api/wechat/pay')).toHaveLength(0)
+    expect(path()).toEqual([LIST, CASHIER])
+  })
+
+  it('should not hand WeChat anything when the server refuses to prepare the payment', async () => {
+    const requests = fakeWeChat(true)
+    h.server.on('/api/wechat/pay', fail(100000, '订单已关闭'))
+    await openCashier()
+    await tap(row('微信支付'))
+    await payNow()
+    expect(requests).toEqual([])
+    expect(path()).toEqual([LIST, CASHIER])
+  })
+})
+
+describe('paying by offline transfer', () => {
+  beforeEach(() => {
+    h.server.on('publics/sublinepay', ok(null))
+  })
+
+  it('should send the full receipt address, usable only 1000 ms after the upload reply', async () => {
+    vi.useFakeTimers()
+    await openCashier()
+    await tap(row('线下转账'))
+    await payNow()
+    expect(h.dialogs.lastToast).toBe('电子回单不能为空')
+
+    await pickReceipt()
+    expect(uploads).toHaveLength(1)
+    const { req } = uploads[0]
+    expect(req.url).toBe(`${BASE}/apishop/v1/publics/uppic`)
+    expect(req.fileName).toBe('huidan.jpg')
+    expect(req.fields).toEqual({ access_token: 'tok-1', user_id: '1001', app_id: '3', type: settings.clientKind, filetype: 'receipt' })
+    uploads[0].answer(uploaded('/uploads/receipt/r1.jpg'))
+    await h.settle()
+    h.dialogs.toasts.length = 0
+    await payNow()
+    expect(h.dialogs.lastToast).toBe('电子回单不能为空')
+    expect(h.server.to('publics/sublinepay')).toHaveLength(0)
+
+    await vi.advanceTimersByTimeAsync(1000)
+    await payNow()
+    expect(h.server.to('publics/sublinepay').map((r) => r.fields)).toEqual([
+      { app_id: '3', user_id: '1001', access_token: 'tok-1', ordertype: '10', ordernum: 'N1001', receipt: `${BASE}/uploads/receipt/r1.jpg` },
+    ])
+    expect(navigator.current?.path).toBe(RESULT)
+    expect(navigator.current?.query).toEqual(PAID)
+  })
+
+  it.each([
+    ['after the upload finished', true],
+    ['while it was still uploading', false],
+  ])('should not send a receipt removed %s', async (_case, answeredFirst) => {
+    vi.useFakeTimers()
+    await openCashier()
+    await tap(row('线下转账'))
+    await pickReceipt()
+    if (answeredFirst) {
+      uploads[0].answer(uploaded('/uploads/receipt/r1.jpg'))
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    await removeReceipt()
+    if (!answeredFirst) {
+      uploads[0].answer(uploaded('/uploads/receipt/r1.jpg'))
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    await payNow()
+    expect(h.dialogs.lastToast).toBe('电子回单不能为空')
+    expect(h.server.to('publics/sublinepay')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a body that is not JSON', '<html>502 Bad Gateway</html>', ''],
+    ['a refusal', JSON.stringify({ code: 100000, msg: '图片格式错误', data: null }), '图片格式错误'],
+    ['no reply', new Error('network down'), ''],
+  ])('should take no receipt from %s', async (_case, body, message) => {
+    vi.useFakeTimers()
+    await openCashier()
+    await tap(row('线下转账'))
+    await pickReceipt()
+    uploads[0].answer(body)
+    await vi.advanceTimersByTimeAsync(1000)
+    if (message) expect(h.dialogs.lastToast).toBe(message)
+    await payNow()
+    expect(h.dialogs.lastToast).toBe('电子回单不能为空')
+    expect(h.server.to('publics/sublinepay')).toHaveLength(0)
+    expect(h.dialogs.loadingShown).toBe(false)
+  })
+})
+
+describe('bad cashier replies', () => {
+  it.each([
+    ['no methods', ok({ pay_money: '10.00', pay_endtime: 'soon' })],
+    ['methods that are not a list', ok(reply({ paytypes: 'wallet' }))],
+    ['an unknown method only', ok(reply({ paytypes: [{ id: 9, title: '其他支付' }, null] }))],
+    ['a refusal', fail(100000, '订单已支付')],
+    ['a body that is not JSON', { raw: '<html>' }],
+  ])('should survive %s and pay with nothing', async (_case, answer) => {
+    await openCashier(answer)
+    await payNow()
+    expect(h.text()).not.toMatch(/undefined|NaN/)
+    expect(h.dialogs.loadingShown).toBe(false)
+    expect(h.server.sent.map((r) => r.path)).toEqual(['publics/cashier'])
+    expect(path()).toEqual([LIST, CASHIER])
+  })
+
+  it('should show an empty card number when the description has no second piece', async () => {
+    await openCashier(ok(reply({ paytypes: [{ id: 5, title: '线下转账', description: '开户行：招商银行' }] })))
+    expect(h.app.findAll('.offline-line').map((l) => l.text())).toEqual(['开户行：招商银行', '卡号：', '收款人：Peravin健康'])
+  })
+})
+
+describe('payment result', () => {
+  async function openResult(query: Record<string, string>) {
+    await openCashier()
+    await h.push(buildUrl(RESULT, query))
+  }
+
+  it('should show the failure and go back to the cashier as it was on "重新支付"', async () => {
+    await openCashier()
+    await tap(row('微信支付'))
+    await h.push(buildUrl(RESULT, NOT_PAID))
+    expect(h.text()).toContain('订单支付失败')
+    expect(h.app.find('.success-picture--fail').exists()).toBe(true)
+    await tapTwice(button('重新支付'))
+    expect(path()).toEqual([LIST, CASHIER])
+    expect(row('微信支付').attributes('aria-pressed')).toBe('true')
+    expect(h.server.to('publics/cashier')).toHaveLength(1)
+  })
+
+  it('should replace itself with the order list on "返回", so that back lands on the cashier', async () => {
+    await openResult(PAID)
+    expect(h.app.find('.success-picture--ok').exists()).toBe(true)
+    await tap(button('返回'))
+    expect(path()).toEqual([LIST, CASHIER, LIST])
+    expect(navigator.current?.query).toEqual({ ordertype: '10' })
+    await navigator.back()
+    await h.settle()
+    expect(navigator.current?.path).toBe(CASHIER)
+  })
+
+  function fakeSubscription(answer: SubscriptionAnswer) {
+    setSubscription({ available: () => true, mainSwitch: async () => true, request: async () => answer, openSettings: () => undefined })
+  }
+
+  it('should subscribe and open the order details in its place when the reply lists the template', async () => {
+    fakeSubscription('accept')
+    storage.set('openid', 'o_staff_1')
+    h.server.on('subscribe/auth', ok({ tplids: ['TPL-9'] }))
+    await openResult(PAID)
+    await tap(button('跟踪订单状态'))
+    expect(h.server.to('subscribe/auth')[0].fields).toMatchObject({ openid: 'o_staff_1', tplid: 'TPL-9', otherinfo: 'N1001', type: 'order' })
+    expect(path()).toEqual([LIST, CASHIER, DETAIL])
+    expect(navigator.current?.query).toEqual({ ordernum: 'N1001', ordertype: '10' })
+  })
+
+  it.each([
+    ['the template is not listed', 'accept' as const, ok({ tplids: [] }, '订阅失败'), '订阅失败', 1],
+    ['the template is declined', 'reject' as const, ok({ tplids: ['TPL-9'] }), undefined, 0],
+  ])('should stay when %s', async (_case, answer, authReply, toast, posted) => {
+    fakeSubscription(answer)
+    h.server.on('subscribe/auth', authReply)
+    await openResult(PAID)
+    await tap(button('跟踪订单状态'))
+    expect(h.server.to('subscribe/auth')).toHaveLength(posted)
+    expect(h.dialogs.lastToast).toBe(toast)
+    expect(h.dialogs.modals.map((m) => m.title)).toEqual(posted ? [] : ['您未开启消息订阅'])
+    expect(path()).toEqual([LIST, CASHIER, RESULT])
+  })
+
+  it('should do nothing on "跟踪订单状态" where there is no subscription facility', async () => {
+    await openResult(PAID)
+    await tap(button('跟踪订单状态'))
+    expect(h.server.to('subscribe/auth')).toHaveLength(0)
+    expect(navigator.current?.path).toBe(RESULT)
+  })
+})
