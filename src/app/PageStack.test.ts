@@ -112,8 +112,8 @@ describe('page stack', () => {
   })
 
   it('should draw a page not built yet with its title and "暂未开放"', async () => {
-    await hs.open('/pagesorder/projects/orderlist?ordertype=10')
+    await hs.open('/pagesorder/cytology/twelveBig?id=1')
     expect(hs.text()).toContain('暂未开放')
-    expect(hs.app.find('.title-text').text()).toBe('Zenqa病因治疗订单')
+    expect(hs.app.find('.title-text').text()).toBe('十二大系统信息')
   })
 })

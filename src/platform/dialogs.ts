@@ -25,6 +25,7 @@ export interface ModalOptions {
 
 export interface ModalResult {
   confirm: boolean
+  /** The cancel button was tapped; false when the dialog was dismissed with back. */
   cancel: boolean
 }
 
@@ -46,7 +47,7 @@ export interface OpenModal {
   showCancel: boolean
   confirmText: string
   cancelText: string
-  close(confirm: boolean): void
+  close(confirm: boolean, dismissed?: boolean): void
 }
 
 /**
@@ -93,16 +94,16 @@ export const vantDialogs: DialogService = {
         showCancel: opts.showCancel ?? true,
         confirmText: opts.confirmText ?? '确定',
         cancelText: opts.cancelText ?? '取消',
-        close: (confirm) => {
+        close: (confirm, dismissed = false) => {
           const i = openModals.indexOf(item)
           if (i < 0) return
           openModals.splice(i, 1)
           unregister()
-          resolve({ confirm, cancel: !confirm })
+          resolve({ confirm, cancel: !confirm && !dismissed })
         },
       }
-      // Back closes the dialog as if it were declined.
-      const unregister = registerOverlay(() => item.close(false))
+      // Back closes the dialog without an answer: neither button was tapped.
+      const unregister = registerOverlay(() => item.close(false, true))
       openModals.push(item)
     })
   },

@@ -49,6 +49,8 @@ export class FakeServer implements HttpService {
 
 export interface ShownModal extends ModalOptions {
   answer(confirm: boolean): void
+  /** Closed with back: no button tapped. */
+  dismiss(): void
 }
 
 export class FakeDialogs implements DialogService {
@@ -70,7 +72,11 @@ export class FakeDialogs implements DialogService {
   }
   modal(o: ModalOptions): Promise<ModalResult> {
     return new Promise((resolve) => {
-      this.modals.push({ ...o, answer: (confirm) => resolve({ confirm, cancel: !confirm }) })
+      this.modals.push({
+        ...o,
+        answer: (confirm) => resolve({ confirm, cancel: !confirm }),
+        dismiss: () => resolve({ confirm: false, cancel: false }),
+      })
     })
   }
   get lastToast(): string | undefined {
