@@ -9,7 +9,7 @@ const WORKBENCH = '#/pages/index/index'
 describe('tiles and quick actions', () => {
   it.each([
     // Tiles are named by title and subtitle, quick actions by their name.
-    { control: '健康美订单 美丽焕新', hash: '#/pagesorder/projects/orderlist?ordertype=10', title: 'Zenqa病因治疗订单' },
+    { control: '健康美订单 美丽焕新', hash: '#/pagesorder/projects/orderlist?ordertype=10', title: 'Zenqa健康美订单' },
     // The server sends this tile's type as text ("8").
     { control: '细胞诊断订单 诊断结果', hash: '#/pagesorder/cytology/orderList?ordertype=8', title: 'Zenqa细胞诊断订单' },
     { control: '预约列表 门店预约', hash: '#/pagesorder/reservation/index?ordertype=100', title: '预约列表' },
@@ -18,10 +18,8 @@ describe('tiles and quick actions', () => {
   ])('$control opens $hash', async ({ control, hash, title }) => {
     const page = await j.openSignedIn()
     await page.getByRole('button', { name: control, exact: true }).click()
-    await page.getByText('暂未开放', { exact: true }).waitFor()
+    await page.getByRole('heading', { level: 1, name: title }).waitFor()
     expect(hashOf(page)).toBe(hash)
-    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(title)
-    expect(await page.getByText(title, { exact: true }).count()).toBe(2)
   })
 
   it('the type-17 quick action and the type-6 tile open nothing', async () => {
@@ -30,7 +28,7 @@ describe('tiles and quick actions', () => {
     await page.getByRole('button', { name: '仪器购买 设备采购', exact: true }).click()
     // Page openings run in order: had either opened a page, back from this one would land there.
     await page.getByRole('button', { name: '健康美订单 美丽焕新', exact: true }).click()
-    await page.getByText('暂未开放', { exact: true }).waitFor()
+    await page.getByRole('heading', { level: 1, name: 'Zenqa健康美订单' }).waitFor()
     expect(hashOf(page)).toBe('#/pagesorder/projects/orderlist?ordertype=10')
     await page.goBack()
     await page.getByText('健康美订单').waitFor()
@@ -42,13 +40,12 @@ describe('browser back', () => {
   it('goes back one page, and stays on a tab root', async () => {
     const page = await j.openSignedIn()
     await page.getByRole('button', { name: 'Orvik商品订单 商品销售', exact: true }).click()
-    await page.getByText('暂未开放', { exact: true }).waitFor()
+    await page.getByRole('heading', { level: 1, name: 'Orvik商品订单' }).waitFor()
     expect(hashOf(page)).toBe('#/pagesorder/Orvikgoods/orderlist?ordertype=3')
 
     await page.goBack()
-    await page.getByText('健康美订单').waitFor()
+    await page.getByRole('heading', { level: 1, name: '工作台' }).waitFor()
     expect(hashOf(page)).toBe(WORKBENCH)
-    expect(await page.getByText('暂未开放').count()).toBe(0)
 
     await page.goBack()
     await eventually(() => hashOf(page)).toBe(WORKBENCH)
