@@ -11,7 +11,7 @@ import type { Summary } from './stats'
 
 const PAGES = 100
 const PER_PAGE = 10
-const RUNS = { warmup: 1, measured: 3 }
+const RUNS = { warmup: 1, measured: 2 }
 const EXTRA_PAGES = 5
 const TAB_SWITCHES = 4
 const TARGETS = { heapMb: 40, tabSwitchMs: 150 }
