@@ -47,6 +47,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // A test that opens a page first compiles that page's code, which takes a while on a busy machine.
+    testTimeout: 20_000,
     // Vant's modules import their own stylesheets; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
   },

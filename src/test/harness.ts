@@ -16,6 +16,10 @@ export interface Harness {
   open(url: string): Promise<void>
   push(url: string): Promise<void>
   settle(): Promise<void>
+  /** Scrolls the page on top into its bottom zone, as a finger would. */
+  reachBottom(): Promise<void>
+  /** Pulls the pull-down-refresh area of the page on top down and lets go. */
+  pullDown(): Promise<void>
   /** Text of the page on top. */
   text(): string
   currentPath(): string | undefined
@@ -68,6 +72,35 @@ export async function mountApp(): Promise<Harness> {
       await settle()
     },
     settle,
+    async reachBottom() {
+      const scroller = mounted().find(`.page[data-page="${navigator.current?.path}"] .page-scroll`)
+      const el = scroller.element as HTMLElement
+      Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
+      Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
+      el.scrollTop = 0
+      await scroller.trigger('scroll')
+      el.scrollTop = 400
+      await scroller.trigger('scroll')
+      await settle()
+    },
+    async pullDown() {
+      // The pull measures the window, whose scrollTop the test DOM leaves undefined.
+      Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
+      try {
+        const track = mounted().find(`.page[data-page="${navigator.current?.path}"] .van-pull-refresh__track`).element
+        const touch = (type: string, y: number) => {
+          const e = new Event(type, { bubbles: true, cancelable: true })
+          Object.defineProperty(e, 'touches', { value: [{ clientX: 0, clientY: y }] })
+          track.dispatchEvent(e)
+        }
+        touch('touchstart', 0)
+        touch('touchmove', 240)
+        touch('touchend', 240)
+        await settle()
+      } finally {
+        delete (window as { scrollTop?: number }).scrollTop
+      }
+    },
     text: () => mounted().find('.app-pages').text(),
     currentPath: () => navigator.current?.path,
     unmount: () => app?.unmount(),

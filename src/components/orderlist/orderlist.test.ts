@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as el, ref } from 'vue'
 import * as api from '@/app/api'
 import { setPageComponent } from '@/app/registry'
@@ -56,32 +56,8 @@ const tap = async (w: { trigger(e: string): Promise<unknown> }) => {
 const listRequests = () => h.server.to(String(props.request_url))
 const sentFields = () =>
   listRequests().map(({ fields: { page, status, uid } }) => (uid === undefined ? { page, status } : { page, status, uid }))
-const reachBottom = async () => {
-  const scroller = h.app.find('.page-scroll')
-  const e = scroller.element as HTMLElement
-  Object.defineProperty(e, 'scrollHeight', { value: 1000, configurable: true })
-  Object.defineProperty(e, 'clientHeight', { value: 600, configurable: true })
-  e.scrollTop = 0
-  await scroller.trigger('scroll')
-  e.scrollTop = 400
-  await scroller.trigger('scroll')
-  await h.settle()
-}
-const pull = async () => {
-  // The pull measures the window, whose scrollTop the test DOM leaves undefined.
-  Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
-  onTestFinished(() => void delete (window as { scrollTop?: number }).scrollTop)
-  const track = h.app.find('.van-pull-refresh__track').element
-  const touch = (type: string, y: number) => {
-    const e = new Event(type, { bubbles: true, cancelable: true })
-    Object.defineProperty(e, 'touches', { value: [{ clientX: 0, clientY: y }] })
-    track.dispatchEvent(e)
-  }
-  touch('touchstart', 0)
-  touch('touchmove', 240)
-  touch('touchend', 240)
-  await h.settle()
-}
+const reachBottom = () => h.reachBottom()
+const pull = () => h.pullDown()
 
 type Case = number | Record<string, unknown>
 

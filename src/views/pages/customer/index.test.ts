@@ -52,16 +52,7 @@ beforeEach(async () => {
 afterEach(() => h.unmount())
 
 const names = () => h.app.findAll('.member-name').map((n) => n.text())
-const reachBottom = async () => {
-  const el = h.app.find('.page-scroll').element as HTMLElement
-  Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
-  Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
-  el.scrollTop = 0
-  await h.app.find('.page-scroll').trigger('scroll')
-  el.scrollTop = 400
-  await h.app.find('.page-scroll').trigger('scroll')
-  await h.settle()
-}
+const reachBottom = () => h.reachBottom()
 
 describe('member directory', () => {
   it('should draw each row with its sex text, and empty values for missing fields', async () => {

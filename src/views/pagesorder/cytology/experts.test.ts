@@ -51,17 +51,7 @@ const openList = async (query = '', below = ASKER) => {
   await h.push('/pagesorder/cytology/doctorList' + query)
 }
 const rows = () => h.app.findAll('.expert-row')
-const reachBottom = async () => {
-  const scroller = h.app.find('.page[data-page="pagesorder/cytology/doctorList"] .page-scroll')
-  const s = scroller.element as HTMLElement
-  Object.defineProperty(s, 'scrollHeight', { value: 1000, configurable: true })
-  Object.defineProperty(s, 'clientHeight', { value: 600, configurable: true })
-  s.scrollTop = 0
-  await scroller.trigger('scroll')
-  s.scrollTop = 400
-  await scroller.trigger('scroll')
-  await h.settle()
-}
+const reachBottom = () => h.reachBottom()
 
 describe('expert list', () => {
   it.each([

@@ -73,17 +73,7 @@ const step = async (i: number, s: '+' | '-' | number) => {
 }
 const button = (label: string) => h.app.findAll('button').find((b) => b.text() === label)
 const book = () => tap(button('立即预约')!)
-const reachBottom = async () => {
-  const scroller = h.app.find('.page-scroll')
-  const e = scroller.element as HTMLElement
-  Object.defineProperty(e, 'scrollHeight', { value: 1000, configurable: true })
-  Object.defineProperty(e, 'clientHeight', { value: 600, configurable: true })
-  e.scrollTop = 0
-  await scroller.trigger('scroll')
-  e.scrollTop = 400
-  await scroller.trigger('scroll')
-  await h.settle()
-}
+const reachBottom = () => h.reachBottom()
 
 describe('catalogue list', () => {
   it.each([

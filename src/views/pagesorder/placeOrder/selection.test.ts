@@ -54,17 +54,7 @@ const doubleTap = async (sel: string, i = 0) => {
   target.click()
   await h.settle()
 }
-const reachBottom = async () => {
-  const scroller = h.app.find('.page[data-page="pagesorder/placeOrder/attestation"] .page-scroll')
-  const s = scroller.element as HTMLElement
-  Object.defineProperty(s, 'scrollHeight', { value: 1000, configurable: true })
-  Object.defineProperty(s, 'clientHeight', { value: 600, configurable: true })
-  s.scrollTop = 0
-  await scroller.trigger('scroll')
-  s.scrollTop = 400
-  await scroller.trigger('scroll')
-  await h.settle()
-}
+const reachBottom = () => h.reachBottom()
 
 const member = (id: number, extra: Record<string, unknown> = {}) => ({
   user_id: id,

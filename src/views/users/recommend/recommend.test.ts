@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigator } from '@/app/stack'
 import { storage } from '@/platform/storage'
 import { fail, ok, type FakeAnswer } from '@/test/fakes'
@@ -37,31 +37,8 @@ const tap = async (w: { trigger(e: string): Promise<unknown> }) => {
   await w.trigger('click')
   await h.settle()
 }
-const reachBottom = async () => {
-  const scroller = h.app.find('.page-scroll')
-  const e = scroller.element as HTMLElement
-  Object.defineProperty(e, 'scrollHeight', { value: 1000, configurable: true })
-  Object.defineProperty(e, 'clientHeight', { value: 600, configurable: true })
-  e.scrollTop = 0
-  await scroller.trigger('scroll')
-  e.scrollTop = 400
-  await scroller.trigger('scroll')
-  await h.settle()
-}
-const pull = async () => {
-  Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
-  onTestFinished(() => void delete (window as { scrollTop?: number }).scrollTop)
-  const track = h.app.find('.van-pull-refresh__track').element
-  const touch = (type: string, y: number) => {
-    const e = new Event(type, { bubbles: true, cancelable: true })
-    Object.defineProperty(e, 'touches', { value: [{ clientX: 0, clientY: y }] })
-    track.dispatchEvent(e)
-  }
-  touch('touchstart', 0)
-  touch('touchmove', 240)
-  touch('touchend', 240)
-  await h.settle()
-}
+const reachBottom = () => h.reachBottom()
+const pull = () => h.pullDown()
 
 describe('my recommendations', () => {
   it('should list the institutions the signed-in one recommended, page by page', async () => {
