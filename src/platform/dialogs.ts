@@ -1,9 +1,8 @@
-// Toasts, the loading indicator and modal dialogs. Function-call components are not seen by
-// the template auto-import, so their styles are imported here.
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast/function-call'
-import type { ToastWrapperInstance } from 'vant/es/toast/types'
-import 'vant/es/toast/style'
-import { shallowReactive } from 'vue'
+// Toasts, the loading indicator and modal dialogs, as state that Overlays.vue draws. They are
+// drawn by the app itself rather than by the component kit's toast and dialog: every screen needs
+// them from the first moment, and the kit's versions bring their popup machinery into the first
+// bundle (about a fifth of it).
+import { shallowReactive, shallowRef } from 'vue'
 import { registerOverlay } from './overlays'
 
 export interface ToastOptions {
@@ -36,10 +35,6 @@ export interface DialogService {
   modal(opts: ModalOptions): Promise<ModalResult>
 }
 
-// The loading indicator and message toasts are separate instances, so that a reply hiding the
-// indicator never takes a message toast away with it.
-allowMultipleToast(true)
-
 export interface OpenModal {
   id: number
   title?: string
@@ -51,39 +46,46 @@ export interface OpenModal {
 }
 
 /**
- * Modal dialogs on screen, oldest first; ModalHost draws them, the newest on top. Several may be
+ * Modal dialogs on screen, oldest first; DialogHost draws them, the newest on top. Several may be
  * open at once (a page's own dialog over the network-failure dialog), so this is a list rather
  * than the single dialog instance of the component kit.
  */
 export const openModals = shallowReactive<OpenModal[]>([])
 let modalSeq = 0
 
-let loading: ToastWrapperInstance | null = null
-let message: ToastWrapperInstance | null = null
+export interface ShownToast {
+  id: number
+  title: string
+  position: 'top' | 'middle' | 'bottom'
+  mask: boolean
+}
 
-export const vantDialogs: DialogService = {
+/**
+ * The message toast and the loading indicator on screen. They are separate, so that a reply
+ * hiding the indicator never takes a message toast away with it.
+ */
+export const shownToast = shallowRef<ShownToast | null>(null)
+export const shownLoading = shallowRef<{ title: string; mask: boolean } | null>(null)
+
+let toastSeq = 0
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+export const appDialogs: DialogService = {
   toast({ title, position = 'middle', duration = 1500, mask = false }) {
     this.hideLoading()
-    message?.close()
-    message = showToast({
-      message: title,
-      position,
-      duration,
-      forbidClick: mask,
-      className: 'app-toast',
-    })
+    clearTimeout(toastTimer)
+    const shown = { id: ++toastSeq, title, position, mask }
+    shownToast.value = shown
+    toastTimer = setTimeout(() => {
+      if (shownToast.value === shown) shownToast.value = null
+    }, duration)
   },
   showLoading(title, mask = false) {
     // Overlapping requests share the one indicator.
-    if (loading) {
-      loading.message = title
-      return
-    }
-    loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    shownLoading.value = { title, mask: mask || !!shownLoading.value?.mask }
   },
   hideLoading() {
-    loading?.close()
-    loading = null
+    shownLoading.value = null
   },
   modal(opts) {
     return new Promise<ModalResult>((resolve) => {
@@ -109,7 +111,7 @@ export const vantDialogs: DialogService = {
   },
 }
 
-export let dialogs: DialogService = vantDialogs
+export let dialogs: DialogService = appDialogs
 
 export function setDialogs(impl: DialogService): void {
   dialogs = impl
