@@ -11,7 +11,14 @@ import { images } from './platform/images'
 import { storage } from './platform/storage'
 import './styles.css'
 
+/** The native shell announces itself on the window before any script of ours runs. */
+function inNativeShell(): boolean {
+  const cap = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return !!cap?.isNativePlatform?.()
+}
+
 async function start() {
+  if (inNativeShell()) (await import('./platform/native')).installNativeServices()
   // The native store fills its in-memory mirror first; every read after this is synchronous.
   await storage.init()
 

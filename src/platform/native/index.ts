@@ -1,0 +1,8 @@
+// Puts the native implementations of the platform services in place when the app runs inside
+// the native shell. Loaded only there, so the web build carries none of it.
+import { setWeChat } from '../wechat'
+import { nativeWeChat } from './wechat'
+
+export function installNativeServices(): void {
+  setWeChat(nativeWeChat)
+}
