@@ -81,7 +81,7 @@ describe('the road of one order', () => {
 })
 
 describe('WeChat Pay', () => {
-  it('authorises, pays through the sheet, and a cancelled payment offers to pay again', async () => {
+  it('authorises, and a payment cancelled in WeChat can be paid again', async () => {
     const page = await j.openSignedIn()
     await placeOrder(page)
     await newest(page).getByRole('button', { name: '立即支付' }).click()
@@ -95,7 +95,12 @@ describe('WeChat Pay', () => {
     await page.getByText('订单支付失败').waitFor()
     await page.getByRole('button', { name: '重新支付' }).click()
     await page.getByText('选择支付方式').waitFor()
-    expect((await requestsOf(j.sandbox)).filter((r) => r.path === '/api/wechat/pay')).toHaveLength(1)
+    // The cancelled payment left the order unpaid: paying again goes through.
+    await page.getByRole('button', { name: '立即支付' }).click()
+    await page.getByText('授权（已绑定账号的微信）').click()
+    await page.getByText('确认支付').click()
+    await page.getByText('订单支付成功').waitFor()
+    expect((await requestsOf(j.sandbox)).filter((r) => r.path === '/api/wechat/pay')).toHaveLength(2)
   })
 })
 

@@ -241,7 +241,7 @@ describe('offline transfer', () => {
 describe('WeChat Pay', () => {
   const pay = (fields: Fields) => call<WeChatPayReply>('/api/wechat/pay', fields)
 
-  it('prepares a payment for an open id from getopenid and counts the order as paid at once', async () => {
+  it("prepares a payment for an open id from getopenid; the simulator's confirmation pays the order", async () => {
     const order = orderIn(2, 1)
     const reply = await pay({ openid: await openId(), ordertype: '2', ordernum: order.ordernum })
     expect(reply).toMatchObject({ code: 200 })
@@ -254,7 +254,12 @@ describe('WeChat Pay', () => {
       timeStamp: expect.stringMatching(/^\d{10}$/),
       sign: expect.stringMatching(/^[0-9A-F]{64}$/),
     })
+    // Not paid until confirmed: a payment cancelled in WeChat can be tried again.
+    expect(order).toMatchObject({ order_status: 1 })
+    const confirm = (prepayid: string) => app.inject({ method: 'POST', url: '/__sandbox/wechat/paid', payload: { prepayid } })
+    expect((await confirm(prepared.prepayId)).statusCode).toBe(200)
     expect(order).toMatchObject({ order_status: 5, status_name: '待分配护士', pay_type: 1 })
+    expect((await confirm(prepared.prepayId)).statusCode).toBe(404)
     expect(await pay({ openid: await openId(), ordertype: '2', ordernum: order.ordernum })).toEqual(refused('订单状态已变更'))
   })
 

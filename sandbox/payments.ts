@@ -124,15 +124,16 @@ export function transferPay(req: PayRequest<{ receipt: string }>): Answer {
 }
 
 /**
- * WeChat Pay. The sandbox has no payment callback, so the order counts as paid as soon as the
- * payment is prepared; the values handed back only have to look like WeChat's.
+ * WeChat Pay: prepares a payment; the values handed back only have to look like WeChat's. The
+ * order is paid when the app's WeChat simulator confirms the payment (`confirmWeChatPay`), which
+ * stands in for WeChat's notice to the server.
  */
 export function weChatPay(req: PayRequest<{ openid: string }>): WeChatPayReply | Answer {
   if (!req.store.issuedOpenIds.has(req.fields.openid ?? '')) return refuse('openid无效')
   const order = payable(req)
   if (isAnswer(order)) return order
-  settle(order, PAY.wechat)
   const prepayId = `wx${Date.now()}${randomBytes(8).toString('hex')}`
+  req.store.prepays.set(prepayId, order.ordernum)
   const prepared = {
     nonceStr: randomBytes(16).toString('hex'),
     package: `prepay_id=${prepayId}`,
@@ -145,4 +146,14 @@ export function weChatPay(req: PayRequest<{ openid: string }>): WeChatPayReply |
     .sort()
     .join('&')
   return { ...prepared, sign: createHmac('sha256', SIGN_KEY).update(signed).digest('hex').toUpperCase() }
+}
+
+/** The simulator's confirmation of a prepared payment; false when there is none to confirm. */
+export function confirmWeChatPay(store: Store, prepayId: string): boolean {
+  const ordernum = store.prepays.get(prepayId)
+  store.prepays.delete(prepayId)
+  const order = ordernum === undefined ? undefined : store.orders.find((o) => o.ordernum === ordernum)
+  if (!order || !awaitsPayment(order)) return false
+  settle(order, PAY.wechat)
+  return true
 }

@@ -13,6 +13,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { CODE } from '../src/api'
+import { confirmWeChatPay } from './payments'
 import { PICTURES } from './pictures'
 import { isAnswer } from './registry'
 import type { ApiPath, RouteDef, Upload } from './registry'
@@ -240,6 +241,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.get('/__sandbox/sms', async (request) => {
     const { username } = request.query as { username?: string }
     return { code: username ? store.lastSms(username) : null }
+  })
+  // The app's WeChat simulator confirms a payment here, as WeChat would notify a real server.
+  app.post('/__sandbox/wechat/paid', async (request, reply) => {
+    const { prepayid } = (request.body ?? {}) as { prepayid?: unknown }
+    if (typeof prepayid !== 'string' || !confirmWeChatPay(store, prepayid)) return reply.code(404).send({ ok: false })
+    return { ok: true }
   })
   app.get('/__sandbox/requests', async () => store.requests)
   app.post('/__sandbox/requests/clear', async () => {

@@ -118,6 +118,8 @@ export class Store {
   uploadedImages = new Set<string>()
   /** Open ids handed out by getopenid; WeChat Pay takes only these. */
   issuedOpenIds = new Set<string>()
+  /** WeChat payments prepared and not yet confirmed in the simulator: prepay id → order number. */
+  prepays = new Map<string, string>()
   /** Every catalogue's offers; goods' stock goes down as orders are placed. */
   offers: Offer[] = []
   identities: WeChatIdentity[] = []
@@ -154,6 +156,7 @@ export class Store {
     this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
     this.uploadedImages.clear()
     this.issuedOpenIds.clear()
+    this.prepays.clear()
     this.identities = seedIdentities()
     this.sessions.clear()
     this.smsCodes.clear()

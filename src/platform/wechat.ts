@@ -2,7 +2,7 @@
 // web-page card. Outside the WeChat app none of these exist; against the sandbox a simulator
 // sheet lets the tester authorise, pay or cancel, and elsewhere every operation fails.
 import { shallowRef } from 'vue'
-import { settings } from '@/config'
+import { config, settings } from '@/config'
 
 /** The order information WeChat Pay takes; all but `appid` are copied from the server. */
 export interface PayRequest {
@@ -60,7 +60,20 @@ export const simulatedWeChat: WeChatService = {
     if (!code) throw new WeChatError('auth cancelled')
     return code
   },
-  pay: (req) => ask<boolean>((answer) => ({ kind: 'pay', req, answer })),
+  async pay(req) {
+    if (!(await ask<boolean>((answer) => ({ kind: 'pay', req, answer })))) return false
+    // The sandbox learns of the payment as a server learns from WeChat: the order is paid now.
+    try {
+      const res = await fetch(config.baseUrl + '/__sandbox/wechat/paid', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ prepayid: req.prepayid }),
+      })
+      return res.ok
+    } catch {
+      return false
+    }
+  },
   share: (card) => ask<void>((answer) => ({ kind: 'share', card, answer })),
 }
 
