@@ -1,56 +1,21 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { FORM_CONTENT_TYPE } from '../src/api'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { MemberDetail, MemberOrderTile, MemberPage, MemberRecord, SignInPayload } from '../src/api'
 import { DEFAULT_MEMBER_PASSWORD, DEMO_STORE, OTHER_STORE } from './seed'
-import { buildServer } from './server'
-import { Store } from './store'
+import type { Store } from './store'
+import { refused, useSandbox, type Fields } from './testing'
 
-type Fields = Record<string, string>
-interface Env {
-  code: number
-  msg: string
-  data: unknown
-}
-
+const sb = useSandbox()
 let app: FastifyInstance
 let store: Store
 let staff: SignInPayload
-
-beforeAll(async () => {
-  store = new Store(() => {})
-  app = await buildServer({ store })
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sandbox/reset' })
-  staff = await signInAs()
-})
-
-async function post(path: string, fields: Fields = {}): Promise<Env> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/apishop/v1/${path}`,
-    headers: { 'content-type': FORM_CONTENT_TYPE },
-    payload: new URLSearchParams({ app_id: '3', ...fields }).toString(),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
-
-async function signInAs(username = '13800138000', password = '123456'): Promise<SignInPayload> {
-  const env = await post('login/token', { username, pass_code: password, login_type: '0', registration_id: '' })
-  expect(env).toMatchObject({ code: 200, msg: 'success' })
-  return env.data as SignInPayload
-}
+beforeEach(() => void ({ app, store, staff } = sb))
+const { post, signInAs } = sb
 
 const auth = (s: SignInPayload): Fields => ({ user_id: String(s.user_id), access_token: s.access_token })
 /** A request as the signed-in demo staff member. */
 const call = (path: string, fields: Fields = {}) => post(path, { ...auth(staff), ...fields })
-const refused = (msg: string) => ({ code: 100000, msg, data: null })
 const done = (msg: string, data: unknown = null) => ({ code: 200, msg, data })
 
 const pageOf = async (fields: Fields) => (await call('member/clientindex', fields)).data as MemberPage

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { FORM_CONTENT_TYPE } from '../src/api'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type {
   BodyPartGroup,
   CatalogueItem,
@@ -14,68 +13,25 @@ import type {
   Nurse,
   OrderPreview,
   PlacedOrder,
-  SignInPayload,
   Voucher,
 } from '../src/api'
 import type { OfferLine } from './catalogue'
 import { statusOf } from './orders'
-import { buildServer } from './server'
-import { Store } from './store'
+import type { Store } from './store'
+import { refused, useSandbox, type Fields } from './testing'
 
-type Fields = Record<string, string>
-interface Env<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
+const sb = useSandbox()
 let app: FastifyInstance
 let store: Store
-let staff: SignInPayload
-
-beforeAll(async () => {
-  store = new Store(() => {})
-  app = await buildServer({ store })
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sandbox/reset' })
-  staff = await signIn()
-})
-
-async function post<T>(path: string, fields: Fields = {}): Promise<Env<T>> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/apishop/v1/${path}`,
-    headers: { 'content-type': FORM_CONTENT_TYPE },
-    payload: new URLSearchParams({ app_id: '3', ...fields }).toString(),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
-
-async function signIn(): Promise<SignInPayload> {
-  const env = await post<SignInPayload>('login/token', {
-    username: '13800138000',
-    pass_code: '123456',
-    login_type: '0',
-    registration_id: '',
-  })
-  expect(env.code).toBe(200)
-  return env.data
-}
-
+beforeEach(() => void ({ app, store } = sb))
 /** A request as the signed-in demo staff member. */
-const call = <T = unknown>(path: string, fields: Fields = {}) =>
-  post<T>(path, { user_id: String(staff.user_id), access_token: staff.access_token, ...fields })
+const { call } = sb
+
 const data = async <T>(path: string, fields: Fields = {}) => {
   const env = await call<T>(path, fields)
   expect(env, path).toMatchObject({ code: 200 })
   return env.data
 }
-const refused = (msg: string) => ({ code: 100000, msg, data: null })
 
 /** Every page of a paged list, read until `total_pages`. */
 async function allPages(path: string, fields: Fields) {

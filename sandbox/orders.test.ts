@@ -9,66 +9,32 @@ import { FORM_CONTENT_TYPE } from '../src/api'
 import type { CashierReply, OrderPage, OrderRecord, PlacedOrder, RecommendedShop, SignInPayload, WeChatPayReply } from '../src/api'
 import { statusOf, type Order } from './orders'
 import { yuan } from './rules'
-import { buildServer } from './server'
-import { Store } from './store'
-
-type Fields = Record<string, string>
-interface Env<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+import type { Store } from './store'
+import { refused, useSandbox, type Env, type Fields } from './testing'
 
 const DEMO = 12
 const OTHER = 15
 
+let scratch: string
+beforeAll(async () => {
+  scratch = await mkdtemp(join(tmpdir(), 'sandbox-orders-'))
+})
+afterAll(async () => {
+  await rm(scratch, { recursive: true, force: true })
+})
+const sb = useSandbox(() => ({ uploadsDir: join(scratch, 'uploads') }))
 let app: FastifyInstance
 let store: Store
 let staff: SignInPayload
-let scratch: string
-
-beforeAll(async () => {
-  scratch = await mkdtemp(join(tmpdir(), 'sandbox-orders-'))
-  store = new Store(() => {})
-  app = await buildServer({ store, uploadsDir: join(scratch, 'uploads') })
-})
-afterAll(async () => {
-  await app.close()
-  await rm(scratch, { recursive: true, force: true })
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sandbox/reset' })
-  staff = await signIn()
-})
-
-const urlOf = (path: string) => (path.startsWith('/') ? path : `/apishop/v1/${path}`)
-
-async function post<T>(path: string, fields: Fields = {}): Promise<Env<T>> {
-  const res = await app.inject({
-    method: 'POST',
-    url: urlOf(path),
-    headers: { 'content-type': FORM_CONTENT_TYPE },
-    payload: new URLSearchParams({ app_id: '3', ...fields }).toString(),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
-
-async function signIn(): Promise<SignInPayload> {
-  const env = await post<SignInPayload>('login/token', { username: '13800138000', pass_code: '123456', login_type: '0', registration_id: '' })
-  expect(env.code).toBe(200)
-  return env.data
-}
-
+beforeEach(() => void ({ app, store, staff } = sb))
+const { post, call } = sb
 const auth = (): Fields => ({ user_id: String(staff.user_id), access_token: staff.access_token })
-/** A request as the signed-in demo staff member. */
-const call = <T = unknown>(path: string, fields: Fields = {}) => post<T>(path, { ...auth(), ...fields })
+
 const data = async <T>(path: string, fields: Fields = {}) => {
   const env = await call<T>(path, fields)
   expect(env, path).toMatchObject({ code: 200 })
   return env.data
 }
-const refused = (msg: string) => ({ code: 100000, msg, data: null })
 const ok = (msg: string) => ({ code: 200, msg, data: null })
 
 const held = (ordernum: string) => store.orders.find((o) => o.ordernum === ordernum)

@@ -198,8 +198,8 @@ describe('nurse assignment', () => {
     vi.useFakeTimers()
     h.server.on('beautyprojectorder/fenpei', ok(null, '分配成功'))
     await openOver('/pagesorder/placeOrder/selNurse?ordernum=BP2024001')
-    expect(all('.nurse-name').map((n) => n.text())).toEqual(['护士甲', '护士乙'])
-    await doubleTap('.nurse-row', 1)
+    expect(all('.person-name').map((n) => n.text())).toEqual(['护士甲', '护士乙'])
+    await doubleTap('.person', 1)
     expect(h.dialogs.modals).toEqual([])
     expect(h.server.to('beautyprojectorder/fenpei').map((r) => r.fields)).toEqual([
       expect.objectContaining({ ordernum: 'BP2024001', nurse_id: '32' }),
@@ -215,11 +215,11 @@ describe('nurse assignment', () => {
     vi.useFakeTimers()
     h.server.on('beautyprojectorder/fenpei', fail(100000, '该订单已分配'))
     await openOver('/pagesorder/placeOrder/selNurse?ordernum=BP2024001')
-    await tap('.nurse-row')
+    await tap('.person')
     await vi.advanceTimersByTimeAsync(2000)
     expect(h.dialogs.lastToast).toBe('该订单已分配')
     expect([got, h.currentPath()]).toEqual([[], 'pagesorder/placeOrder/selNurse'])
-    await tap('.nurse-row')
+    await tap('.person')
     expect(h.server.to('beautyprojectorder/fenpei')).toHaveLength(2)
   })
 
@@ -229,7 +229,7 @@ describe('nurse assignment', () => {
     await h.open('/' + BARE)
     await h.push('/' + ASKER)
     await h.push('/pagesorder/placeOrder/selNurse?ordernum=BP2024001')
-    await tap('.nurse-row')
+    await tap('.person')
     await navigator.back()
     await vi.advanceTimersByTimeAsync(1000)
     await h.settle()
@@ -238,7 +238,7 @@ describe('nurse assignment', () => {
 
   it('should hand the nurse back in adding mode without assigning', async () => {
     await openOver('/pagesorder/placeOrder/selNurse?isAdd=1')
-    await tap('.nurse-row')
+    await tap('.person')
     expect(got.map(([op, json]) => [op, JSON.parse(json as string)])).toEqual([['backDoctorData', nurses[0]]])
     expect(h.server.to('beautyprojectorder/fenpei')).toEqual([])
     expect(h.currentPath()).toBe(ASKER)
@@ -250,8 +250,8 @@ describe('doctor list', () => {
     const doctor = { id: 5, head: '/uploads/d/5.png', fullname: '李医生', title: '主任' }
     h.server.on('detectionprojectsorder/doctorlist', ok({ list: [doctor] }))
     await openOver('/pagesorder/placeOrder/doctorList')
-    expect(all('.doctor-name').map((n) => n.text())).toEqual(['李医生'])
-    await tap('.doctor-row')
+    expect(all('.person-name').map((n) => n.text())).toEqual(['李医生'])
+    await tap('.person')
     expect(got.map(([op, json]) => [op, JSON.parse(json as string)])).toEqual([['doctor', doctor]])
     expect(h.currentPath()).toBe(ASKER)
   })
@@ -261,8 +261,8 @@ describe('hand-back to a page that does not take it', () => {
   it.each([
     ['/pagesorder/placeOrder/attestation', '.member-row'],
     ['/pagesorder/placeOrder/department', '.department-title'],
-    ['/pagesorder/placeOrder/doctorList', '.doctor-row'],
-    ['/pagesorder/placeOrder/selNurse?isAdd=1', '.nurse-row'],
+    ['/pagesorder/placeOrder/doctorList', '.person'],
+    ['/pagesorder/placeOrder/selNurse?isAdd=1', '.person'],
   ])('should drop the choice of %s and still go back', async (url, row) => {
     h.server
       .on('member/clientindex', ok({ list: [member(1)], total_pages: 1 }))

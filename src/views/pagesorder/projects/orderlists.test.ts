@@ -191,7 +191,7 @@ describe('operations for the page above', () => {
     await tap(h.app.findAll('.van-tab')[3])
     await tap(h.app.findAll('.order-btn').find((b) => b.text() === '选择护士')!)
     expect(h.currentPath()).toBe('pagesorder/placeOrder/selNurse')
-    await tap(h.app.find('.nurse-row'))
+    await tap(h.app.find('.person'))
     await vi.advanceTimersByTimeAsync(1000)
     await h.settle()
     expect(h.currentPath()).toBe('pagesorder/projects/orderlist')
