@@ -5,7 +5,7 @@ import { mountApp, type Harness } from '@/test/harness'
 import { handleBack } from './back'
 import { exposePageOps, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload, usePage } from './page'
 import { setPageComponent } from './registry'
-import { callPageBelow, navigator, refreshCurPage } from './stack'
+import { callPageBelow, navigator, refreshCurPage, SETTLE_MS } from './stack'
 
 const log: string[] = []
 
@@ -115,5 +115,47 @@ describe('page stack', () => {
     await hs.open('/pagesorder/cytology/twelveBig?id=1')
     expect(hs.text()).toContain('暂未开放')
     expect(hs.app.find('.title-text').text()).toBe('十二大系统信息')
+  })
+})
+
+describe('page steps that fail', () => {
+  // An unhandled rejection fails the test run by itself.
+  it('should end the indicator, keep the page and leave no unhandled rejection when an async step fails', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      setPageComponent(
+        'users/wallet/index',
+        defineComponent({
+          setup() {
+            onShow(async () => {
+              hs.dialogs.showLoading('加载中...')
+              await Promise.resolve()
+              throw new Error('page fault')
+            })
+            return () => h('p', { class: 'still' }, 'still here')
+          },
+        }),
+      )
+      await hs.open('/users/wallet/index')
+      await new Promise((r) => setTimeout(r, 0))
+      expect(hs.dialogs.loadingShown).toBe(false)
+      expect(hs.app.find('.still').exists()).toBe(true)
+      expect(errors).toHaveBeenCalledTimes(1)
+    } finally {
+      errors.mockRestore()
+    }
+  })
+})
+
+describe('taps after a page change', () => {
+  it('should let the new top page take no taps for a moment after each change', async () => {
+    vi.useFakeTimers()
+    await hs.open('/users/recommend/index')
+    await hs.push('/users/wallet/index')
+    await navigator.back()
+    await hs.settle()
+    expect(hs.app.find('.app-pages').classes()).toContain('is-settling')
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
+    expect(hs.app.find('.app-pages').classes()).not.toContain('is-settling')
   })
 })

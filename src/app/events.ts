@@ -1,29 +1,31 @@
-// The app-wide event bus.
+// The app-wide event bus. Events and what they carry are named in `AppEvents`.
+import type { AppEvents, EventName } from './routes'
 
-type Listener = (payload: unknown) => void
+type Listener<K extends EventName> = (payload: AppEvents[K]) => void
+type AnyListener = (payload: unknown) => void
 
-const listeners = new Map<string, Set<Listener>>()
+const listeners = new Map<EventName, Set<AnyListener>>()
 
 export const events = {
-  on(name: string, fn: Listener): () => void {
+  on<K extends EventName>(name: K, fn: Listener<K>): () => void {
     let set = listeners.get(name)
     if (!set) listeners.set(name, (set = new Set()))
-    set.add(fn)
+    set.add(fn as AnyListener)
     return () => events.off(name, fn)
   },
-  once(name: string, fn: Listener): () => void {
-    const wrapped: Listener = (p) => {
+  once<K extends EventName>(name: K, fn: Listener<K>): () => void {
+    const wrapped: Listener<K> = (p) => {
       events.off(name, wrapped)
       fn(p)
     }
     return events.on(name, wrapped)
   },
   /** Without a listener, drops every listener of the event. */
-  off(name: string, fn?: Listener): void {
+  off<K extends EventName>(name: K, fn?: Listener<K>): void {
     if (!fn) listeners.delete(name)
-    else listeners.get(name)?.delete(fn)
+    else listeners.get(name)?.delete(fn as AnyListener)
   },
-  emit(name: string, payload?: unknown): void {
+  emit<K extends EventName>(name: K, payload: AppEvents[K]): void {
     for (const fn of [...(listeners.get(name) ?? [])]) fn(payload)
   },
 }

@@ -3,7 +3,9 @@
 //   onShow(() => ...)        each time it comes to the top (first opening, back, tab switch)
 //   onReady, onHide, onUnload, onPullDownRefresh, onReachBottom
 import { inject, type InjectionKey, type Ref } from 'vue'
-import type { PageContext } from './context'
+import type { LoadStep, PageContext, Step } from './context'
+import type { PagePath } from './pages'
+import type { HandBacks, ReadQuery } from './routes'
 import type { Query } from './url'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -14,21 +16,24 @@ function ctx(): PageContext {
   return c
 }
 
-export const onLoad = (fn: (query: Query) => void) => void ctx().hooks.load.push(fn)
-export const onShow = (fn: () => void) => void ctx().hooks.show.push(fn)
-export const onReady = (fn: () => void) => void ctx().hooks.ready.push(fn)
-export const onHide = (fn: () => void) => void ctx().hooks.hide.push(fn)
-export const onUnload = (fn: () => void) => void ctx().hooks.unload.push(fn)
-export const onPullDownRefresh = (fn: () => void) => void ctx().hooks.pullDownRefresh.push(fn)
-export const onReachBottom = (fn: () => void) => void ctx().hooks.reachBottom.push(fn)
+export const onLoad = (fn: LoadStep) => void ctx().hooks.load.push(fn)
+export const onShow = (fn: Step) => void ctx().hooks.show.push(fn)
+export const onReady = (fn: Step) => void ctx().hooks.ready.push(fn)
+export const onHide = (fn: Step) => void ctx().hooks.hide.push(fn)
+export const onUnload = (fn: Step) => void ctx().hooks.unload.push(fn)
+export const onPullDownRefresh = (fn: Step) => void ctx().hooks.pullDownRefresh.push(fn)
+export const onReachBottom = (fn: Step) => void ctx().hooks.reachBottom.push(fn)
 
-export interface PageHandle {
-  query: Query
+export interface PageHandle<Q = Query> {
+  query: Q
   title: Ref<string>
   setTitle(t: string): void
   stopPullDownRefresh(): void
 }
 
+/** The page's handle; naming the page's own path types its query fields. */
+export function usePage(): PageHandle
+export function usePage<P extends PagePath>(path: P): PageHandle<ReadQuery<P>>
 export function usePage(): PageHandle {
   const c = ctx()
   return {
@@ -40,6 +45,6 @@ export function usePage(): PageHandle {
 }
 
 /** Offers hand-back operations (such as `backData`) to the page opened above this one. */
-export function exposePageOps(ops: Record<string, (...args: never[]) => unknown>): void {
+export function exposePageOps(ops: Partial<HandBacks>): void {
   Object.assign(ctx().ops, ops)
 }

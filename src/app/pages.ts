@@ -15,7 +15,7 @@ export interface PageDef {
   pullRefresh?: boolean
 }
 
-export const PAGES: readonly PageDef[] = [
+export const PAGES = [
   { path: 'pages/index/index', title: '工作台', group: 'main', tab: true },
   { path: 'pages/customer/index', title: '会员', group: 'main', tab: true },
   { path: 'pages/service/index', title: 'Peravin', group: 'main', tab: true, ownTitleBar: true },
@@ -111,18 +111,23 @@ export const PAGES: readonly PageDef[] = [
   { path: 'customer/memberChangePwd/index', title: '修改密码', group: 'customer' },
   { path: 'customer/modifyPwd/index', title: '修改密码', group: 'customer' },
   { path: 'customer/user/index', title: '基本资料', group: 'customer' },
-]
+] as const satisfies readonly PageDef[]
 
-export const ENTRY_PAGE = 'pages/index/index'
-export const LOGIN_PAGE = 'users/login/index'
+/** Every page of the app by its path: an address naming any other page does not compile. */
+export type PagePath = (typeof PAGES)[number]['path']
+
+export const ENTRY_PAGE = 'pages/index/index' satisfies PagePath
+export const LOGIN_PAGE = 'users/login/index' satisfies PagePath
 /** Used until a page sets a title of its own. */
 export const DEFAULT_TITLE = '工作台'
 
-const byPath = new Map(PAGES.map((p) => [p.path, p]))
+const byPath = new Map<string, PageDef>(PAGES.map((p) => [p.path, p]))
 
 export function pageDef(path: string): PageDef | undefined {
   return byPath.get(path)
 }
+
+export const isPagePath = (path: string): path is PagePath => byPath.has(path)
 
 export interface TabDef {
   path: string

@@ -21,11 +21,11 @@ export interface Taken<Row> {
   finished?: boolean
 }
 
-export interface PagingOptions<Row> {
-  /** Sends the request for a page; resolves with the delivered value. */
-  fetch(page: number): Promise<unknown>
+export interface PagingOptions<Row, R = unknown> {
+  /** Sends the request for a page; resolves with its reply, rejects when there is none to take. */
+  fetch(page: number): Promise<R>
   /** Reads a reply; null changes nothing. */
-  take(reply: unknown, state: PagingState): Taken<Row> | null
+  take(reply: R, state: PagingState): Taken<Row> | null
 }
 
 export interface Paging<Row> {
@@ -33,8 +33,10 @@ export interface Paging<Row> {
   page: Ref<number>
   loading: Ref<boolean>
   finished: Ref<boolean>
-  /** The last request got no reply; the next reach-bottom (or tap) tries again. */
+  /** The last request got no reply (or was refused); the next reach-bottom (or tap) tries again. */
   error: Ref<boolean>
+  /** A reply has been taken since the list was last emptied: an empty list now means no rows. */
+  loaded: Ref<boolean>
   /** Empties the list and asks for page 1. */
   reload(): Promise<void>
   /**
@@ -48,19 +50,20 @@ export interface Paging<Row> {
   show(rows: Row[]): void
 }
 
-export function usePaging<Row>(opts: PagingOptions<Row>): Paging<Row> {
+export function usePaging<Row, R = unknown>(opts: PagingOptions<Row, R>): Paging<Row> {
   const rows = shallowRef<Row[]>([])
   const page = ref(1)
   const loading = ref(false)
   const finished = ref(false)
   const error = ref(false)
+  const loaded = ref(false)
   let epoch = 0
 
   async function request(): Promise<void> {
     const mine = ++epoch
     loading.value = true
     error.value = false
-    let reply: unknown
+    let reply: R
     try {
       reply = await opts.fetch(page.value)
     } catch {
@@ -72,6 +75,7 @@ export function usePaging<Row>(opts: PagingOptions<Row>): Paging<Row> {
     }
     if (mine !== epoch) return
     loading.value = false
+    loaded.value = true
     const t = opts.take(reply, { page: page.value, rows: rows.value })
     if (!t) return
     rows.value = t.mode === 'append' ? [...rows.value, ...t.rows] : t.rows
@@ -85,8 +89,10 @@ export function usePaging<Row>(opts: PagingOptions<Row>): Paging<Row> {
     loading,
     finished,
     error,
+    loaded,
     reload() {
       rows.value = []
+      loaded.value = false
       page.value = 1
       finished.value = false
       return request()
@@ -103,6 +109,8 @@ export function usePaging<Row>(opts: PagingOptions<Row>): Paging<Row> {
     show(list) {
       epoch++
       loading.value = false
+      error.value = false
+      loaded.value = true
       rows.value = list
     },
   }

@@ -1,11 +1,12 @@
 // The app's one page stack: the navigator, the live mirror the view draws from, the operations
 // pages call, the page refresh and the address bar.
-import { nextTick, shallowRef } from 'vue'
+import { nextTick, ref, shallowRef } from 'vue'
 import { dialogs } from '@/platform/dialogs'
 import { Navigator, UnknownPageError, type Change, type Entry } from './navigator'
 import { ENTRY_PAGE, LOGIN_PAGE, pageDef } from './pages'
 import { contextOf, dropContext, runHooks } from './context'
 import { isKnownPage, loadPage, prefetchGroup } from './registry'
+import type { HandBackName, HandBacks } from './routes'
 import { buildUrl, parseUrl } from './url'
 
 export const navigator = new Navigator({
@@ -20,6 +21,21 @@ export const liveEntries = shallowRef<Entry[]>([])
 
 const changeListeners = new Set<(c: Change) => void>()
 
+/**
+ * A moment after each page change during which the new top page takes no taps: the second tap
+ * of a quick double tap on a page that has just handed back and left would land on the page
+ * below, at the same spot.
+ */
+export const SETTLE_MS = 300
+export const settling = ref(false)
+let settleTimer: ReturnType<typeof setTimeout> | undefined
+
+function settleAfterChange(): void {
+  settling.value = true
+  clearTimeout(settleTimer)
+  settleTimer = setTimeout(() => (settling.value = false), SETTLE_MS)
+}
+
 /** For the frame: runs after each committed change (address bar, prefetching, ...). */
 export function onStackChange(fn: (c: Change) => void): () => void {
   changeListeners.add(fn)
@@ -33,6 +49,7 @@ navigator.onChange((c) => {
   for (const e of c.removed) dropContext(e)
   current.value = navigator.current
   liveEntries.value = navigator.live
+  if (c.from) settleAfterChange()
   // The rest of the main group loads at start, the order pages once the workbench has opened:
   // a moment later, so that they do not hold up the first page's own request on a slow line.
   prefetchSoon('main')
@@ -83,14 +100,14 @@ export function refreshCurPage(): void {
  * Calls a hand-back operation of the page directly below the current one. Returns false, and
  * drops the value, when that page does not offer the operation.
  */
-export function callPageBelow(op: string, ...args: unknown[]): boolean {
+export function callPageBelow<K extends HandBackName>(op: K, ...args: Parameters<HandBacks[K]>): boolean {
   return callPageUnder(1, op, ...args)
 }
 
 /** The same for the page `levels` below the current one (2: the page under the one below). */
-export function callPageUnder(levels: number, op: string, ...args: unknown[]): boolean {
+export function callPageUnder<K extends HandBackName>(levels: number, op: K, ...args: Parameters<HandBacks[K]>): boolean {
   const entries = navigator.entries
-  const fn = contextOf(entries[entries.length - 1 - levels])?.ops[op] as ((...a: unknown[]) => unknown) | undefined
+  const fn = contextOf(entries[entries.length - 1 - levels])?.ops[op] as ((...a: Parameters<HandBacks[K]>) => void) | undefined
   if (typeof fn !== 'function') return false
   fn(...args)
   return true

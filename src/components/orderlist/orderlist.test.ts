@@ -201,9 +201,9 @@ describe('order cards', () => {
     expect(a.find('.order-status').classes()).toContain('order-red')
     expect(b.find('.order-status').classes()).not.toContain('order-red')
     expect(a.findAll('.line-pic img').map((i) => i.attributes('src'))).toEqual([img('/uploads/p/1.jpg'), img('/uploads/p/2.jpg')])
-    expect(a.findAll('.order-line')[0].text()).toBe('项目1部位：面部￥120.5x2')
+    expect(a.findAll('.order-line')[0].text()).toBe('项目1部位：面部￥120.50x2')
     expect(a.find('.order-sum').text()).toBe('共2个项目合计：￥240.00')
-    expect(b.find('.order-sum').text()).toBe('共1个项目合计：￥9.9')
+    expect(b.find('.order-sum').text()).toBe('共1个项目合计：￥9.90')
   })
 
   it.each([
@@ -217,7 +217,7 @@ describe('order cards', () => {
     ['instrumentBuy', { ordernum: 'I1', order_status: 4, status_name: '待发货', fullname: '不显示', total_price: 99, orderinfo: [{ instruments_img: 'i.png', instruments_name: '仪器', instruments_price: 99, instruments_num: 1 }] },
       '订单号：I1待发货仪器￥99.00x1共1个项目合计：￥99.00'],
     ['instrumentZu', { ordernum: 'Z1', order_status: 3, status_name: '待发货', fullname: '不显示', total_price: '300.5', total_num: 1, instruments_image: 'z.png', instruments_name: '租赁仪器' },
-      '订单号：Z1待发货租赁仪器￥300.5x1共1个项目合计：￥300.5'],
+      '订单号：Z1待发货租赁仪器￥300.50x1共1个项目合计：￥300.50'],
     ['holterdiagnosis', { ordernum: 'C1', status: 3, status_name: '已完成', fullname: '孙八', create_time: '2024-05-01 10:00', total_price: '12.5' },
       '孙八订单号：C1订单状态：已完成预约时间：2024-05-01 10:00订单金额：￥12.5'],
     ['holterdiagnosis', { ordernum: 'C2', status: 3, status_name: '已完成', fullname: '孙八', create_time: 't', total_price: 0 },

@@ -284,7 +284,7 @@ describe('vouchers', () => {
   let heard: Array<[string, unknown]>
   beforeEach(() => {
     heard = []
-    for (const name of ['isVou', 'isVouh']) events.on(name, (p) => void heard.push([name, p]))
+    for (const name of ['isVou', 'isVouh'] as const) events.on(name, (p) => void heard.push([name, p]))
     h.server.on('member/voucher', ok({ list: vouchers })).on('member/exchange', ok({ list: vouchers }))
   })
   afterEach(() => {

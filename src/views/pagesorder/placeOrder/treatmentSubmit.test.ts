@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callPageBelow, navigator } from '@/app/stack'
+import type { HandBackName, HandBacks } from '@/app/routes'
 import { buildUrl } from '@/app/url'
 import { fail, ok } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
@@ -27,7 +28,7 @@ async function openConfirm(ordertype: number, ids = '12,40', nums = '2,1') {
 }
 
 /** Hands a value to the confirmation page the way a selection page does: from a page above it. */
-async function handBack(op: string, ...args: unknown[]) {
+async function handBack<K extends HandBackName>(op: K, ...args: Parameters<HandBacks[K]>) {
   await h.push('/users/wallet/index')
   callPageBelow(op, ...args)
   await navigator.back()

@@ -1,0 +1,108 @@
+// The app's typed map of its pages: the query fields each page is opened with, the hand-back
+// operations a page offers to the page above it, and the app-wide events. A misspelt page, field,
+// operation or event is a compile error instead of a "暂未开放" page or a choice silently lost.
+import type { PagePath } from './pages'
+import { buildUrl } from './url'
+
+type Id = number | string
+/** What a query value may be given as; records travel as JSON text. */
+type Value = Id | boolean
+
+/** The list pages read their line and, in a member's view, the member. */
+interface ListQuery {
+  ordertype?: Id
+  isService?: string
+  uid?: Id
+}
+
+/** Query fields per page, as a caller gives them. A page not named here takes any fields. */
+export interface PageQueries {
+  'pagesorder/placeOrder/treatment': { ordertype: Id; cid?: Id; work?: string }
+  'pagesorder/placeOrder/treatmentDetails': { ordertype: Id; id: Id }
+  'pagesorder/placeOrder/treatmentSubmit': { ordertype: Id; ids?: string; projects_nums?: string }
+  'pagesorder/placeOrder/allProject': { ordertype: Id; work?: string; id?: Id }
+  'pagesorder/placeOrder/part': { id: Id; ordertype: Id; part: string }
+  'pagesorder/placeOrder/attestation': { isShow?: Value }
+  'pagesorder/placeOrder/department': Record<string, never>
+  'pagesorder/placeOrder/departmentDetail': { item: string }
+  'pagesorder/placeOrder/doctorList': Record<string, never>
+  'pagesorder/placeOrder/selNurse': { ordernum: Id; isAdd?: Value }
+  'pagesorder/placeOrder/voucher': { isShow?: Value; isHeal?: Value; num?: Id }
+  'pagesorder/placeOrder/feedback': { ordernum: Id; ordertype: Id }
+  'pagesorder/placeOrder/addFeedback': { order: string }
+  'pagesorder/cytology/doctorList': { id?: Id }
+  'pagesorder/cytology/doctorDetails': { id: Id }
+  'pagesorder/projects/orderlist': ListQuery
+  'pagesorder/Orvikgoods/orderlist': ListQuery
+  'pagesorder/cytology/orderList': ListQuery
+  'pagesorder/instrumentBuy/index': ListQuery
+  'pagesorder/ask/orderlist': ListQuery
+  'pagesorder/consultation/orderlist': ListQuery
+  'pagesorder/reservation/index': ListQuery
+  'pagesorder/holter/detection': ListQuery
+  'pagesorder/projects/logistics': { oine: Id }
+  'pagesorder/projects/reservation': { type: Id; ordernum: Id; ordertype: Id; uid?: Id }
+  'pagesorder/instrumentBuy/leaseList': { type: Id; ordernum: Id; ordertype: Id }
+  'pagesorder/ask/reportDetails': { id: Id }
+  'users/cashier/index': { ordernum: Id; ordertype: Id; from: 'add' | 'list' | 'detail' }
+  'users/cashier/success': { isOk: string; ordertype: Id; otherinfo: Id; subscribe_tplid?: string; type?: Id }
+  'users/login/bindWechat': { openid: string; unionid: string }
+  'customer/information/index': { user: string }
+  'customer/user/index': { uid: Id }
+  'customer/memberChangePwd/index': { uid: Id }
+  'customer/detection/index': { uid: Id }
+}
+
+export type QueryOf<P extends PagePath> = P extends keyof PageQueries ? PageQueries[P] : Record<string, Value | undefined>
+
+/** A page's query as it reads it: every field is text, and any may be missing from an address. */
+export type ReadQuery<P extends PagePath> = { readonly [K in keyof QueryOf<P>]?: string }
+
+/** The address of a page with its query, values encoded. */
+export function pageUrl<P extends PagePath>(path: P, ...query: Partial<QueryOf<P>> extends QueryOf<P> ? [QueryOf<P>?] : [QueryOf<P>]): string {
+  return buildUrl(path, (query[0] ?? {}) as Record<string, unknown>)
+}
+
+/**
+ * The hand-back operations: a page offers some of these to the page opened above it, which calls
+ * one with its choice just before it goes back. Records travel as JSON text.
+ */
+export interface HandBacks {
+  /** A member chosen. */
+  backData(member: string): void
+  /** A department chosen. */
+  getDepInfo(department: string): void
+  /** An expert chosen. */
+  doctorBackData(expert: string): void
+  /** A doctor chosen. */
+  doctor(doctor: string): void
+  /** A nurse chosen while adding one to an order. */
+  backDoctorData(nurse: string): void
+  /** Body parts chosen: their names joined, or nothing for none. */
+  partBackData(part?: string): void
+  /** A detection project picked (as JSON text), or, for the order lists, reload from page 1. */
+  back(project?: string): void
+  /** The order lists: select the tab of this status. */
+  change(label: string): void
+  /** The cash-out page: a bank card chosen. */
+  getBack(card: string): void
+}
+
+export type HandBackName = keyof HandBacks
+
+/** The app-wide events and what each carries. */
+export interface AppEvents {
+  /** An order was paid or payment was put off ("支付成功"). */
+  isPay: string
+  /** A cell-scan test chosen for an order. */
+  isCell: Record<string, unknown>
+  /** A store chosen for a booking. */
+  select_franchisee: Record<string, unknown>
+  /** A voucher chosen, or "不使用". */
+  isVou: Record<string, unknown> | string
+  isVouh: Record<string, unknown> | string
+  /** The push service's connection state. */
+  connectStatusChange: boolean
+}
+
+export type EventName = keyof AppEvents
