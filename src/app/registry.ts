@@ -19,11 +19,6 @@ export function hasPageFile(path: string): boolean {
   return f in eager || f in lazy
 }
 
-/** Pages of the table that still open the "not open yet" page. */
-export function unbuiltPages(): string[] {
-  return PAGES.filter((p) => !hasPageFile(p.path)).map((p) => p.path)
-}
-
 export async function loadPage(path: string): Promise<Component> {
   const have = loaded.get(path)
   if (have) return have

@@ -1,4 +1,4 @@
-// Toasts, the loading indicator and modal dialogs, as state that Overlays.vue draws. They are
+// Toasts, the loading indicator and modal dialogs, as state that DialogHost.vue draws. They are
 // drawn by the app itself rather than by the component kit's toast and dialog: every screen needs
 // them from the first moment, and the kit's versions bring their popup machinery into the first
 // bundle (about a fifth of it).
