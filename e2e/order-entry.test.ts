@@ -53,3 +53,32 @@ describe('placing a health-and-beauty order', () => {
     expect(sent[0].fields).toMatchObject({ projects_nums: '2,1', uid: '5001', parts: '额头,眼部|颈部' })
   })
 })
+
+describe('a quick second tap on a choice', () => {
+  it('lands on nothing: the page below takes no taps while it comes back', async () => {
+    const page = await j.openSignedIn()
+    await page.getByRole('button', { name: '健康美项目', exact: true }).click()
+    await page.locator('.item-row').first().locator('.van-stepper__plus').click()
+    await page.getByRole('button', { name: '立即预约' }).click()
+    await page.getByText('选择会员', { exact: true }).click()
+    await page.getByText('张伟', { exact: true }).first().click()
+    await page.locator('.confirm-member', { hasText: '张伟' }).waitFor()
+
+    // Where "部位：" stands on the confirmation page, the choice page has a member row.
+    const part = (await page.locator('.confirm-part').first().boundingBox())!
+    const [x, y] = [part.x + part.width / 2, part.y + part.height / 2]
+    await page.getByText('选择会员', { exact: true }).click()
+    await page.locator('.choose-member .member-row').nth(3).waitFor()
+    const boxes = await page.locator('.choose-member .member-row').evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().toJSON() as DOMRect))
+    expect(boxes.some((b) => b.top <= y && y <= b.bottom)).toBe(true)
+    await page.locator('.app-pages:not(.is-settling)').waitFor()
+
+    // A double tap: the first chooses and goes back, the second must not open the part picker.
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(150)
+    await page.mouse.click(x, y)
+    await page.locator('.confirm-part').first().waitFor()
+    await page.waitForTimeout(500)
+    expect(hashOf(page)).toMatch(/^#\/pagesorder\/placeOrder\/treatmentSubmit\?/)
+  })
+})
