@@ -1,3 +1,4 @@
+import './dom-fixes'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { setDevice } from '@/platform/device'
 import { setDialogs } from '@/platform/dialogs'
