@@ -1,88 +1,39 @@
-// The order type table and the routing operations that read it: where a new order of a line
-// starts, where its orders are listed, where one order is shown, and the cashier.
+// The routing operations that read the order lines: where a new order of a line starts, where
+// its orders are listed, where one order is shown, and the cashier.
+// Only the routes: the rest of the line table loads with the pages that use it.
+import { LIST_PAGES, ROUTES } from '@/lines/routes'
+import { orderTypeOf, type OrderType } from '@/lines/types'
 import { appendParams, encodeValue } from './url'
 import { openPage, reLaunch, replacePage, switchTab } from './stack'
 import { ENTRY_PAGE } from './pages'
 
-export type DetailForm = 'A' | 'B' | 'C' | 'D' | 'E'
-
-export interface OrderLine {
-  code: number
-  name: string
-  /** First part of the line's endpoint paths; null for lines this app does not serve. */
-  controller: string | null
-  entry: string | null
-  /** Entry page of code 4 when a member is being served ("isService"). */
-  serviceEntry?: string
-  list: string | null
-  detail: string | null
-  detailForm?: DetailForm
-}
-
-export const ORDER_TYPES: readonly OrderLine[] = [
-  { code: 1, name: '商品订单', controller: null, entry: '/pagesL/goodsorder/list?status=2', list: null, detail: null },
-  { code: 2, name: 'Zenqa病因治疗订单', controller: 'miracleprojectorder', entry: '/pagesorder/placeOrder/treatment', list: '/pagesorder/projects/orderlist', detail: '/pagesorder/projects/orderDetails', detailForm: 'A' },
-  { code: 3, name: 'Orvik商品订单', controller: 'medicineorder', entry: '/pagesorder/placeOrder/treatment', list: '/pagesorder/Orvikgoods/orderlist', detail: '/pagesorder/projects/orderDetails', detailForm: 'A' },
-  { code: 4, name: '检测项目订单', controller: 'detectionprojectsorder', entry: '/pagesorder/placeOrder/treatmentSubmit', serviceEntry: '/pagesorder/placeOrder/allProject', list: '/pagesorder/projects/orderlist', detail: '/pagesorder/cytology/orderDetail', detailForm: 'B' },
-  { code: 5, name: '深入治疗订单', controller: 'treatmentorder', entry: '/pagesorder/placeOrder/treatment', list: '/pagesorder/projects/orderlist', detail: '/pagesorder/projects/orderDetails', detailForm: 'A' },
-  { code: 6, name: '仪器购买', controller: 'instrumentsorder', entry: '/pagesorder/Orvikgoods/goodsList', list: null, detail: '/pagesorder/instrumentBuy/orderDetails', detailForm: 'A' },
-  { code: 7, name: '仪器租赁', controller: 'instrumentszulinorder', entry: '/pagesorder/Orvikgoods/goodsList', list: null, detail: '/pagesorder/instrumentBuy/orderDetails', detailForm: 'A' },
-  { code: 8, name: 'Zenqa细胞诊断订单', controller: 'defaoorder', entry: '/pagesorder/cytology/index', list: '/pagesorder/cytology/orderList', detail: '/pagesorder/cytology/orderDetail', detailForm: 'B' },
-  { code: 9, name: 'Zenqa细胞扫描订单', controller: 'holter', entry: '/pagesorder/placeOrder/treatment', list: '/pagesorder/projects/orderlist', detail: null },
-  { code: 10, name: 'Zenqa健康美订单', controller: 'beautyprojectorder', entry: '/pagesorder/placeOrder/treatment', list: '/pagesorder/projects/orderlist', detail: '/pagesorder/projects/orderDetails', detailForm: 'A' },
-  { code: 11, name: '商品订单', controller: null, entry: null, list: null, detail: '/pagesL/goodsorder/detail', detailForm: 'E' },
-  { code: 15, name: 'Zenqa病因会诊订单', controller: 'consultation', entry: '/pagesorder/consultation/index', list: '/pagesorder/consultation/orderlist', detail: '/pagesorder/consultation/orderDetails', detailForm: 'C' },
-  { code: 16, name: 'Zenqa健康管理订单', controller: 'Healthorder', entry: '/pagesorder/health/index', list: '/pagesorder/projects/orderlist', detail: '/pagesorder/health/orderDetails', detailForm: 'A' },
-  { code: 17, name: 'Zenqa问卷检测订单', controller: 'ask', entry: null, list: '/pagesorder/ask/orderlist', detail: '/pagesorder/ask/orderDetails', detailForm: 'D' },
-  { code: 23, name: '市场合伙人订单', controller: null, entry: null, list: null, detail: '/pagesL/marketpartner/orderinfo', detailForm: 'D' },
-  { code: 24, name: '市场合伙人购卡', controller: null, entry: null, list: null, detail: '/pagesL/marketpartner/buycardsdetail', detailForm: 'D' },
-  { code: 100, name: '预约列表', controller: 'reservation', entry: null, list: '/pagesorder/reservation/index', detail: null },
-]
-
-const byCode = new Map(ORDER_TYPES.map((t) => [t.code, t]))
-
-/** The line of a code given as a number or as its digits; undefined for an unknown code. */
-export function orderLine(code: unknown): OrderLine | undefined {
-  const n = typeof code === 'number' ? code : typeof code === 'string' && code.trim() !== '' ? Number(code) : NaN
-  return Number.isInteger(n) ? byCode.get(n) : undefined
-}
-
 /** Entry and list addresses: the path, then "?ordertype=" and the code. */
-function withType(path: string | null | undefined, code: number): string {
+function withType(path: string | null | undefined, code: OrderType): string {
   return path ? appendParams(path, { ordertype: code }) : ''
 }
 
 export function entryAddress(code: unknown, mode?: string): string {
-  const line = orderLine(code)
-  if (!line) return ''
-  if (line.code === 1) return line.entry ?? ''
-  const path = mode === 'isService' && line.serviceEntry ? line.serviceEntry : line.entry
-  return withType(path, line.code)
+  const t = orderTypeOf(code)
+  const entry = t === undefined ? null : ROUTES[t].entry
+  if (t === undefined || !entry) return ''
+  if (entry.bare) return entry.path
+  return withType(mode === 'isService' && entry.service ? entry.service : entry.path, t)
 }
 
 export function listAddress(code: unknown): string {
-  const line = orderLine(code)
-  return line ? withType(line.list, line.code) : ''
+  const t = orderTypeOf(code)
+  const list = t === undefined ? null : ROUTES[t].list
+  return t === undefined || !list ? '' : withType(LIST_PAGES[list].path, t)
 }
 
 export function detailAddress(code: unknown, ordernum: unknown): string {
-  const line = orderLine(code)
-  if (!line?.detail) return ''
-  const num = encodeValue(ordernum)
-  switch (line.detailForm) {
-    case 'A':
-      return `${line.detail}?ordernum=${num}&ordertype=${line.code}`
-    case 'B':
-      return `${line.detail}?ordernum=${num}&isCy=${line.code === 8 ? 'true' : 'false'}&ordertype=${line.code}`
-    case 'C':
-      return `${line.detail}?num=${num}`
-    case 'D':
-      return `${line.detail}?ordernum=${num}`
-    case 'E':
-      return `${line.detail}?oine=${num}`
-    default:
-      return ''
-  }
+  const t = orderTypeOf(code)
+  const detail = t === undefined ? null : ROUTES[t].detail
+  if (t === undefined || !detail) return ''
+  let url = `${detail.path}?${detail.key}=${encodeValue(ordernum)}`
+  if (detail.isCy !== undefined) url += `&isCy=${String(detail.isCy)}`
+  if (detail.withType) url += `&ordertype=${t}`
+  return url
 }
 
 /** Opens the entry page of the code on top of the stack. */

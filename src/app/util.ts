@@ -18,6 +18,8 @@ import {
   toCashierPage,
 } from './routing'
 
+export { firstString, parseRecord, text } from './values'
+
 /** The address of a server picture; full addresses pass unchanged, server paths get the base. */
 export function img(path: unknown): string {
   if (path === undefined || path === null || path === '') return ''

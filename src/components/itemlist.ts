@@ -1,41 +1,16 @@
-// The catalogue of each order type and the rules of picking from it. The catalogue page reads
-// the endpoint and category from here; the list reads how its rows are keyed, paged and picked.
+// The rules of picking from a line's catalogue: how its rows are keyed, paged, pictured and
+// picked. What each line's catalogue is stands in the line's entry.
 import type { CataloguePage, CatalogueRow, CatalogueTab, Fields, Id } from '@/api'
 import type { Taken } from '@/app/paging'
+import { firstString } from '@/app/values'
+import { lineOf, type Catalogue, type CataloguePath } from '@/lines'
 
-export type CataloguePath = 'Projects/projectindex' | 'Medicine/index' | 'detectionprojects/projectindex' | 'holter/item'
+export type { Catalogue, CataloguePath }
 
-export interface Catalogue {
-  url: CataloguePath
-  /** The category sent; order type 4 takes the one chosen on the category page instead. */
-  cid: number
-  /** The category goes out as `sid` (the product catalogues). */
-  sid: boolean
-  key: 'id' | 'aid'
-  /** The most one row can hold: a number, or the row's `stock`. */
-  max: number | 'stock'
-  /** Only the first page is ever asked for. */
-  onePage: boolean
-  tabs: boolean
-  /** A quantity stepper per row, or (detection projects) one row at a time. */
-  pick: 'stepper' | 'one'
-  /** Which picture a row shows; none for detection projects. */
-  picture: 'image' | 'thumbnail' | null
+/** The catalogue of an order type given as a number or its digits. */
+export function catalogueOf(ordertype: unknown): Catalogue | undefined {
+  return lineOf(ordertype)?.catalogue ?? undefined
 }
-
-const projects = { url: 'Projects/projectindex', sid: false, key: 'id', max: 9999, onePage: false, tabs: true, pick: 'stepper', picture: 'image' } as const
-const products = { url: 'Medicine/index', sid: true, key: 'aid', max: 'stock', tabs: false, pick: 'stepper', picture: 'thumbnail' } as const
-
-export const CATALOGUES: Readonly<Record<number, Catalogue>> = {
-  2: { ...projects, cid: 3 },
-  3: { ...products, cid: 1, onePage: true },
-  4: { url: 'detectionprojects/projectindex', cid: 0, sid: false, key: 'id', max: 1, onePage: false, tabs: false, pick: 'one', picture: null },
-  5: { ...products, cid: 4, onePage: false },
-  9: { url: 'holter/item', cid: 9, sid: false, key: 'id', max: 1, onePage: false, tabs: false, pick: 'stepper', picture: 'image' },
-  10: { ...projects, cid: 1 },
-}
-
-export const catalogueOf = (ordertype: number): Catalogue | undefined => CATALOGUES[ordertype]
 
 export const DETAIL_PAGE = 'pagesorder/placeOrder/treatmentDetails'
 export const SUBMIT_PAGE = 'pagesorder/placeOrder/treatmentSubmit'
@@ -66,8 +41,7 @@ export function pictureOf(c: Catalogue, row: CatalogueRow): string {
   if (c.picture === 'thumbnail') return typeof row.thumbnail === 'string' ? row.thumbnail : ''
   if (c.picture === 'image') {
     const list = row.image as unknown
-    if (Array.isArray(list)) return typeof list[0] === 'string' ? list[0] : ''
-    return typeof list === 'string' ? list : ''
+    return typeof list === 'string' ? list : firstString(list)
   }
   return ''
 }

@@ -1,5 +1,6 @@
 // What the cashier reads out of the server's texts: the offline transfer account and the address
 // of an uploaded receipt.
+import { firstString } from '@/app/values'
 
 /** The server writes the account's line break out as these four characters, not as a break. */
 const ESCAPED_BREAK = '\\r\\n'
@@ -40,7 +41,5 @@ export function readUpload(body: string): UploadOutcome {
   if (code !== undefined && Number(code) !== 200) {
     return { image: '', refusal: typeof msg === 'string' ? msg : '' }
   }
-  const list = (data as { image?: unknown } | null | undefined)?.image
-  const first: unknown = Array.isArray(list) ? list[0] : undefined
-  return { image: typeof first === 'string' ? first : '', refusal: '' }
+  return { image: firstString((data as { image?: unknown } | null | undefined)?.image), refusal: '' }
 }

@@ -1,6 +1,7 @@
 // How member records read on screen. Records come as the server sends them: any field may be
 // missing, and numbers may arrive as digits in text.
 import type { MemberRecord } from '@/api'
+import { parseRecord } from '@/app/values'
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
@@ -13,11 +14,6 @@ export function sexText(sex: unknown): string {
   return '女'
 }
 
-/** A field as text, empty when the record lacks it. */
-export function text(v: unknown): string {
-  return present(v) ? String(v) : ''
-}
-
 /** "<age>岁", or nothing when the age is missing. */
 export function ageText(age: unknown): string {
   return present(age) ? `${age}岁` : ''
@@ -25,11 +21,5 @@ export function ageText(age: unknown): string {
 
 /** Reads a member record carried as JSON text in a page address; a broken one reads as empty. */
 export function parseMember(json: string | undefined): MemberRecord {
-  if (!json) return { user_id: '' }
-  try {
-    const v: unknown = JSON.parse(json)
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as MemberRecord) : { user_id: '' }
-  } catch {
-    return { user_id: '' }
-  }
+  return parseRecord<MemberRecord>(json) ?? { user_id: '' }
 }

@@ -1,20 +1,9 @@
 // How each list type draws an order card: which header, which body, and which buttons the
 // order's status allows. The button rules of a list type are one table, read left to right.
 import type { OrderRecord } from '@/api'
+import { lineOf, type ListType } from '@/lines'
 
-export type ListType =
-  | 'projectorderlist'
-  | 'detectionorderlist'
-  | 'treatmentorderlist'
-  | 'Orvikgoods'
-  | 'instrumentBuy'
-  | 'instrumentZu'
-  | 'holterdiagnosis'
-  | 'holterdetection'
-  | 'consultationorderlist'
-  | 'healthorderlist'
-  | 'askorderlist'
-  | 'reservation'
+export type { ListType }
 
 export type OrderAction =
   | 'cancel'
@@ -36,7 +25,7 @@ export type OrderAction =
   | 'map'
 
 /**
- * A condition on the card's status number (and, where named, the order type or a report id).
+ * A condition on the card's status number (and, where named, a trait of the line or a report id).
  * Every part given must hold; nothing given means always.
  */
 export interface When {
@@ -44,7 +33,8 @@ export interface When {
   above?: number
   from?: number
   not?: number
-  ordertype?: number
+  /** The line's orders are served in the store by a nurse. */
+  nurseServed?: true
   /** This field is above 0. */
   has?: 'report_id' | 'report_zong_id'
 }
@@ -130,10 +120,10 @@ export const CARDS: Readonly<Record<ListType, CardLayout>> = {
       CANCEL,
       { text: '查看详情', action: 'detail', when: { above: 2 } },
       { text: '查看物流', action: 'logistics', when: { above: 3 } },
-      { text: '选择护士', action: 'nurse', when: { is: [5], ordertype: 10 } },
-      { text: '服务反馈', action: 'addFeedback', when: { is: [6], ordertype: 10 } },
+      { text: '选择护士', action: 'nurse', when: { is: [5], nurseServed: true } },
+      { text: '服务反馈', action: 'addFeedback', when: { is: [6], nurseServed: true } },
       { text: '查看反馈', action: 'feedback', when: { is: [6] } },
-      { text: '服务完成', action: 'overservice', when: { is: [6], ordertype: 10 } },
+      { text: '服务完成', action: 'overservice', when: { is: [6], nurseServed: true } },
       { text: '确认收货', action: 'receipt', when: { is: [4] } },
       { text: '删除订单', action: 'delete', when: { is: [-1, 7] } },
       { text: '立即支付', action: 'pay', when: { is: [1] }, highlight: true },
@@ -329,7 +319,7 @@ export function holds(w: When | undefined, order: OrderRecord, statusField: Card
   if (w.above !== undefined && !(s > w.above)) return false
   if (w.from !== undefined && !(s >= w.from)) return false
   if (w.not !== undefined && s === w.not) return false
-  if (w.ordertype !== undefined && ordertype !== w.ordertype) return false
+  if (w.nurseServed && !lineOf(ordertype)?.nurseServed) return false
   if (w.has && !(numberOf(order[w.has]) > 0)) return false
   return true
 }

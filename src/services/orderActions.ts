@@ -2,12 +2,13 @@
 // the request sent, the toast shown, and when the caller should reload. Each action resolves
 // with its follow-up once the server accepted it, or null when the user declined, the server
 // refused (the client has shown why) or no reply came (the client has shown its dialog).
-import type { Id, OrderActionPath, OrderConfirmPath, ReservationActionPath } from '@/api'
+import type { Id, OrderActionPath, OrderConfirmPath } from '@/api'
 import { call } from '@/app/api'
 import { ordertypeNavToDetail, toCashierPage } from '@/app/routing'
 import { openPage } from '@/app/stack'
 import { buildUrl } from '@/app/url'
 import { language } from '@/app/util'
+import { lineOf, type CancelPath } from '@/lines'
 import { dialogs } from '@/platform/dialogs'
 
 /** What the caller does after an accepted action: reload page 1 after `delay` ms. */
@@ -20,12 +21,9 @@ export interface FollowUp {
 /** Orders are addressed by their number, reservations by their id. */
 export type OrderTarget = { ordernum: string } | { id: Id }
 
-export type CancelPath = OrderActionPath | ReservationActionPath
+export type { CancelPath }
 
 const LATER: FollowUp = { delay: 1000, top: false }
-
-/** Order types whose completion dialog asks about the order itself rather than a new plan. */
-const COMPLETES_ORDER = [8, 11, 15, 16]
 
 const NOT_OPEN = '暂未开放'
 
@@ -75,7 +73,7 @@ export async function confirmArrival(id: Id): Promise<FollowUp | null> {
 /** The completion dialog's two buttons both answer: confirm accepts (1), cancel refuses (0). */
 export async function confirmCompletion(url: OrderConfirmPath, ordernum: unknown, ordertype: number): Promise<FollowUp | null> {
   const t = language()
-  const ofOrder = COMPLETES_ORDER.includes(ordertype)
+  const ofOrder = !!lineOf(ordertype)?.completesOrder
   const answer = await asked(
     t.prompt,
     ofOrder ? t.confirm : t.zhenduan,

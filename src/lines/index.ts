@@ -1,0 +1,392 @@
+// The order lines, one entry each: catalogue, confirmation page, list pages and the traits pages
+// ask for. Where a line's pages are stands in `ROUTES` (./routes.ts), which the frame loads at
+// start. A new order type is added to both tables, and the compiler names every field its
+// entries must fill.
+import type { Catalogue, ListTab, Line, OrderEntry, OrderType, Picks } from './types'
+import { orderTypeOf } from './types'
+
+export * from './types'
+export { LIST_PAGES, ROUTES, type ListPage } from './routes'
+
+const tabs = (...list: Array<[string, number]>): ListTab[] => list.map(([name, label]) => ({ name, label: String(label) }))
+
+/** Drops the fields not known yet, so that they are not sent at all. */
+function defined<T extends object>(o: T): T {
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as T
+}
+
+/** Detection projects send their chosen projects, each once. */
+const detection = (p: Picks) => ({ ids: p.projectIds.join(','), projects_nums: p.projectIds.map(() => '1').join(',') })
+
+const projectCatalogue = {
+  url: 'Projects/projectindex',
+  sid: false,
+  key: 'id',
+  max: 9999,
+  onePage: false,
+  tabs: true,
+  pick: 'stepper',
+  picture: 'image',
+  item: (id) => ({ path: 'Projects/projectdetail', fields: { id } }),
+} satisfies Omit<Catalogue, 'cid'>
+
+const productCatalogue = {
+  url: 'Medicine/index',
+  sid: true,
+  key: 'aid',
+  max: 'stock',
+  tabs: false,
+  pick: 'stepper',
+  picture: 'thumbnail',
+  // Products are asked by their `aid`, which the list passes as `id`.
+  item: (aid) => ({ path: 'Medicine/detail', fields: { aid } }),
+} satisfies Omit<Catalogue, 'cid' | 'onePage'>
+
+/** The project lines (2 and 10): body parts on every row. */
+const projectOrder = (
+  sure: 'miracleprojectorder/sure' | 'beautyprojectorder/sure',
+  addorder: 'miracleprojectorder/addorder' | 'beautyprojectorder/addorder',
+  parts: OrderEntry['parts'],
+): OrderEntry => ({
+  preview: (p) => ({ path: sure, fields: { ids: p.ids, projects_nums: p.projects_nums } }),
+  place: (p) => ({ path: addorder, fields: defined({ ids: p.ids, projects_nums: p.projects_nums, uid: p.uid, parts: p.parts }) }),
+  parts,
+  picture: 'image',
+  waitsForMember: false,
+  detection: false,
+})
+
+const projectsTabs2 = tabs(['全部状态', 100], ['待支付', 1], ['待收货', 4], ['待分配护士', 5])
+const instrumentTabs = tabs(['全部', 100], ['待付款', 2], ['待财务确认', 3], ['待发货', 4], ['待收货', 5], ['已完成', 6], ['已取消', -2])
+
+/** Lines of another section of the app: only their addresses are known. */
+const elsewhere = { controller: null, catalogue: null, order: null, lists: {} } as const
+
+const TABLE = {
+  1: elsewhere,
+  2: {
+    controller: 'miracleprojectorder',
+    catalogue: { ...projectCatalogue, cid: 3 },
+    order: projectOrder('miracleprojectorder/sure', 'miracleprojectorder/addorder', { most: 2, message: '最多可选两个部位' }),
+    lists: {
+      projects: {
+        listtype: 'projectorderlist',
+        list: { institution: 'miracleprojectorder/work', member: 'miracleprojectorder/index' },
+        cancel: 'miracleprojectorder/cancelorder',
+        delete: 'miracleprojectorder/del',
+        receipt: 'miracleprojectorder/confirm',
+        tabs: {
+          institution: projectsTabs2,
+          member: tabs(['全部', 100], ['待付款', 1], ['待财务确认', 2], ['待发货', 3], ['待收货', 4], ['待分配护士', 5], ['服务中', 6], ['已完成', 7], ['已取消', -1]),
+        },
+        uid: 'always',
+      },
+    },
+  },
+  3: {
+    controller: 'medicineorder',
+    catalogue: { ...productCatalogue, cid: 1, onePage: true },
+    order: {
+      preview: (p) => ({ path: 'medicineorder/sure', fields: defined({ ids: p.ids, projects_nums: p.projects_nums, uid: p.uid }) }),
+      place: (p) => ({ path: 'medicineorder/addorder', fields: defined({ uid: p.uid, goodsnums: p.projects_nums, goods_ids: p.ids }) }),
+      parts: null,
+      picture: 'thumbnail',
+      waitsForMember: false,
+      detection: false,
+    },
+    lists: {
+      orvik: {
+        listtype: 'Orvikgoods',
+        list: { institution: 'medicineorder/work', member: 'medicineorder/index' },
+        cancel: 'medicineorder/cancelorder',
+        delete: 'medicineorder/del',
+        receipt: 'medicineorder/confirm',
+        tabs: {
+          institution: tabs(['全部', 100], ['待付款', 2], ['待收货', 5]),
+          member: tabs(['全部', 100], ['待付款', 2], ['待财务确认', 3], ['待发货', 4], ['待收货', 5], ['已完成', 6], ['已取消', -2]),
+        },
+        uid: 'address',
+      },
+    },
+  },
+  4: {
+    controller: 'detectionprojectsorder',
+    catalogue: {
+      url: 'detectionprojects/projectindex',
+      cid: 'chosen',
+      sid: false,
+      key: 'id',
+      max: 1,
+      onePage: false,
+      tabs: false,
+      pick: 'one',
+      picture: null,
+      item: (id) => ({ path: 'detectionprojects/projectdetail', fields: { id } }),
+    },
+    order: {
+      preview: (p) => ({ path: 'detectionprojectsorder/sure', fields: detection(p) }),
+      place: (p) => ({
+        path: 'detectionprojectsorder/addorder',
+        fields: defined({ ...detection(p), uid: p.uid, doctor_id: p.doctor_id, department_id: p.department_id, diagnostic_mode: p.diagnostic_mode }),
+      }),
+      parts: null,
+      picture: 'image',
+      waitsForMember: false,
+      detection: true,
+    },
+    lists: {
+      projects: {
+        listtype: 'detectionorderlist',
+        title: '检测项目订单',
+        list: { institution: 'detectionprojectsorder/work', member: 'detectionprojectsorder/index' },
+        cancel: 'detectionprojectsorder/cancelorder',
+        delete: 'detectionprojectsorder/del',
+        tabs: { institution: tabs(['全部状态', 100], ['待支付', 1], ['待上传报告', 2]) },
+        uid: 'always',
+      },
+    },
+  },
+  5: {
+    controller: 'treatmentorder',
+    catalogue: { ...productCatalogue, cid: 4, onePage: false },
+    order: {
+      preview: (p) => ({ path: 'treatmentorder/sure', fields: { goods_ids: p.ids, goodsnums: p.projects_nums } }),
+      place: (p) => ({ path: 'treatmentorder/addorder', fields: defined({ uid: p.uid, goodsnums: p.projects_nums, goods_ids: p.ids }) }),
+      parts: null,
+      picture: 'thumbnail',
+      waitsForMember: false,
+      detection: false,
+    },
+    lists: {
+      projects: {
+        listtype: 'treatmentorderlist',
+        title: '深入治疗订单',
+        list: { institution: 'treatmentorder/work', member: 'treatmentorder/index' },
+        cancel: 'treatmentorder/cancelorder',
+        delete: 'treatmentorder/del',
+        // Deep-therapy receipts are confirmed where the treatment line's are.
+        receipt: 'miracleprojectorder/confirm',
+        tabs: {
+          institution: tabs(['全部状态', 100], ['待支付', 2], ['待收货', 5]),
+          member: tabs(['全部状态', 100], ['待支付', 2], ['待财务确认', 3], ['待发货', 4], ['待收货', 5], ['已完成', 6], ['已取消', -1]),
+        },
+        uid: 'always',
+      },
+    },
+  },
+  6: {
+    controller: 'instrumentsorder',
+    // The mine tab opens the list page itself, for the account's own orders.
+    catalogue: null,
+    order: null,
+    lists: {
+      instrument: {
+        listtype: 'instrumentBuy',
+        list: { institution: 'instrumentsorder/work', member: 'instrumentsorder/index' },
+        cancel: 'instrumentsorder/cancelorder',
+        delete: 'instrumentsorder/del',
+        receipt: 'instrumentsorder/confirm',
+        tabs: { institution: instrumentTabs },
+        uid: 'address',
+      },
+    },
+  },
+  7: {
+    controller: 'instrumentszulinorder',
+    catalogue: null,
+    order: null,
+    lists: {
+      instrument: {
+        listtype: 'instrumentZu',
+        title: '仪器租赁列表',
+        list: { institution: 'instrumentszulinorder/work', member: 'instrumentszulinorder/index' },
+        cancel: 'instrumentszulinorder/cancelorder',
+        delete: 'instrumentszulinorder/del',
+        receipt: 'instrumentszulinorder/confirm',
+        tabs: { institution: instrumentTabs },
+        uid: 'address',
+      },
+    },
+  },
+  8: {
+    controller: 'defaoorder',
+    catalogue: null,
+    order: null,
+    completesOrder: true,
+    lists: {
+      cytology: {
+        listtype: 'holterdiagnosis',
+        list: { institution: 'defaoorder/work', member: 'defaoorder/index' },
+        cancel: 'defaoorder/cancelorder',
+        delete: 'defaoorder/del',
+        confirm: 'defaoorder/confirm',
+        tabs: {
+          institution: tabs(['全部', 100], ['待付款', 0], ['待确认', 2]),
+          member: tabs(['全部', 100], ['待付款', 0], ['待诊断', 1], ['待确认', 2], ['已完成', 3], ['已取消', -1]),
+        },
+        uid: 'address',
+      },
+    },
+  },
+  9: {
+    controller: 'holter',
+    catalogue: {
+      url: 'holter/item',
+      cid: 9,
+      sid: false,
+      key: 'id',
+      max: 1,
+      onePage: false,
+      tabs: false,
+      pick: 'stepper',
+      picture: 'image',
+      item: (id) => ({ path: 'holter/itemdetail', fields: { id } }),
+    },
+    order: {
+      preview: (p) => ({ path: 'holter/sure', fields: defined({ ids: p.ids, projects_nums: p.projects_nums, uid: p.uid }) }),
+      place: (p) => ({ path: 'holter/add', fields: defined({ ids: p.ids, projects_nums: p.projects_nums, uid: p.uid }) }),
+      parts: null,
+      picture: 'image',
+      // A cell-scan order is priced for its member.
+      waitsForMember: true,
+      detection: false,
+    },
+    lists: {
+      projects: {
+        listtype: 'holterdetection',
+        title: 'Zenqa细胞扫描订单',
+        list: { institution: 'holter/work', member: 'holter/index' },
+        cancel: 'holter/cancel',
+        delete: 'holter/del',
+        tabs: {
+          institution: tabs(['全部状态', 100], ['待支付', 0]),
+          member: tabs(['全部状态', 100], ['待检测', 1], ['已完成', 2], ['已取消', -1]),
+        },
+        uid: 'always',
+      },
+      holter: {
+        listtype: 'holterdetection',
+        list: { institution: 'holter/index', member: 'holter/index' },
+        cancel: 'holter/cancel',
+        delete: 'holter/del',
+        tabs: { institution: tabs(['全部状态', 100], ['待支付', 0], ['待检测', 1], ['已完成', 2], ['已取消', -1]) },
+        uid: 'address',
+      },
+    },
+  },
+  10: {
+    controller: 'beautyprojectorder',
+    catalogue: { ...projectCatalogue, cid: 1 },
+    order: projectOrder('beautyprojectorder/sure', 'beautyprojectorder/addorder', { most: 4, message: '最多可选四个部位' }),
+    nurseServed: true,
+    lists: {
+      projects: {
+        listtype: 'projectorderlist',
+        title: 'Zenqa健康美订单',
+        list: { institution: 'beautyprojectorder/work', member: 'beautyprojectorder/index' },
+        cancel: 'beautyprojectorder/cancelorder',
+        delete: 'beautyprojectorder/del',
+        receipt: 'beautyprojectorder/confirm',
+        tabs: { institution: projectsTabs2 },
+        uid: 'always',
+      },
+    },
+  },
+  11: {
+    ...elsewhere,
+    completesOrder: true,
+  },
+  15: {
+    controller: 'consultation',
+    catalogue: null,
+    order: null,
+    completesOrder: true,
+    lists: {
+      consultation: {
+        listtype: 'consultationorderlist',
+        list: { institution: 'consultation/work', member: 'consultation/index' },
+        cancel: 'consultation/cancel',
+        delete: 'consultation/delete',
+        confirm: 'consultation/confirm',
+        tabs: { institution: tabs(['全部', 100], ['待支付', 0], ['待专科诊断', 2], ['待Zenqa诊断', 3], ['待确认', 4], ['已取消', -1]) },
+        uid: 'address',
+      },
+    },
+  },
+  16: {
+    controller: 'Healthorder',
+    catalogue: null,
+    order: null,
+    completesOrder: true,
+    lists: {
+      projects: {
+        listtype: 'healthorderlist',
+        title: 'Zenqa健康管理订单',
+        // The institution view's endpoint is spelled with a capital H.
+        list: { institution: 'Healthorder/index', member: 'healthorder/index' },
+        tabs: {
+          institution: tabs(
+            ['全部状态', 100],
+            ['待专家方案', 0],
+            ['待确诊优惠', 1],
+            ['待支付', 2],
+            ['待财务审核', 3],
+            ['待配货', 4],
+            ['待发货', 5],
+            ['待收货', 6],
+            ['待完成', 7],
+            ['待评估', 8],
+            ['待确认评估', 9],
+            ['已完成', 10],
+            ['已取消', -1],
+          ),
+        },
+        uid: 'address',
+      },
+    },
+  },
+  17: {
+    controller: 'ask',
+    catalogue: null,
+    order: null,
+    lists: {
+      ask: {
+        listtype: 'askorderlist',
+        list: { institution: 'ask/index', member: 'ask/orderlist' },
+        cancel: 'ask/cancel',
+        delete: 'ask/del',
+        tabs: {
+          institution: tabs(['全部', 100], ['待支付', 0], ['待检测', 1]),
+          member: tabs(['全部', 100], ['待支付', 0], ['待检测', 1], ['已完成', 2], ['已取消', -1]),
+        },
+        uid: 'address',
+      },
+    },
+  },
+  23: elsewhere,
+  24: elsewhere,
+  100: {
+    controller: 'reservation',
+    catalogue: null,
+    order: null,
+    lists: {
+      reservation: {
+        listtype: 'reservation',
+        list: { institution: 'reservation/work', member: 'reservation/work' },
+        cancel: 'reservation/cancel',
+        delete: 'reservation/delete',
+        tabs: { institution: tabs(['全部', 100], ['待到店', 0], ['已到店', 1]) },
+        uid: 'never',
+        typeless: true,
+      },
+    },
+  },
+} satisfies { readonly [T in OrderType]: Line }
+
+export const LINES: { readonly [T in OrderType]: Line } = TABLE
+
+/** The line of a code given as a number or its digits; undefined for an unknown code. */
+export function lineOf(code: unknown): Line | undefined {
+  const t = orderTypeOf(code)
+  return t === undefined ? undefined : LINES[t]
+}

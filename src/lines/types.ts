@@ -1,0 +1,178 @@
+// What one order line is made of. The server tells its lines apart by a number, the order type;
+// every rule that differs from line to line is a field of the line's entry, so a page asks the
+// line for its trait instead of testing the number.
+import type { Fields, Id, OrderActionPath, OrderConfirmPath, OrderListPath, Path, ReservationActionPath } from '@/api'
+
+export const ORDER_TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 15, 16, 17, 23, 24, 100] as const
+
+export type OrderType = (typeof ORDER_TYPES)[number]
+
+const KNOWN: ReadonlySet<number> = new Set(ORDER_TYPES)
+
+/**
+ * The order type of a value from an address or a reply: a number, or its digits as text.
+ * Anything else (an unknown code, "", "2.5", " 2") is no order type.
+ */
+export function orderTypeOf(v: unknown): OrderType | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN
+  return KNOWN.has(n) ? (n as OrderType) : undefined
+}
+
+/** One request of the contract: its path and exactly the fields that path takes. */
+export type ApiRequest<P extends Path> = { [K in P]: { path: K; fields: Fields<K> } }[P]
+
+// Routing
+
+/** Where a new order of the line starts. */
+export interface EntryRoute {
+  path: string
+  /** The page a member being served ("isService") starts on instead. */
+  service?: string
+  /** The address carries no order type (a page outside this app with its own query). */
+  bare?: true
+}
+
+/** One order's page: the path, then the order number under `key`. */
+export interface DetailRoute {
+  path: string
+  key: 'ordernum' | 'num' | 'oine'
+  /** "&isCy=" and the flag, for the page shared by two lines. */
+  isCy?: boolean
+  /** "&ordertype=" and the code last. */
+  withType: boolean
+}
+
+// Catalogue
+
+export type CataloguePath = 'Projects/projectindex' | 'Medicine/index' | 'detectionprojects/projectindex' | 'holter/item'
+export type CatalogueItemPath = 'Projects/projectdetail' | 'holter/itemdetail' | 'Medicine/detail' | 'detectionprojects/projectdetail'
+
+export interface Catalogue {
+  url: CataloguePath
+  /** The category sent, or the one chosen on the category page. */
+  cid: number | 'chosen'
+  /** The category goes out as `sid` (the product catalogues). */
+  sid: boolean
+  key: 'id' | 'aid'
+  /** The most one row can hold: a number, or the row's `stock`. */
+  max: number | 'stock'
+  /** Only the first page is ever asked for. */
+  onePage: boolean
+  tabs: boolean
+  /** A quantity stepper per row, or (detection projects) one row at a time. */
+  pick: 'stepper' | 'one'
+  /** Which picture a row and its item page show; none for detection projects. */
+  picture: 'image' | 'thumbnail' | null
+  /** The item page's request for the row keyed `id`. */
+  item(id: Id): ApiRequest<CatalogueItemPath>
+}
+
+// Confirmation page
+
+/** The text of a row whose body part is not chosen yet. */
+export const NO_PART = '请选择部位'
+
+/** What the confirmation page knows when it previews or places an order. */
+export interface Picks {
+  ids: string
+  projects_nums: string
+  /** The member's user_id; absent while no member is chosen. */
+  uid?: string
+  /** Detection projects: the chosen projects' ids. */
+  projectIds: string[]
+  doctor_id?: string
+  department_id?: string
+  diagnostic_mode: 0 | 1 | 2 | 3
+  /** The part texts of the rows joined by "|". */
+  parts: string
+}
+
+export type PreviewPath = Extract<Path, `${string}/sure`>
+export type PlacePath = Extract<Path, `${string}/addorder` | 'holter/add'>
+
+export interface OrderEntry {
+  preview(p: Picks): ApiRequest<PreviewPath>
+  place(p: Picks): ApiRequest<PlacePath>
+  /** Each row needs its body parts, at most `most` of them; null when the rows have none. */
+  parts: { most: number; message: string } | null
+  /** A row's picture: its `thumbnail` falling back to the first `image`, or the first `image`. */
+  picture: 'thumbnail' | 'image'
+  /** Priced for its member: the preview waits until one is chosen. */
+  waitsForMember: boolean
+  /** Department, doctor, diagnosis mode and projects are chosen on the page itself. */
+  detection: boolean
+}
+
+// Order lists
+
+/** The card layout an order list draws (see the order list's cards). */
+export type ListType =
+  | 'projectorderlist'
+  | 'detectionorderlist'
+  | 'treatmentorderlist'
+  | 'Orvikgoods'
+  | 'instrumentBuy'
+  | 'instrumentZu'
+  | 'holterdiagnosis'
+  | 'holterdetection'
+  | 'consultationorderlist'
+  | 'healthorderlist'
+  | 'askorderlist'
+  | 'reservation'
+
+export type ListPageKey = 'projects' | 'cytology' | 'orvik' | 'instrument' | 'ask' | 'consultation' | 'reservation' | 'holter'
+
+/** Orders are cancelled and deleted by number; reservations by id. */
+export type CancelPath = OrderActionPath | ReservationActionPath
+
+export interface ListTab {
+  name: string
+  /** The status the tab filters on, as text; "100" is every status. */
+  label: string
+}
+
+/** How one list page shows the orders of one line. */
+export interface LineList {
+  listtype: ListType
+  /** Set on load; without one the page table's title stays. */
+  title?: string
+  list: { institution: OrderListPath; member: OrderListPath }
+  cancel?: CancelPath
+  delete?: CancelPath
+  confirm?: OrderConfirmPath
+  receipt?: OrderActionPath
+  /** The member view's tabs default to the institution view's. */
+  tabs: { institution: ListTab[]; member?: ListTab[] }
+  /**
+   * "always": the member id goes out in both views (empty unless the address gives one);
+   * "address": only as the address says (a member's view); "never": the page has no member view.
+   */
+  uid: 'always' | 'address' | 'never'
+  /** The list hands its cards no order type (0): they lead to no page of a line. */
+  typeless?: true
+}
+
+// The line
+
+/** Where a line's orders start, are listed (a list page of the line's `lists`) and are shown. */
+export interface LineRoutes {
+  name: string
+  entry: EntryRoute | null
+  list: ListPageKey | null
+  detail: DetailRoute | null
+}
+
+export interface Line {
+  /** First part of the line's endpoint paths; null for lines this app does not serve. */
+  controller: string | null
+  /** What its catalogue page lists; null for lines ordered elsewhere. */
+  catalogue: Catalogue | null
+  /** How the confirmation page previews and places its order; null for lines ordered elsewhere. */
+  order: OrderEntry | null
+  /** The list pages that show the line, and how each shows it. */
+  lists: { readonly [K in ListPageKey]?: LineList }
+  /** The completion dialog asks about the order itself rather than about a new plan. */
+  completesOrder?: true
+  /** Its orders are served in the store by a nurse the institution assigns, who is then rated. */
+  nurseServed?: true
+}
