@@ -236,3 +236,6 @@ export const CODE = {
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;multipart/form-data'
 
 export type { Id }
+
+export * from './decode'
+export * from './replies'
