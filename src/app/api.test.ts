@@ -3,7 +3,7 @@ import { setDevice } from '@/platform/device'
 import { dialogs } from '@/platform/dialogs'
 import { http } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { fail, fakeDevice, ok, type FakeDialogs, type FakeServer } from '@/test/fakes'
+import { fail, fakeDevice, ok, unchecked, type FakeDialogs, type FakeServer } from '@/test/fakes'
 import { mountApp, SESSION, signedIn } from '@/test/harness'
 import { loadPage } from './registry'
 import { sendRequest } from './api'
@@ -86,17 +86,18 @@ describe('sending', () => {
 
 describe('replies', () => {
   it.each([
-    ['a payload record, even with empty lists', 'data', [], ok({ list: [] })],
-    ['"操作成功" with an empty list', 'envelope', ['操作成功'], ok([], '操作成功')],
-    ['a failure', 'envelope', ['余额不足'], fail(100000, '余额不足')],
-    ['a failure whose msg is "success"', 'envelope', [], fail(100002, 'success')],
-    ['no staff account yet (100024)', 'envelope', [], fail(100024, '请先绑定')],
+    ['a payload record, even with empty lists', 'data', [], { code: 200, msg: 'success', data: { list: [] } }],
+    ['"操作成功" with an empty list', 'envelope', ['操作成功'], { code: 200, msg: '操作成功', data: [] }],
+    ['a failure', 'envelope', ['余额不足'], { code: 100000, msg: '余额不足', data: null }],
+    ['a failure whose msg is "success"', 'envelope', [], { code: 100002, msg: 'success', data: null }],
+    ['no staff account yet (100024)', 'envelope', [], { code: 100024, msg: '请先绑定', data: null }],
     ['code 200 as digits and a non-empty text', 'data', [], { code: '200', msg: 'success', data: 'abc' }],
-    ['a zero payload', 'envelope', [], ok(0)],
+    ['a zero payload', 'envelope', [], { code: 200, msg: 'success', data: 0 }],
   ])('should deliver %s as the %s and toast %j', async (_name, as, toasts, reply) => {
     signedIn()
-    server().on('x/y', reply)
-    const { got } = send('x/y')
+    // The delivery rule does not depend on the path; these payloads fit none.
+    server().on('index/member', { ...reply, data: unchecked(reply.data) })
+    const { got } = send('index/member')
     await settle()
     expect(got.success).toEqual(as === 'data' ? reply.data : reply)
     expect(shown().toasts.map((t) => t.title)).toEqual(toasts)
@@ -106,8 +107,8 @@ describe('replies', () => {
 
   it('should block touches for the "操作成功" toast and show every toast for 1500 ms at the bottom', async () => {
     signedIn()
-    server().on('x/y', ok(null, '操作成功'))
-    send('x/y')
+    server().on('publics/walletpay', ok(null, '操作成功'))
+    send('publics/walletpay')
     await settle()
     expect(shown().toasts[0]).toEqual({ title: '操作成功', position: 'bottom', duration: 1500, mask: true })
   })
