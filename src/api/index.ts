@@ -1,6 +1,7 @@
 // The API contract: every endpoint the app calls, with the form fields it sends and the
-// payload it reads. The sandbox server implements the same table, so a renamed field
-// breaks the type check on both sides.
+// payload the server sends back (`Reply`). The sandbox server implements the same table, so a
+// renamed field breaks the type check on both sides. What pages read is `Data`: the same payload
+// decoded once by the readers of replies.ts.
 import type {
   BodyPartGroup,
   CashierReply,
