@@ -1,6 +1,7 @@
 // The API contract: every endpoint the app calls, with the form fields it sends and the
-// payload it reads. The sandbox server implements the same table, so a renamed field
-// breaks the type check on both sides.
+// payload the server sends back (`Reply`). The sandbox server implements the same table, so a
+// renamed field breaks the type check on both sides. What pages read is `Data`: the same payload
+// decoded once by the readers of replies.ts.
 import type {
   BodyPartGroup,
   CashierReply,
@@ -236,3 +237,6 @@ export const CODE = {
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;multipart/form-data'
 
 export type { Id }
+
+export * from './decode'
+export * from './replies'

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setDevice } from '@/platform/device'
 import { dialogs } from '@/platform/dialogs'
-import { http } from '@/platform/http'
+import { http, TransportError } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { fail, fakeDevice, ok, type FakeDialogs, type FakeServer } from '@/test/fakes'
+import { fail, fakeDevice, ok, unchecked, type FakeAnswer, type FakeDialogs, type FakeServer } from '@/test/fakes'
 import { mountApp, SESSION, signedIn } from '@/test/harness'
 import { loadPage } from './registry'
-import { sendRequest } from './api'
+import { BadReplyError, call, sendRequest } from './api'
 import { navigator } from './stack'
 
 const server = () => http as FakeServer
@@ -86,17 +86,18 @@ describe('sending', () => {
 
 describe('replies', () => {
   it.each([
-    ['a payload record, even with empty lists', 'data', [], ok({ list: [] })],
-    ['"操作成功" with an empty list', 'envelope', ['操作成功'], ok([], '操作成功')],
-    ['a failure', 'envelope', ['余额不足'], fail(100000, '余额不足')],
-    ['a failure whose msg is "success"', 'envelope', [], fail(100002, 'success')],
-    ['no staff account yet (100024)', 'envelope', [], fail(100024, '请先绑定')],
+    ['a payload record, even with empty lists', 'data', [], { code: 200, msg: 'success', data: { list: [] } }],
+    ['"操作成功" with an empty list', 'envelope', ['操作成功'], { code: 200, msg: '操作成功', data: [] }],
+    ['a failure', 'envelope', ['余额不足'], { code: 100000, msg: '余额不足', data: null }],
+    ['a failure whose msg is "success"', 'envelope', [], { code: 100002, msg: 'success', data: null }],
+    ['no staff account yet (100024)', 'envelope', [], { code: 100024, msg: '请先绑定', data: null }],
     ['code 200 as digits and a non-empty text', 'data', [], { code: '200', msg: 'success', data: 'abc' }],
-    ['a zero payload', 'envelope', [], ok(0)],
+    ['a zero payload', 'envelope', [], { code: 200, msg: 'success', data: 0 }],
   ])('should deliver %s as the %s and toast %j', async (_name, as, toasts, reply) => {
     signedIn()
-    server().on('x/y', reply)
-    const { got } = send('x/y')
+    // The delivery rule does not depend on the path; these payloads fit none.
+    server().on('index/member', { ...reply, data: unchecked(reply.data) })
+    const { got } = send('index/member')
     await settle()
     expect(got.success).toEqual(as === 'data' ? reply.data : reply)
     expect(shown().toasts.map((t) => t.title)).toEqual(toasts)
@@ -106,8 +107,8 @@ describe('replies', () => {
 
   it('should block touches for the "操作成功" toast and show every toast for 1500 ms at the bottom', async () => {
     signedIn()
-    server().on('x/y', ok(null, '操作成功'))
-    send('x/y')
+    server().on('publics/walletpay', ok(null, '操作成功'))
+    send('publics/walletpay')
     await settle()
     expect(shown().toasts[0]).toEqual({ title: '操作成功', position: 'bottom', duration: 1500, mask: true })
   })
@@ -161,6 +162,64 @@ describe('no reply', () => {
     await h.settle()
     expect(loads).toBe(2)
     h.unmount()
+  })
+})
+
+describe('call', () => {
+  beforeEach(() => signedIn())
+
+  it.each<[string, FakeAnswer<'publics/cashier'>, object, object]>([
+    [
+      'an accepted reply',
+      ok({ paytypes: [{ id: '2', title: '钱包支付' }], pay_money: 1280.5, pay_endtime: '1700000000' }),
+      { ok: true, code: 200, msg: 'success' },
+      { paytypes: [{ id: 2, title: '钱包支付', icon: '', icon_color: '', description: '' }], pay_money: '1280.5', wallet: '', pay_endtime: 1700000000, subscribe_tplid: '' },
+    ],
+    [
+      'a refusal, its code sent as digits',
+      { code: '100000', msg: '订单已支付', data: null },
+      { ok: false, code: 100000, msg: '订单已支付' },
+      { paytypes: [], pay_money: '', wallet: '', pay_endtime: 0, subscribe_tplid: '' },
+    ],
+    [
+      'an accepted reply without payload',
+      ok([], '操作成功'),
+      { ok: true, code: 200, msg: '操作成功' },
+      { paytypes: [], pay_money: '', wallet: '', pay_endtime: 0, subscribe_tplid: '' },
+    ],
+    [
+      'an envelope with a code that is no number and no msg',
+      { raw: '{"code":"x","data":{"paytypes":"wallet"}}' },
+      { ok: false, code: 0, msg: '' },
+      { paytypes: [], pay_money: '', wallet: '', pay_endtime: 0, subscribe_tplid: '' },
+    ],
+  ])('should resolve %s with the decoded payload', async (_n, answer, outcome, data) => {
+    server().on('publics/cashier', answer)
+    const r = call('publics/cashier', { ordertype: 10, ordernum: 'N1' })
+    await settle()
+    await expect(r).resolves.toMatchObject({ ...outcome, data })
+  })
+
+  it('should keep the delivered value and the envelope for pages that still read them', async () => {
+    server().on('member/changepass', ok({ newpass: '******' }))
+    const r = call('member/changepass', { pold: 'a', pnew: 'b', pnews: 'b' })
+    await settle()
+    const got = await r
+    expect(got.data).toEqual({ newpass: '******' })
+    expect(got.delivered).toEqual({ newpass: '******' })
+    expect(got.envelope).toEqual({ code: 200, msg: 'success', data: { newpass: '******' } })
+  })
+
+  it.each([
+    ['the reply is not JSON', { raw: '<html>502</html>' }, BadReplyError],
+    ['the connection dropped', 'drop', TransportError],
+  ] as const)('should reject when %s, after the failure dialog', async (_n, answer, error) => {
+    server().on('publics/cashier', answer)
+    const r = call('publics/cashier', { ordertype: 10, ordernum: 'N1' })
+    const rejected = expect(r).rejects.toBeInstanceOf(error)
+    await settle()
+    await rejected
+    expect(shown().modals).toHaveLength(1)
   })
 })
 

@@ -4,6 +4,11 @@ import {
   CODE,
   FORM_CONTENT_TYPE,
   OPEN_PATHS,
+  REPLIES,
+  num,
+  text,
+  type Data,
+  type Decoder,
   type Envelope,
   type Fields,
   type Path,
@@ -168,22 +173,35 @@ export async function checkFail(_error: unknown): Promise<void> {
     })
 }
 
-/** What a page gets from a request: the delivered value, and the envelope it came in. */
-export interface ApiResult<T> {
+/**
+ * What a page gets from a request. Pages read `data` (the payload decoded for the endpoint, with
+ * defaults for what is missing), `ok` (code 200), `code` and `msg`. `delivered` and `envelope`
+ * are what the server sent, untyped; they stay only until every page reads `data`.
+ */
+export interface ApiResult<T, D = unknown> {
+  /** The payload as the endpoint's reader reads it, whatever the code: a refusal or a reply
+   * without a payload reads as the reader's defaults. */
+  data: D
+  ok: boolean
+  /** The reply code as a number (digits sent as text count the same); 0 when unreadable. */
+  code: number
+  msg: string
   delivered: T | Envelope<T>
   envelope: Envelope<T>
-  ok: boolean
 }
+
+const readCode = num()
+const readMsg = text()
 
 /**
  * The promise form of sendRequest for pages. It adds nothing to the behaviour: it resolves on a
- * reply, rejects with the transport error when none came, and never settles for a request the
- * client refused to send.
+ * reply, rejects with the transport error when none came (a body that is not an envelope
+ * included), and never settles for a request the client refused to send.
  */
 export function call<P extends Path | WeChatPath>(
   url: P,
   data?: Fields<P>,
-): Promise<ApiResult<Reply<P>>> {
+): Promise<ApiResult<Reply<P>, Data<P>>> {
   return new Promise((resolve, reject) => {
     sendRequest({
       url,
@@ -193,10 +211,14 @@ export function call<P extends Path | WeChatPath>(
       complete: (r) => {
         if (r instanceof TransportError) return
         const envelope = r as Envelope<Reply<P>>
+        const read: Decoder<Data<P>> = REPLIES[url]
         resolve({
+          data: read(envelope.data),
+          ok: isCode(envelope.code, CODE.ok),
+          code: readCode(envelope.code),
+          msg: readMsg(envelope.msg),
           delivered: delivered(envelope) as Reply<P> | Envelope<Reply<P>>,
           envelope,
-          ok: isCode(envelope.code, CODE.ok),
         })
       },
     })

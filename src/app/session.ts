@@ -1,24 +1,22 @@
-// The session as the key-value store holds it.
-import type { TokenRecord, UserInfo } from '@/api'
+// The session as the key-value store holds it. Stored records are read through the same readers
+// as replies: a record written by an older version, or cut short, reads with defaults.
+import { isRecord, tokenRecord, userInfo, type StoredToken, type StoredUser, type TokenRecord } from '@/api'
 import { storage } from '@/platform/storage'
 
 export const TOKEN_KEY = 'storage_token'
 export const USER_KEY = 'userInfo'
 export const REGISTER_ID_KEY = 'registerID'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** The token record, or undefined when nobody is signed in (or the stored value is unusable). */
-export function getToken(): TokenRecord | undefined {
+/** The token record, or undefined when nobody is signed in (or the stored value is no record). */
+export function getToken(): StoredToken | undefined {
   const t = storage.get<unknown>(TOKEN_KEY)
-  return isRecord(t) && Object.keys(t).length > 0 ? (t as unknown as TokenRecord) : undefined
+  return isRecord(t) && Object.keys(t).length > 0 ? tokenRecord(t) : undefined
 }
 
-export function getUserInfo(): UserInfo | undefined {
+/** The user record kept at sign-in, with every field it was stored with. */
+export function getUserInfo(): StoredUser | undefined {
   const u = storage.get<unknown>(USER_KEY)
-  return isRecord(u) ? (u as unknown as UserInfo) : undefined
+  return isRecord(u) ? userInfo(u) : undefined
 }
 
 /** What a successful sign-in stores. */

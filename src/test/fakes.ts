@@ -2,6 +2,7 @@
 import type { DeviceService, NetworkType, PlatformName } from '@/platform/device'
 import type { DialogService, ModalOptions, ModalResult } from '@/platform/dialogs'
 import { TransportError, type HttpService, type PostRequest } from '@/platform/http'
+import type { Path, Reply, WeChatPath } from '@/api'
 
 export interface SentRequest {
   url: string
@@ -13,17 +14,52 @@ export interface SentRequest {
   headers: Record<string, string>
 }
 
-/** What a fake endpoint answers: an envelope, a raw body, or no reply at all. */
-export type FakeAnswer = { code: number | string; msg: string; data?: unknown } | { raw: string } | 'drop'
+type AnyPath = Path | WeChatPath
 
-export type FakeHandler = (fields: Record<string, string>) => FakeAnswer | Promise<FakeAnswer>
+/** A record with any field left out, at any depth: tests name only the fields they need. */
+export type DeepPartial<T> = T extends readonly (infer I)[]
+  ? DeepPartial<I>[]
+  : T extends object
+    ? { [K in keyof T]?: DeepPartial<T[K]> }
+    : T
+
+const UNCHECKED = Symbol('unchecked')
+/** A payload the contract does not allow: see `unchecked`. */
+export interface Unchecked {
+  readonly [UNCHECKED]: unknown
+}
+
+/** Sends `data` as it is, whatever the path's reply type says: for tests of malformed replies. */
+export const unchecked = (data: unknown): Unchecked => ({ [UNCHECKED]: data })
+
+/** What a server sends when it has no payload. */
+type EmptyPayload = null | '' | 0 | false | readonly never[]
+
+export interface FakeEnvelope<P extends AnyPath> {
+  code: number | string
+  msg: string
+  data?: DeepPartial<Reply<P>> | EmptyPayload | Unchecked
+}
+
+/** What a fake endpoint answers: an envelope, a raw body, or no reply at all. */
+export type FakeAnswer<P extends AnyPath> = FakeEnvelope<P> | { raw: string } | 'drop'
+
+export type FakeHandler<P extends AnyPath> = (fields: Record<string, string>) => FakeAnswer<P> | Promise<FakeAnswer<P>>
+
+function body(answer: Exclude<FakeAnswer<AnyPath>, 'drop'>): string {
+  if ('raw' in answer) return answer.raw
+  const { data } = answer
+  const sent = typeof data === 'object' && data !== null && UNCHECKED in data ? data[UNCHECKED] : data
+  return JSON.stringify({ ...answer, data: sent })
+}
 
 export class FakeServer implements HttpService {
   readonly sent: SentRequest[] = []
-  private handlers = new Map<string, FakeHandler>()
+  private handlers = new Map<string, FakeHandler<AnyPath>>()
 
-  on(path: string, h: FakeHandler | FakeAnswer): this {
-    this.handlers.set(path, typeof h === 'function' ? h : () => h)
+  /** Answers `path`; the payload must fit the path's reply type (see `unchecked`). */
+  on<P extends AnyPath>(path: P, h: FakeHandler<P> | FakeAnswer<P>): this {
+    this.handlers.set(path, (typeof h === 'function' ? h : () => h) as FakeHandler<AnyPath>)
     return this
   }
 
@@ -39,7 +75,7 @@ export class FakeServer implements HttpService {
     const h = this.handlers.get(path)
     const answer = h ? await h(fields) : { code: 404, msg: '接口不存在', data: null }
     if (answer === 'drop') throw new TransportError('request:fail connection reset')
-    return { status: 200, body: 'raw' in answer ? answer.raw : JSON.stringify(answer) }
+    return { status: 200, body: body(answer) }
   }
 
   async upload(): Promise<never> {
@@ -103,5 +139,11 @@ export function fakeDevice(platform: PlatformName = 'android', network: NetworkT
   }
 }
 
-export const ok = (data?: unknown, msg = 'success') => ({ code: 200, msg, data })
-export const fail = (code: number, msg: string, data: unknown = null) => ({ code, msg, data })
+/**
+ * A success envelope. Its payload is typed by where it is used (an `on` of a path, or a value
+ * annotated as that path's `FakeAnswer`), so a misspelt field fails to compile.
+ */
+export const ok = <D = undefined>(data?: NoInfer<D>, msg = 'success') => ({ code: 200, msg, data: data as D })
+
+/** A failure envelope; its payload is empty unless given. */
+export const fail = <D = null>(code: number, msg: string, data: NoInfer<D> | null = null) => ({ code, msg, data: data as D | null })

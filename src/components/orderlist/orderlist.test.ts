@@ -4,6 +4,7 @@ import * as api from '@/app/api'
 import { setPageComponent } from '@/app/registry'
 import { navigator } from '@/app/stack'
 import { img } from '@/app/util'
+import type { OrderListPath, Path } from '@/api'
 import { fail, ok, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 import orderlist from './orderlist.vue'
@@ -17,7 +18,7 @@ const URLS = {
   request_delete_url: 'miracleprojectorder/del',
   request_confirm_url: 'defaoorder/confirm',
   request_confirm_receipt_url: 'miracleprojectorder/confirm',
-}
+} as const
 let props: Record<string, unknown> = {}
 let list: ReturnType<typeof ref<{ tabChange(s: string): void; upCallback(p: number): void } | null>>
 setPageComponent(
@@ -38,12 +39,14 @@ beforeEach(async () => {
 afterEach(() => h.unmount())
 
 /** Opens the probe with a list of the given props; `pages[n]` answers page n + 1. */
-async function openList(p: Record<string, unknown>, pages: FakeAnswer[] = []) {
+async function openList(p: Record<string, unknown>, pages: FakeAnswer<OrderListPath>[] = []) {
   props = { ...URLS, ...p }
-  h.server.on(String(props.request_url), (f) => pages[Number(f.page) - 1] ?? ok({ list: [], total_pages: pages.length }))
+  h.server.on(listPath(), (f) => pages[Number(f.page) - 1] ?? ok({ list: [], total_pages: pages.length }))
   await h.open('/' + PROBE)
 }
-const page = (rows: unknown[], total_pages: number | string = 1) => ok({ list: rows, total_pages })
+const listPath = () => props.request_url as OrderListPath
+const page = (rows: Array<Record<string, unknown>>, total_pages: number | string = 1): FakeAnswer<OrderListPath> =>
+  ok({ list: rows, total_pages })
 const cards = () => h.app.findAll('.order-card')
 /** Each card's buttons, left to right; a highlighted one ends in "*". */
 const buttons = () =>
@@ -53,7 +56,7 @@ const tap = async (w: { trigger(e: string): Promise<unknown> }) => {
   await w.trigger('click')
   await h.settle()
 }
-const listRequests = () => h.server.to(String(props.request_url))
+const listRequests = () => h.server.to(listPath())
 const sentFields = () =>
   listRequests().map(({ fields: { page, status, uid } }) => (uid === undefined ? { page, status } : { page, status, uid }))
 const reachBottom = () => h.reachBottom()
@@ -310,7 +313,7 @@ describe('order list paging', () => {
   })
 
   it('should reload page 1 on a tab change, scroll to the top, and drop the reply of the filter before', async () => {
-    let release: (a: FakeAnswer) => void = () => undefined
+    let release: (a: FakeAnswer<OrderListPath>) => void = () => undefined
     await openList({ listtype: 'projectorderlist' }, [page(rows(1, 2), 3)])
     await reachBottom()
     h.server.on(LIST, (f) => (f.status === '100' ? new Promise((r) => (release = r)) : page(rows(9, 1), 1)))
@@ -354,7 +357,7 @@ describe('order list paging', () => {
     expect(sentFields().map((f) => f.page)).toEqual(['1', '2', '1', '1'])
   })
 
-  it.each([
+  it.each<[string, FakeAnswer<OrderListPath>]>([
     ['no list', ok({ total_pages: 1 })],
     ['a refusal', fail(100000, '服务繁忙')],
     ['an empty list', page([])],
@@ -383,11 +386,11 @@ describe('order list paging', () => {
 
 describe('order actions', () => {
   const reloads = () => listRequests().length - 1
-  const fieldsOf = (path: string) =>
+  const fieldsOf = (path: Path) =>
     h.server.to(path).map(({ fields: { app_id: _a, user_id: _u, access_token: _t, ...rest } }) => rest)
 
   // List type, order type, record, button, dialog, endpoint, fields, toast, reload delay, scroll to top.
-  const ACTIONS: Array<[string, string, number, Record<string, unknown>, string, object, string, object, string | undefined, number, boolean]> = [
+  const ACTIONS: Array<[string, string, number, Record<string, unknown>, string, object, Path, object, string | undefined, number, boolean]> = [
     ['cancel', 'projectorderlist', 2, { ordernum: 'P1', order_status: 1 }, '取消订单',
       { title: '提示', content: '是否取消该订单？' }, URLS.request_cancel_url, { ordernum: 'P1' }, undefined, 1000, false],
     ['delete', 'projectorderlist', 2, { ordernum: 'P1', order_status: 7 }, '删除订单',
@@ -510,7 +513,7 @@ describe('order actions', () => {
     expect(h.currentPath()).toBe(path)
     expect(navigator.current?.query).toEqual(query)
     // The page opened may load its own data; the list sent nothing on the way.
-    const own = Object.values(URLS).concat('beautyprojectorder/overservice', 'reservation/auditing')
+    const own: string[] = [...Object.values(URLS), 'beautyprojectorder/overservice', 'reservation/auditing']
     expect(h.server.sent.map((r) => r.path).filter((p) => own.includes(p))).toEqual([LIST])
     expect(h.dialogs.modals).toEqual([])
   })

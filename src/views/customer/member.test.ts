@@ -189,6 +189,7 @@ describe('passwords and nickname', () => {
     await field('请输入昵称').setValue('西湖店')
     await tap(button('保存'))
     expect(h.server.to('member/changenickname')[0].fields.nickname).toBe('西湖店')
-    expect(storage.get<{ franchisee: { nickname: string }; uid: number }>('userInfo')).toMatchObject({ uid: 1001, franchisee: { nickname: '西湖店' } })
+    // The record is written back as it reads: ids as text, every other field kept.
+    expect(storage.get('userInfo')).toMatchObject({ uid: '1001', franchisee: { nickname: '西湖店' } })
   })
 })

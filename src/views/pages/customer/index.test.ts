@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigator } from '@/app/stack'
-import { fail, ok } from '@/test/fakes'
+import { fail, ok, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 import { directoryRules } from '@/domain/directory'
 
@@ -37,7 +37,7 @@ describe('directory rules', () => {
 })
 
 let h: Harness
-let pages: Array<Record<string, unknown>>
+let pages: Array<FakeAnswer<'member/clientindex'>>
 beforeEach(async () => {
   signedIn()
   h = await mountApp()
@@ -46,7 +46,7 @@ beforeEach(async () => {
     ok({ list: [member(4, { head: undefined, age: undefined, sfcode: undefined, sex: undefined })], total_pages: 2 }),
     ok({ list: [], total_pages: 2 }),
   ]
-  h.server.on('member/clientindex', (f) => (pages[Number(f.page) - 1] ?? ok({ list: [], total_pages: 2 })) as ReturnType<typeof ok>)
+  h.server.on('member/clientindex', (f) => pages[Number(f.page) - 1] ?? ok({ list: [], total_pages: 2 }))
   await h.open('/pages/customer/index')
 })
 afterEach(() => h.unmount())

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigator } from '@/app/stack'
-import { fail, ok } from '@/test/fakes'
+import { fail, ok, unchecked, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
 const WORK = {
@@ -72,15 +72,15 @@ describe('workbench', () => {
 
   it('should keep what it shows when a reply is refused or lacks fields', async () => {
     signedIn()
-    let reply: unknown = ok(WORK)
-    h.server.on('index/work', () => reply as ReturnType<typeof ok>)
+    let reply: FakeAnswer<'index/work'> = ok(WORK)
+    h.server.on('index/work', () => reply)
     await h.open('/pages/index/index')
     reply = fail(100000, '服务器繁忙')
     await h.push('/users/wallet/index')
     await navigator.back()
     await h.settle()
     expect(tiles()).toHaveLength(3)
-    reply = ok({ banner: '/b2.svg', quick: 'nonsense', first: [null, { ordertype: 100, title: '预约列表' }] })
+    reply = ok(unchecked({ banner: '/b2.svg', quick: 'nonsense', first: [null, { ordertype: 100, title: '预约列表' }] }))
     await h.push('/users/wallet/index')
     await navigator.back()
     await h.settle()

@@ -5,6 +5,8 @@ import { setPageComponent } from '@/app/registry'
 import { navigator } from '@/app/stack'
 import { img } from '@/app/util'
 import { images } from '@/platform/images'
+import type { Category } from '@/api'
+import type { CataloguePath } from '@/components/itemlist'
 import { fail, ok, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
@@ -46,9 +48,11 @@ beforeEach(async () => {
 })
 afterEach(() => h.unmount())
 
-const PATHS = ['Projects/projectindex', 'Medicine/index', 'detectionprojects/projectindex', 'holter/item']
+type DetailPath = 'holter/itemdetail' | 'Medicine/detail' | 'detectionprojects/projectdetail' | 'Projects/projectdetail'
+const PATHS: CataloguePath[] = ['Projects/projectindex', 'Medicine/index', 'detectionprojects/projectindex', 'holter/item']
+const isCatalogue = (path: string) => PATHS.some((p) => p === path)
 /** Serves the pages of every catalogue from one list of replies (page n is the nth). */
-const serve = (pages: FakeAnswer[]) => {
+const serve = (pages: FakeAnswer<CataloguePath>[]) => {
   for (const p of PATHS) h.server.on(p, (f) => pages[Number(f.page) - 1] ?? ok({ list: [], total_pages: pages.length }))
 }
 /** The fields of a request without the sign-in fields the client adds. */
@@ -93,13 +97,13 @@ describe('catalogue list', () => {
     const sent = h.server.to(path)
     expect(own(sent[0].fields)).toEqual({ page: '1', ...fields })
     expect(sent.map((r) => r.fields.page)).toEqual(asked)
-    expect(h.server.sent.filter((r) => PATHS.includes(r.path) && r.path !== path)).toEqual([])
+    expect(h.server.sent.filter((r) => isCatalogue(r.path) && r.path !== path)).toEqual([])
   })
 
   it.each(['7', 'abc', ''])('should ask nothing and show the empty state for order type "%s"', async (type) => {
     serve([ok({ list: [project(1)], total_pages: 1 })])
     await h.open(`/pagesorder/placeOrder/treatment?ordertype=${type}`)
-    expect(h.server.sent.filter((r) => PATHS.includes(r.path))).toEqual([])
+    expect(h.server.sent.filter((r) => isCatalogue(r.path))).toEqual([])
     expect(h.text()).toContain('暂无数据')
     expect(button('立即预约')).toBeUndefined()
   })
@@ -255,7 +259,7 @@ describe('item details', () => {
     thumbnail: '/uploads/m/1.jpg',
   }
 
-  it.each([
+  it.each<[number, DetailPath, Record<string, string>, number]>([
     [9, 'holter/itemdetail', { id: '5' }, 3],
     [3, 'Medicine/detail', { aid: '5' }, 1],
     [5, 'Medicine/detail', { aid: '5' }, 1],
@@ -281,7 +285,7 @@ describe('item details', () => {
     expect(preview).toHaveBeenCalledWith(item.image.map(img), 1)
   })
 
-  it.each([
+  it.each<[string, FakeAnswer<'Projects/projectdetail'>, string, string]>([
     ['a detail without pictures', ok({ title: '面部护理', price: '199.00' }), '面部护理', '￥199.00'],
     ['a refused request', fail(100000, '项目不存在'), '', '￥'],
   ])('should show %s without a strip', async (_, answer, title, price) => {
@@ -295,7 +299,7 @@ describe('item details', () => {
 })
 
 describe('detection-project categories', () => {
-  const levels = (parent: number, childs: unknown[] | undefined) =>
+  const levels = (parent: number, childs: Category[] | undefined): FakeAnswer<'detectionprojects/itemtypes'> =>
     ok({
       category: [
         { id: 81, title: '全部检测' },

@@ -3,7 +3,7 @@ import { defineComponent, h as el } from 'vue'
 import { handleBack } from '@/app/back'
 import { exposePageOps } from '@/app/page'
 import { setPageComponent } from '@/app/registry'
-import { ok } from '@/test/fakes'
+import { ok, unchecked } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 import { buildUrl } from '@/app/url'
 
@@ -103,7 +103,7 @@ describe('body-part picker', () => {
   })
 
   it('should show an empty picker when the reply has no groups', async () => {
-    h.server.on('beautyprojectorder/parts', ok({ list: null }))
+    h.server.on('beautyprojectorder/parts', ok(unchecked({ list: null })))
     await openPicker(10, '肩')
     expect(items()).toEqual([])
     expect(document.querySelector('.parts-popup')?.textContent).toContain('暂无数据')

@@ -4,6 +4,7 @@ import { events } from '@/app/events'
 import { exposePageOps } from '@/app/page'
 import { setPageComponent } from '@/app/registry'
 import { navigator } from '@/app/stack'
+import type { Path } from '@/api'
 import { fail, ok, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
@@ -24,9 +25,9 @@ setPageComponent(
 // A plain page that offers no hand-back.
 setPageComponent(BARE, () => el('div', 'bare'))
 
-function deferred() {
-  let resolve!: (v: FakeAnswer) => void
-  const promise = new Promise<FakeAnswer>((r) => (resolve = r))
+function deferred<P extends Path>() {
+  let resolve!: (v: FakeAnswer<P>) => void
+  const promise = new Promise<FakeAnswer<P>>((r) => (resolve = r))
   return { promise, resolve }
 }
 
@@ -123,7 +124,7 @@ describe('member choice', () => {
   })
 
   it('should drop a search reply that arrives after the field was cleared', async () => {
-    const reply = deferred()
+    const reply = deferred<'member/search'>()
     h.server.on('member/search', () => reply.promise)
     await openOver('/pagesorder/placeOrder/attestation?isShow=true')
     const input = h.app.find('input[placeholder="请输入关键字..."]')
@@ -371,7 +372,7 @@ describe('vouchers', () => {
   })
 
   it('should drop a tab reply that arrives after the tab changed', async () => {
-    const used = deferred()
+    const used = deferred<'member/voucher'>()
     h.server.on('member/voucher', (f) => (f.voucher_status === '1' ? used.promise : ok({ list: f.voucher_status === '2' ? [vouchers[0]] : vouchers })))
     await openOver('/pagesorder/placeOrder/voucher?num=0')
     await tabTo(1)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callPageBelow, navigator } from '@/app/stack'
 import type { HandBackName, HandBacks } from '@/app/routes'
 import { buildUrl } from '@/app/url'
-import { fail, ok } from '@/test/fakes'
+import { fail, ok, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
 const MEMBER = { user_id: 5001, head: '/a.svg', fullname: '张伟', sex_name: '男', age: 40 }
@@ -62,8 +62,8 @@ describe('previews', () => {
   })
 
   it('should show no rows and keep the total when a preview has no list', async () => {
-    let reply: unknown = ok({ list: [row(1)], total_price: '99.00' })
-    h.server.on('detectionprojectsorder/sure', () => reply as ReturnType<typeof ok>)
+    let reply: FakeAnswer<'detectionprojectsorder/sure'> = ok({ list: [row(1)], total_price: '99.00' })
+    h.server.on('detectionprojectsorder/sure', () => reply)
     await openConfirm(4)
     reply = fail(100000, '服务器繁忙')
     await handBack('back', JSON.stringify({ id: 3, type_name: '血常规', price: '30' }))

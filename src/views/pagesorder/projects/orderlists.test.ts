@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callPageBelow, navigator } from '@/app/stack'
-import { ok, type FakeAnswer } from '@/test/fakes'
+import type { OrderListPath, Path } from '@/api'
+import { ok, type FakeHandler } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
 let h: Harness
@@ -10,7 +11,7 @@ beforeEach(async () => {
 })
 afterEach(() => h.unmount())
 
-const LIST_PATHS = [
+const LIST_PATHS: OrderListPath[] = [
   'miracleprojectorder/work', 'miracleprojectorder/index', 'detectionprojectsorder/work', 'detectionprojectsorder/index',
   'treatmentorder/work', 'treatmentorder/index', 'holter/work', 'holter/index', 'beautyprojectorder/work',
   'beautyprojectorder/index', 'Healthorder/index', 'healthorder/index', 'defaoorder/work', 'defaoorder/index',
@@ -19,10 +20,10 @@ const LIST_PATHS = [
   'consultation/index', 'reservation/work',
 ]
 /** Every list endpoint answers with these rows. */
-const serve = (rows: unknown[] | ((f: Record<string, string>) => FakeAnswer)) => {
+const serve = (rows: Array<Record<string, unknown>> | FakeHandler<OrderListPath>) => {
   for (const p of LIST_PATHS) h.server.on(p, typeof rows === 'function' ? rows : ok({ list: rows, total_pages: 1 }))
 }
-const listRequests = () => h.server.sent.filter((r) => LIST_PATHS.includes(r.path))
+const listRequests = () => h.server.sent.filter((r) => LIST_PATHS.some((p) => p === r.path))
 const tabs = () => h.app.findAll('.van-tab').map((t) => t.text())
 const activeTab = () => h.app.find('.van-tab--active').text()
 const title = () => h.app.find('.title-text').text()
@@ -123,7 +124,7 @@ describe('order list pages', () => {
   })
 
   // Address, a record whose card has the button, the button, the endpoint it posts to.
-  const ENDPOINTS: Array<[string, Record<string, unknown>, string, string]> = [
+  const ENDPOINTS: Array<[string, Record<string, unknown>, string, Path]> = [
     ['/pagesorder/projects/orderlist?ordertype=2', { order_status: 1 }, '取消订单', 'miracleprojectorder/cancelorder'],
     ['/pagesorder/projects/orderlist?ordertype=2', { order_status: 4 }, '确认收货', 'miracleprojectorder/confirm'],
     ['/pagesorder/projects/orderlist?ordertype=4', { order_status: 6 }, '删除订单', 'detectionprojectsorder/del'],

@@ -11,7 +11,7 @@ import { setHttp, type HttpReply, type UploadRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { setSubscription, webSubscription, type SubscriptionAnswer } from '@/platform/subscription'
 import { setWeChat, unavailableWeChat, type PayRequest } from '@/platform/wechat'
-import { fail, ok, type FakeAnswer } from '@/test/fakes'
+import { fail, ok, unchecked, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
 // A real server address, so that the tests see where the base goes.
@@ -80,7 +80,7 @@ afterEach(() => {
   setSubscription(webSubscription)
 })
 
-async function openCashier(answer: FakeAnswer = ok(reply()), from = 'list') {
+async function openCashier(answer: FakeAnswer<'publics/cashier'> = ok(reply()), from = 'list') {
   h.server.on('publics/cashier', answer)
   await h.open(buildUrl(LIST, { ordertype: 10 }))
   await h.push(buildUrl(CASHIER, { ordernum: 'N1001', ordertype: 10, from }))
@@ -198,8 +198,8 @@ describe('paying by wallet', () => {
   })
 
   it('should ignore "立即支付" while a payment is under way, and take it again once that ended', async () => {
-    const pending: Array<(a: FakeAnswer) => void> = []
-    h.server.on('publics/walletpay', () => new Promise<FakeAnswer>((r) => pending.push(r)))
+    const pending: Array<(a: FakeAnswer<'publics/walletpay'>) => void> = []
+    h.server.on('publics/walletpay', () => new Promise<FakeAnswer<'publics/walletpay'>>((r) => pending.push(r)))
     await openCashier()
     await payNow()
     await payNow()
@@ -355,10 +355,10 @@ describe('paying by offline transfer', () => {
 })
 
 describe('bad cashier replies', () => {
-  it.each([
+  it.each<[string, FakeAnswer<'publics/cashier'>]>([
     ['no methods', ok({ pay_money: '10.00', pay_endtime: 'soon' })],
-    ['methods that are not a list', ok(reply({ paytypes: 'wallet' }))],
-    ['an unknown method only', ok(reply({ paytypes: [{ id: 9, title: '其他支付' }, null] }))],
+    ['methods that are not a list', ok(unchecked(reply({ paytypes: 'wallet' })))],
+    ['an unknown method only', ok(unchecked(reply({ paytypes: [{ id: 9, title: '其他支付' }, null] })))],
     ['a refusal', fail(100000, '订单已支付')],
     ['a body that is not JSON', { raw: '<html>' }],
   ])('should survive %s and pay with nothing', async (_case, answer) => {
@@ -420,9 +420,9 @@ describe('payment result', () => {
     expect(navigator.current?.query).toEqual({ ordernum: 'N1001', ordertype: '10' })
   })
 
-  it.each([
-    ['the template is not listed', 'accept' as const, ok({ tplids: [] }, '订阅失败'), '订阅失败', 1],
-    ['the template is declined', 'reject' as const, ok({ tplids: ['TPL-9'] }), undefined, 0],
+  it.each<[string, 'accept' | 'reject', FakeAnswer<'subscribe/auth'>, string | undefined, number]>([
+    ['the template is not listed', 'accept', ok({ tplids: [] }, '订阅失败'), '订阅失败', 1],
+    ['the template is declined', 'reject', ok({ tplids: ['TPL-9'] }), undefined, 0],
   ])('should stay when %s', async (_case, answer, authReply, toast, posted) => {
     fakeSubscription(answer)
     h.server.on('subscribe/auth', authReply)

@@ -17,7 +17,7 @@ const shop = (id: number, extra: Record<string, unknown> = {}) => ({
 
 let h: Harness
 /** Pages of recommendations per institution: `lists[uid][n]` answers page n + 1. */
-let lists: Record<string, FakeAnswer[]>
+let lists: Record<string, FakeAnswer<'member/recommend'>[]>
 beforeEach(async () => {
   signedIn()
   storage.set('userInfo', { uid: 1001, username: '13800138000', franchisee_id: 55 })

@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest'
+import { arr, none, num, obj, opt, rows, text } from './decode'
+
+describe('scalars', () => {
+  it.each([
+    ['text', 'abc', 'abc'],
+    ['empty text', '', ''],
+    ['a number, as its digits', 12, '12'],
+    ['an amount sent as a number', 99.5, '99.5'],
+    ['missing', undefined, ''],
+    ['null', null, ''],
+    ['NaN', NaN, ''],
+    ['a record', { a: 1 }, ''],
+    ['a list', ['a'], ''],
+    ['true', true, ''],
+  ])('should read %s as text', (_n, v, want) => {
+    expect(text()(v)).toBe(want)
+  })
+
+  it.each([
+    ['a number', 7, 7],
+    ['digits in text', '200', 200],
+    ['a negative status in text', '-1', -1],
+    ['decimals in text', ' 1.5 ', 1.5],
+    ['missing', undefined, 0],
+    ['empty text, which Number() would read as 0', '', 0],
+    ['blank text', '  ', 0],
+    ['words', 'soon', 0],
+    ['NaN', NaN, 0],
+    ['Infinity', Infinity, 0],
+    ['a list of one number', [3], 0],
+    ['true', true, 0],
+  ])('should read %s as a number', (_n, v, want) => {
+    expect(num()(v)).toBe(want)
+  })
+
+  it('should fall back to the default given', () => {
+    expect([text('-')(null), num(1)('x'), num(1)(0)]).toEqual(['-', 1, 0])
+  })
+
+  it.each([
+    ['missing', undefined, undefined],
+    ['null', null, undefined],
+    ['empty text', '', undefined],
+    ['words', 'soon', undefined],
+    ['zero', 0, 0],
+    ['digits', '3', 3],
+  ])('should read an optional number that is %s', (_n, v, want) => {
+    expect(opt(num())(v)).toBe(want)
+  })
+
+  it.each([
+    ['missing', undefined, undefined],
+    ['a record', {}, undefined],
+    ['empty text', '', ''],
+    ['a number', 0, '0'],
+  ])('should read an optional text that is %s', (_n, v, want) => {
+    expect(opt(text())(v)).toBe(want)
+  })
+
+  it('should read anything as null for a reply without payload', () => {
+    expect([none({ a: 1 }), none(undefined)]).toEqual([null, null])
+  })
+})
+
+describe('records and lists', () => {
+  const row = obj({ id: text(), count: num(), note: opt(text()), tags: arr(text()) })
+
+  it.each([
+    ['a full record', { id: 5, count: '2', note: 'n', tags: ['a', 1] }, { id: '5', count: 2, note: 'n', tags: ['a', '1'] }],
+    ['an empty record', {}, { id: '', count: 0, tags: [] }],
+    ['null', null, { id: '', count: 0, tags: [] }],
+    ['a list', [1, 2], { id: '', count: 0, tags: [] }],
+    ['text', 'abc', { id: '', count: 0, tags: [] }],
+    ['fields of the wrong kind', { id: {}, count: [], note: null, tags: 'a' }, { id: '', count: 0, tags: [] }],
+  ])('should read %s with defaults', (_n, v, want) => {
+    expect(row(v)).toEqual(want)
+  })
+
+  it('should leave an absent optional field out of the record', () => {
+    expect('note' in row({ id: 1 })).toBe(false)
+  })
+
+  it('should drop fields it does not name, unless the record is kept whole', () => {
+    const keep = obj({ id: text() }, 'keep')
+    expect(row({ id: 1, extra: 'x' })).not.toHaveProperty('extra')
+    expect(keep({ id: 1, extra: 'x', nested: { a: [1] } })).toEqual({ id: '1', extra: 'x', nested: { a: [1] } })
+    expect(keep({ extra: 'x' })).toEqual({ id: '', extra: 'x' })
+  })
+
+  it('should not change the value it reads', () => {
+    const v = { id: 1, extra: 'x' }
+    obj({ id: text() }, 'keep')(v)
+    expect(v).toEqual({ id: 1, extra: 'x' })
+  })
+
+  it.each([
+    ['rows that are not records are dropped', [{ id: 1 }, null, 'x', [2], { id: 2 }], ['1', '2']],
+    ['not a list', { 0: { id: 1 } }, []],
+    ['null', null, []],
+    ['an empty list', [], []],
+  ])('should read a list of records: %s', (_n, v, ids) => {
+    expect(arr(obj({ id: text() }))(v).map((r) => r.id)).toEqual(ids)
+  })
+
+  it('should read nested lists of records', () => {
+    const group = obj({ name: text(), children: arr(obj({ name: text() })) })
+    expect(arr(group)([{ name: 'g', children: [{ name: 'a' }, 5, { name: 7 }] }, { children: 'none' }])).toEqual([
+      { name: 'g', children: [{ name: 'a' }, { name: '7' }] },
+      { name: '', children: [] },
+    ])
+  })
+
+  it.each([
+    ['rows', [[{ n: 'a' }], [{ n: 'b' }, { n: 'c' }]], [['a'], ['b', 'c']]],
+    ['a flat list, as one row', [{ n: 'a' }, { n: 'b' }], [['a', 'b']]],
+    ['an empty list', [], []],
+    ['rows with stray items dropped', [[{ n: 'a' }, null], []], [['a'], []]],
+    ['not a list', 'nonsense', []],
+  ])('should read quick-action %s', (_n, v, want) => {
+    expect(rows(obj({ n: text() }))(v).map((r) => r.map((x) => x.n))).toEqual(want)
+  })
+
+  it('should tell an optional list that is absent from one that is empty', () => {
+    const d = obj({ list: opt(arr(text())) })
+    expect([d({}).list, d({ list: null }).list, d({ list: 'x' }).list, d({ list: [] }).list]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      [],
+    ])
+  })
+
+  it('should read an optional record as undefined unless a record came', () => {
+    const d = opt(obj({ id: text() }))
+    expect([d(null), d([]), d(''), d(0), d({})]).toEqual([undefined, undefined, undefined, undefined, { id: '' }])
+  })
+})
