@@ -50,7 +50,8 @@ describe('forgotten password', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await toast(page, '密码重置成功').waitFor()
     const forgot = (await requestsOf(j.sandbox)).find((r) => r.path === 'index/forgot')
-    expect(forgot?.fields).toMatchObject({ username: DEMO, mobile_code: code })
+    // The log masks the code; the reset above took only the one texted.
+    expect(forgot?.fields).toMatchObject({ username: DEMO, mobile_code: '***' })
 
     // Back on the sign-in page a second later.
     await page.getByRole('heading', { name: '登录' }).waitFor()

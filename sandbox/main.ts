@@ -1,7 +1,7 @@
-// tsx sandbox/main.ts [--port N] [--host H] [--static DIR] [--log]
+// tsx sandbox/main.ts [--port N] [--host H] [--static DIR] [--log] [--session-seconds S]
 import { parseArgs } from 'node:util'
 import { demoPassword, DEMO_USERNAME } from './seed'
-import { startServer } from './server'
+import { isSessionSeconds, startServer } from './server'
 
 const { values } = parseArgs({
   options: {
@@ -9,6 +9,7 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     static: { type: 'string' },
     log: { type: 'boolean', default: false },
+    'session-seconds': { type: 'string', default: process.env.SANDBOX_SESSION_SECONDS },
   },
 })
 
@@ -18,7 +19,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2)
 }
 
-const server = await startServer({ host: values.host, port, staticDir: values.static, logger: values.log })
+const sessionText = values['session-seconds']
+const sessionSeconds = sessionText === undefined ? undefined : Number(sessionText)
+if (sessionSeconds !== undefined && !isSessionSeconds(sessionSeconds)) {
+  console.error(`Not a session lifetime in seconds: ${sessionText}`)
+  process.exit(2)
+}
+
+const server = await startServer({ host: values.host, port, staticDir: values.static, logger: values.log, sessionSeconds })
 console.log(`Mireldo sandbox on ${server.url}`)
 console.log(values.static ? `  app:  ${values.static}` : '  app:  not served (pass --static dist)')
 console.log(`  demo account: ${DEMO_USERNAME} / ${demoPassword()}`)

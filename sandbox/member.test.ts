@@ -139,10 +139,28 @@ describe('adding a member', () => {
   it.each([
     [{ username: '' }, '请输入手机号'],
     [{ username: '   ' }, '请输入手机号'],
+    [{ username: '1580000111' }, '请输入正确的手机号'],
+    [{ username: '158000011112' }, '请输入正确的手机号'],
+    [{ username: '158 0000 1111' }, '请输入正确的手机号'],
+    [{ username: '25800001111' }, '请输入正确的手机号'],
+    [{ username: '1580000111a' }, '请输入正确的手机号'],
     [{ fullname: '' }, '请输入姓名'],
+    [{ fullname: '吴'.repeat(31) }, '姓名不能超过30个字'],
+    [{ fullname: '吴晓梅2' }, '姓名格式不正确'],
+    [{ fullname: '<b>吴晓梅</b>' }, '姓名格式不正确'],
+    [{ fullname: '·吴晓梅' }, '姓名格式不正确'],
     [{ sfcode: ' ' }, '请输入身份证号'],
+    [{ sfcode: '12345' }, '身份证号格式不正确'],
+    [{ sfcode: '33010819900101123' }, '身份证号格式不正确'],
+    [{ sfcode: '3301081990010112345' }, '身份证号格式不正确'],
+    [{ sfcode: '33010819900101123Y' }, '身份证号格式不正确'],
+    [{ sfcode: '330108199013011234' }, '身份证号格式不正确'],
+    [{ sfcode: '330108199002301234' }, '身份证号格式不正确'],
+    [{ sfcode: '330108209901011234' }, '身份证号格式不正确'],
+    [{ sfcode: '330108189912311234' }, '身份证号格式不正确'],
     [{ password: 'abc123', password_confirm: 'abc124' }, '两次密码不一致'],
     [{ password: '', password_confirm: 'abc123' }, '两次密码不一致'],
+    [{ password: 'abc12', password_confirm: 'abc12' }, '密码长度不能少于6位'],
     [{ username: '13900000001' }, '该账号已存在'],
     // Accounts are shared by every store.
     [{ username: '13900000011' }, '该账号已存在'],
@@ -180,14 +198,30 @@ describe('adding a member', () => {
 
   it.each([
     ['1', '330108199001011234', { sex: 1, sex_name: '男', age: new Date().getFullYear() - 1990 }],
-    ['0', '330108199013011234', { sex: 0, sex_name: '未知' }],
-    ['3', '12345', { sex: 0, sex_name: '未知' }],
-    ['', '330108209901011234', { sex: 0, sex_name: '未知' }],
+    ['0', '330108199001011234', { sex: 0, sex_name: '未知' }],
+    ['3', '330108199001011234', { sex: 0, sex_name: '未知' }],
+    ['', '330108199001011234', { sex: 0, sex_name: '未知' }],
   ])('sex %j and ID number %s give %o', async (sex, sfcode, expected) => {
     expect(await call('member/add', { ...valid, sex, sfcode })).toEqual(done('添加成功'))
     const record = await firstRecord()
     expect(record).toMatchObject({ fullname: '吴晓梅', ...expected })
-    expect('age' in record).toBe('age' in expected)
+  })
+
+  // The add page checks only that the fields are filled and the passwords agree, and sends
+  // them as typed: none of this may be refused.
+  it.each([
+    [{ username: ' 15800001111 ', fullname: ' 吴晓梅 ', sfcode: ' 330108199001011234 ' }, { fullname: '吴晓梅' }],
+    [{ sfcode: '33010819900101123x' }, { sfcode: '33010819900101123X' }],
+    // A mistyped check character is not caught: it is not verified.
+    [{ sfcode: '330106199002028888' }, { sfcode: '330106199002028888' }],
+    [{ fullname: '阿依古丽·买买提' }, { fullname: '阿依古丽·买买提' }],
+    [{ fullname: "Anne-Marie O'Neil" }, { fullname: "Anne-Marie O'Neil" }],
+    [{ fullname: '吴'.repeat(30) }, { fullname: '吴'.repeat(30) }],
+    [{ fullname: '吴' }, { fullname: '吴' }],
+    [{ username: '19900001111', password: 'abc123', password_confirm: 'abc123' }, {}],
+  ])('accepts %o', async (change, expected) => {
+    expect(await call('member/add', { ...valid, ...change })).toEqual(done('添加成功'))
+    expect(await firstRecord()).toMatchObject(expected)
   })
 
   it('accepts an ID number that belongs to a member of another store only', async () => {

@@ -58,9 +58,25 @@ export function isAnswer(value: unknown): value is Answer {
 
 type Result<T> = T | Answer | Promise<T | Answer>
 
+/** What an upload path takes: how many files in one request and how large each may be. */
+export interface UploadRule {
+  maxFiles: number
+  maxBytes: number
+}
+
+const MB = 1024 * 1024
+/** Per file: a photo from a phone camera fits in 10 MB, a scanned report in 20 MB. */
+export const UPLOAD_RULES = {
+  picture: { maxFiles: 1, maxBytes: 10 * MB },
+  document: { maxFiles: 1, maxBytes: 20 * MB },
+} as const satisfies Record<string, UploadRule>
+export type UploadKind = keyof typeof UPLOAD_RULES
+
 export interface RouteDef {
   path: string
   open: boolean
+  /** Set only on upload paths: no other path accepts a file. */
+  upload?: UploadRule
   handle(ctx: Context<ApiPath, Account | null>): unknown
 }
 
@@ -96,7 +112,14 @@ export interface UploadContext {
   store: Store
 }
 
-/** A file upload that needs a signed-in user. Its handler chooses the whole envelope. */
-export function uploadRoute(path: UploadPath, handler: (ctx: UploadContext) => Answer | Promise<Answer>): RouteDef {
-  return { path, open: false, handle: handler as unknown as RouteDef['handle'] }
+/**
+ * A file upload that needs a signed-in user. Its handler chooses the whole envelope. The token
+ * is checked before any of a file is read, and a file over the kind's size is cut off.
+ */
+export function uploadRoute(
+  path: UploadPath,
+  kind: UploadKind,
+  handler: (ctx: UploadContext) => Answer | Promise<Answer>,
+): RouteDef {
+  return { path, open: false, upload: UPLOAD_RULES[kind], handle: handler as unknown as RouteDef['handle'] }
 }

@@ -1,13 +1,15 @@
 // @vitest-environment node
 import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FORM_CONTENT_TYPE } from '../src/api'
 import type { SignInPayload, WorkPayload } from '../src/api'
 import { buildServer, startServer } from './server'
+import { LOCK_MS, TOO_MANY_TRIES } from './store'
 
 type Fields = Record<string, string>
 interface Env {
@@ -69,6 +71,18 @@ async function signInAs(username = '13800138000', password = '123456'): Promise<
 
 const auth = (s: SignInPayload): Fields => ({ user_id: String(s.user_id), access_token: s.access_token })
 const refused = (msg: string) => ({ code: 100000, msg, data: null })
+const signedOut = { code: 100001, msg: '登录已失效，请重新登录', data: null }
+
+/** The form fields the cashier sends with a receipt, token fields first as the app puts them. */
+function uploadForm(s?: SignInPayload): FormData {
+  const form = new FormData()
+  for (const [k, v] of Object.entries({ ...(s ? auth(s) : {}), app_id: '3', type: 'staff', filetype: 'receipt' })) {
+    form.append(k, v)
+  }
+  return form
+}
+const picture = (bytes: number) => new Blob([Buffer.alloc(bytes, 0x50)], { type: 'image/png' })
+const storedUploads = async () => readdir(join(scratch, 'uploads')).catch(() => [] as string[])
 
 describe('protocol', () => {
   it('parses the app form content type and signs in with the contract payload', async () => {
@@ -351,9 +365,20 @@ describe('test hooks', () => {
       },
       {
         path: 'index/forgot',
-        fields: { app_id: '3', username: '13800138000', mobile_code: '1', password: '***', password_confirm: '***' },
+        fields: { app_id: '3', username: '13800138000', mobile_code: '***', password: '***', password_confirm: '***' },
       },
       { path: 'index/work', fields: { app_id: '3', user_id: '1001', access_token: '***' } },
+    ])
+    // The one-time WeChat code signs someone in; elsewhere a field named code is ordinary.
+    await hook('requests/clear')
+    await post('/api/wechat/getopenid', { code: 'sim-bound-log' })
+    await post('publics/cashier', { ...auth(s), ordertype: '2', ordernum: '1', code: 'x' })
+    expect((await app.inject({ url: '/__sandbox/requests' })).json()).toEqual([
+      { path: '/api/wechat/getopenid', fields: { app_id: '3', code: '***' } },
+      {
+        path: 'publics/cashier',
+        fields: { app_id: '3', user_id: '1001', access_token: '***', ordertype: '2', ordernum: '1', code: 'x' },
+      },
     ])
     await hook('requests/clear')
     expect((await app.inject({ url: '/__sandbox/requests' })).json()).toEqual([])
@@ -363,12 +388,12 @@ describe('test hooks', () => {
 describe('files', () => {
   it('stores uploads under server-chosen names and serves only those from the uploads folder', async () => {
     await writeFile(join(scratch, 'secret.txt'), 'not for clients')
-    const form = new FormData()
-    form.append('app_id', '3')
+    const before = await storedUploads()
+    const form = uploadForm(await signInAs())
     form.append('file', new Blob([Buffer.from('PNGDATA')], { type: 'image/png' }), '../../escape.png')
-    expect((await postMultipart('publics/privacy', form)).json()).toMatchObject({ code: 200 })
+    expect((await postMultipart('publics/uppic', form)).json()).toMatchObject({ code: 200 })
 
-    const names = await readdir(join(scratch, 'uploads'))
+    const names = (await storedUploads()).filter((n) => !before.includes(n))
     expect(names).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.png$/)])
     const served = await app.inject({ url: `/uploads/${names[0]}` })
     expect(served.headers['content-type']).toBe('image/png')
@@ -412,6 +437,353 @@ describe('files', () => {
       expect((await site.inject({ url: '/apishop/v1/login/token' })).statusCode).toBe(404)
     } finally {
       await site.close()
+    }
+  })
+})
+
+/**
+ * A multipart upload of one `fileBytes`-byte picture, written to a real socket as fast as the
+ * server takes it. Resolves with the reply and how many of the file's bytes had been written
+ * when its first byte came back.
+ */
+async function streamUpload(url: string, fields: Fields, fileBytes: number) {
+  const { hostname, port } = new URL(url)
+  const boundary = 'sandbox-test-boundary'
+  const head =
+    Object.entries(fields)
+      .map(([k, v]) => `--${boundary}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('') +
+    `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="big.png"\r\ncontent-type: image/png\r\n\r\n`
+  const tail = `\r\n--${boundary}--\r\n`
+  const length = Buffer.byteLength(head) + fileBytes + tail.length
+  return new Promise<{ env: Env; written: number }>((resolve, reject) => {
+    const socket = connect(Number(port), hostname)
+    const chunk = Buffer.alloc(64 * 1024, 0x50)
+    let sent = 0
+    let sentAtReply = -1
+    let raw = ''
+    socket.on('data', (data) => {
+      if (sentAtReply < 0) sentAtReply = sent
+      raw += data.toString()
+    })
+    // Writing on after the server has closed its side fails; the reply is what counts.
+    socket.on('error', () => {})
+    socket.on('close', () => {
+      try {
+        resolve({ env: JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4)) as Env, written: sentAtReply })
+      } catch {
+        reject(new Error(`no envelope in ${JSON.stringify(raw.slice(0, 300))}`))
+      }
+    })
+    socket.write(
+      `POST /apishop/v1/publics/uppic HTTP/1.1\r\nhost: sandbox.test\r\nconnection: close\r\n` +
+        `content-type: multipart/form-data; boundary=${boundary}\r\ncontent-length: ${length}\r\n\r\n${head}`,
+    )
+    const pump = () => {
+      while (sent < fileBytes && !socket.destroyed) {
+        const n = Math.min(chunk.length, fileBytes - sent)
+        sent += n
+        if (!socket.write(chunk.subarray(0, n))) return void socket.once('drain', pump)
+      }
+      if (!socket.destroyed) socket.end(tail)
+    }
+    pump()
+  })
+}
+
+const MB = 1024 * 1024
+
+describe('uploads', () => {
+  const withFile = (form: FormData, blob: Blob = picture(7)) => {
+    form.append('file', blob, 'receipt.png')
+    return form
+  }
+
+  it.each<[string, string, (s: SignInPayload) => FormData, Env]>([
+    ['a file to an open path that takes none', 'publics/privacy', () => withFile(uploadForm()), refused('请求格式错误')],
+    ['a file to a signed-in path that takes none', 'index/work', (s) => withFile(uploadForm(s)), refused('请求格式错误')],
+    ['a file to an unknown path', 'publics/upload', (s) => withFile(uploadForm(s)), { code: 404, msg: '接口不存在', data: null }],
+    ['a picture without a token', 'publics/uppic', () => withFile(uploadForm()), signedOut],
+    [
+      'a picture with another account’s user_id',
+      'publics/uppic',
+      (s) => {
+        const form = withFile(uploadForm(s))
+        form.set('user_id', '1002')
+        return form
+      },
+      signedOut,
+    ],
+    [
+      'a picture before the token fields',
+      'publics/uppic',
+      (s) => {
+        const form = withFile(new FormData())
+        for (const [k, v] of Object.entries(auth(s))) form.append(k, v)
+        return form
+      },
+      signedOut,
+    ],
+    ['two pictures', 'publics/uppic', (s) => withFile(withFile(uploadForm(s))), refused('请求过大')],
+    ['a picture one byte over 10 MB', 'publics/uppic', (s) => withFile(uploadForm(s), picture(10 * MB + 1)), refused('文件过大')],
+  ])('%s is refused, stores nothing and closes the connection', async (_name, path, formOf, expected) => {
+    const before = await storedUploads()
+    const res = await postMultipart(path, formOf(await signInAs()))
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual(expected)
+    expect(res.headers.connection).toBe('close')
+    expect(await storedUploads()).toEqual(before)
+    expect((await app.inject({ url: '/__sandbox/requests' })).json<{ path: string }[]>().at(-1)?.path).toBe(path)
+  })
+
+  it('takes a picture of exactly 10 MB', async () => {
+    const before = await storedUploads()
+    const res = await postMultipart('publics/uppic', withFile(uploadForm(await signInAs()), picture(10 * MB)))
+    const env = res.json<Env>()
+    expect(env).toMatchObject({ code: 200, msg: '上传成功' })
+    const [url] = (env.data as { image: string[] }).image
+    expect((await storedUploads()).filter((n) => !before.includes(n))).toEqual([url!.slice('/uploads/'.length)])
+    expect((await app.inject({ url: url! })).rawPayload.length).toBe(10 * MB)
+  })
+
+  it('stops reading an upload once it is refused', async () => {
+    const server = await startServer({})
+    try {
+      const stranger = await streamUpload(server.url, { app_id: '3' }, 89 * MB)
+      expect(stranger.env).toEqual(signedOut)
+      // Only what the sockets buffer on the way, far from the whole file.
+      expect(stranger.written).toBeGreaterThanOrEqual(0)
+      expect(stranger.written).toBeLessThan(20 * MB)
+
+      const login = await fetch(`${server.url}/apishop/v1/login/token`, {
+        method: 'POST',
+        headers: { 'content-type': FORM_CONTENT_TYPE },
+        body: new URLSearchParams({ username: '13800138000', pass_code: '123456', login_type: '0' }),
+      })
+      const s = ((await login.json()) as Env).data as SignInPayload
+      const tooBig = await streamUpload(server.url, { ...auth(s), app_id: '3' }, 60 * MB)
+      expect(tooBig.env).toEqual(refused('文件过大'))
+      expect(tooBig.written).toBeGreaterThan(10 * MB)
+      expect(tooBig.written).toBeLessThan(30 * MB)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('a faulted or refused upload keeps no file', async () => {
+    const before = await storedUploads()
+    await hook('fault', { path: 'publics/uppic', kind: 'code', times: 1 })
+    const s = await signInAs()
+    expect((await postMultipart('publics/uppic', withFile(uploadForm(s)))).json()).toEqual(refused('服务器繁忙'))
+    const text = new Blob(['not a picture'], { type: 'text/plain' })
+    expect((await postMultipart('publics/uppic', withFile(uploadForm(s), text))).json()).toEqual(refused('只能上传图片'))
+    expect(await storedUploads()).toEqual(before)
+  })
+
+  it('a picture upload without a file is refused', async () => {
+    expect((await postMultipart('publics/uppic', uploadForm(await signInAs()))).json()).toEqual(refused('请选择图片'))
+  })
+})
+
+describe('malformed and oversized forms', () => {
+  const part = (name: string, value: string, boundary = 'b') =>
+    `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`
+  const send = (contentType: string, payload: string | Buffer) =>
+    app.inject({ method: 'POST', url: '/apishop/v1/publics/privacy', headers: { 'content-type': contentType }, payload })
+
+  it.each([
+    ['multipart without a boundary', 'multipart/form-data', part('app_id', '3')],
+    ['a field named __proto__', 'multipart/form-data; boundary=b', `${part('__proto__', 'x')}--b--\r\n`],
+    ['a part header without a name', 'multipart/form-data; boundary=b', '--b\r\ncontent-disposition: form-data\r\n\r\nx\r\n--b--\r\n'],
+  ])('%s is answered "请求格式错误", not a server error', async (_name, contentType, payload) => {
+    const res = await send(contentType, payload)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual(refused('请求格式错误'))
+  })
+
+  it.each([
+    ['a plain form over 1 MB', FORM_CONTENT_TYPE, `app_id=3&nickname=${'x'.repeat(MB)}`],
+    ['a multipart field over 1 MB', 'multipart/form-data; boundary=b', `${part('nickname', 'x'.repeat(MB + 1))}--b--\r\n`],
+    [
+      'multipart fields that add up to over 1 MB',
+      'multipart/form-data; boundary=b',
+      `${Array.from({ length: 20 }, (_, i) => part(`f${i}`, 'x'.repeat(60_000))).join('')}--b--\r\n`,
+    ],
+    [
+      'more than 200 multipart fields',
+      'multipart/form-data; boundary=b',
+      `${Array.from({ length: 201 }, (_, i) => part(`f${i}`, '1')).join('')}--b--\r\n`,
+    ],
+  ])('%s is "请求过大"', async (_name, contentType, payload) => {
+    const res = await send(contentType, payload)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual(refused('请求过大'))
+    expect(res.headers.connection).toBe('close')
+  })
+
+  it('takes a multipart form right up to its limits', async () => {
+    const fields = Array.from({ length: 200 }, (_, i) => part(`f${i}`, '1')).join('')
+    expect((await send('multipart/form-data; boundary=b', `${fields}--b--\r\n`)).json()).toMatchObject({ code: 200 })
+  })
+})
+
+describe('guessing', () => {
+  const phone = '13800138000'
+  const signIn = (pass_code: string, username = phone) => post('login/token', { username, pass_code, login_type: '0' })
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
+  const locked = refused(TOO_MANY_TRIES)
+  const wrongPassword = refused('账号或密码错误')
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('five wrong passwords lock the account’s password sign-in for ten minutes', async () => {
+    for (let i = 0; i < 4; i++) expect(await signIn('wrong1')).toEqual(wrongPassword)
+    expect(await signIn('wrong1')).toEqual(locked)
+    // Even the right password, and by every way a password signs in.
+    expect(await signIn('123456')).toEqual(locked)
+    const ids = (await post('/api/wechat/getopenid', { code: 'sim-new-lock' })).data as Fields
+    expect(await post('/api/wechat/binduser', { ...ids, username: phone, password: '123456', isbind: '1' })).toEqual(locked)
+    // Other accounts are not affected.
+    await signInAs('13800138001')
+
+    later(LOCK_MS - 1000)
+    expect(await signIn('123456')).toEqual(locked)
+    later(1000)
+    await signInAs()
+    // The count starts again.
+    expect(await signIn('wrong1')).toEqual(wrongPassword)
+  })
+
+  it('a right password clears the count, and guesses further apart than a lock do not add up', async () => {
+    for (let i = 0; i < 4; i++) await signIn('wrong1')
+    await signInAs()
+    for (let i = 0; i < 4; i++) expect(await signIn('wrong1')).toEqual(wrongPassword)
+    later(LOCK_MS)
+    for (let i = 0; i < 4; i++) expect(await signIn('wrong1')).toEqual(wrongPassword)
+    await signInAs()
+  })
+
+  it('binding and the old-password check count against the same account', async () => {
+    const s = await signInAs()
+    const ids = (await post('/api/wechat/getopenid', { code: 'sim-new-count' })).data as Fields
+    const bind = (password: string) => post('/api/wechat/binduser', { ...ids, username: phone, password, isbind: '1' })
+    const changePass = (pold: string) => post('member/changepass', { ...auth(s), pold, pnew: 'newpass1', pnews: 'newpass1' })
+    expect(await signIn('wrong1')).toEqual(wrongPassword)
+    expect(await signIn('wrong2')).toEqual(wrongPassword)
+    expect(await bind('wrong3')).toEqual(wrongPassword)
+    expect(await changePass('wrong4')).toEqual(refused('原密码错误'))
+    expect(await bind('wrong5')).toEqual(locked)
+    expect(await changePass('123456')).toEqual(locked)
+    expect(await signIn('123456')).toEqual(locked)
+  })
+
+  it('an unknown number locks just like an account, so a lock tells nothing', async () => {
+    for (let i = 0; i < 4; i++) expect(await signIn('wrong1', '13999999999')).toEqual(wrongPassword)
+    expect(await signIn('wrong1', '13999999999')).toEqual(locked)
+  })
+
+  it('a reset, or a new password set with an SMS code, lifts the lock', async () => {
+    for (let i = 0; i < 5; i++) await signIn('wrong1')
+    await hook('reset')
+    await signInAs()
+
+    for (let i = 0; i < 5; i++) await signIn('wrong1')
+    await post('publics/smscode', { user_type: '1', send_scene: '4', username: phone })
+    const mobile_code = (await app.inject({ url: `/__sandbox/sms?username=${phone}` })).json<{ code: string }>().code
+    const reset = { username: phone, mobile_code, password: 'newpass1', password_confirm: 'newpass1', send_scene: '4' }
+    expect(await post('index/forgot', reset)).toMatchObject({ code: 200 })
+    await signInAs(phone, 'newpass1')
+  })
+
+  describe('SMS codes', () => {
+    const sendCode = () => post('publics/smscode', { user_type: '1', send_scene: '4', username: phone })
+    const lastCode = async () => (await app.inject({ url: `/__sandbox/sms?username=${phone}` })).json<{ code: string }>().code
+    const forgot = (mobile_code: string) =>
+      post('index/forgot', { username: phone, mobile_code, password: 'newpass1', password_confirm: 'newpass1', send_scene: '4' })
+    const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000')
+
+    it('five wrong codes lock the number’s codes for ten minutes and end the code guessed at', async () => {
+      await sendCode()
+      const code = await lastCode()
+      for (let i = 0; i < 4; i++) expect(await forgot(wrongOf(code))).toEqual(refused('验证码错误'))
+      expect(await forgot(wrongOf(code))).toEqual(locked)
+      expect(await forgot(code)).toEqual(locked)
+      expect(await sendCode()).toEqual(locked)
+
+      later(LOCK_MS)
+      expect(await forgot(code)).toEqual(refused('验证码错误'))
+      expect(await sendCode()).toMatchObject({ code: 200 })
+      expect(await forgot(await lastCode())).toEqual({ code: 200, msg: '密码重置成功', data: null })
+    })
+
+    it('a new code starts the count again', async () => {
+      await sendCode()
+      for (let i = 0; i < 4; i++) await forgot(wrongOf(await lastCode()))
+      later(61_000)
+      await sendCode()
+      const code = await lastCode()
+      for (let i = 0; i < 4; i++) expect(await forgot(wrongOf(code))).toEqual(refused('验证码错误'))
+      expect(await forgot(code)).toMatchObject({ code: 200 })
+    })
+  })
+})
+
+describe('sessions', () => {
+  const setLifetime = (body: object) => hook('session', body)
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('last as long as set; an expired token is signed out like a bad one, until reset', async () => {
+    expect((await setLifetime({ seconds: 60 })).statusCode).toBe(200)
+    const s = await signInAs()
+    expect(Number(s.expires_time)).toBe(Math.floor(Date.now() / 1000) + 60)
+
+    vi.setSystemTime(Date.now() + 59_000)
+    expect((await post('index/work', auth(s))).code).toBe(200)
+    vi.setSystemTime(Date.now() + 1000)
+    expect(await post('index/work', auth(s))).toEqual(signedOut)
+    const upload = uploadForm(s)
+    upload.append('file', picture(7), 'receipt.png')
+    expect((await postMultipart('publics/uppic', upload)).json()).toEqual(signedOut)
+    // A new sign-in gets a new session.
+    expect((await post('index/work', auth(await signInAs()))).code).toBe(200)
+
+    await hook('reset')
+    const week = 7 * 24 * 3600
+    expect(Number((await signInAs()).expires_time)).toBe(Math.floor(Date.now() / 1000) + week)
+  })
+
+  it.each([[{}], [{ seconds: 0 }], [{ seconds: -5 }], [{ seconds: 1.5 }], [{ seconds: '60' }]])(
+    'refuses the lifetime %o',
+    async (body) => {
+      expect((await setLifetime(body)).statusCode).toBe(400)
+    },
+  )
+
+  it('takes the lifetime as a server option, kept across resets', async () => {
+    const short = await buildServer({ print: () => {}, sessionSeconds: 120 })
+    try {
+      await short.inject({ method: 'POST', url: '/__sandbox/reset' })
+      const res = await short.inject({
+        method: 'POST',
+        url: '/apishop/v1/login/token',
+        headers: { 'content-type': FORM_CONTENT_TYPE },
+        payload: 'username=13800138000&pass_code=123456&login_type=0',
+      })
+      const s = res.json<Env>().data as SignInPayload
+      expect(Number(s.expires_time)).toBe(Math.floor(Date.now() / 1000) + 120)
+    } finally {
+      await short.close()
     }
   })
 })

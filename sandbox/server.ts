@@ -1,14 +1,17 @@
 // The sandbox server: the app's API on the same origin as the built app, with seeded
 // data, fault injection and a few test hooks under /__sandbox/.
 import { randomBytes } from 'node:crypto'
-import { createReadStream } from 'node:fs'
-import { mkdir, rm, stat, writeFile } from 'node:fs/promises'
+import { createReadStream, createWriteStream } from 'node:fs'
+import { mkdir, rename, rm, stat } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, relative, resolve, sep } from 'node:path'
+import { Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
 import { setTimeout as delay } from 'node:timers/promises'
 import { createGzip, gzipSync } from 'node:zlib'
 import fastifyMultipart from '@fastify/multipart'
+import type { Multipart, MultipartFile } from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -16,7 +19,7 @@ import { CODE } from '../src/api'
 import { confirmWeChatPay } from './payments'
 import { PICTURES } from './pictures'
 import { isAnswer } from './registry'
-import type { ApiPath, RouteDef, Upload } from './registry'
+import type { ApiPath, RouteDef, Upload, UploadRule } from './registry'
 import { ask } from './routes/ask'
 import { beautyprojectorder } from './routes/beautyprojectorder'
 import { consultation } from './routes/consultation'
@@ -77,7 +80,12 @@ const API_PREFIX = '/apishop/v1/'
 const WECHAT_PREFIX = '/api/wechat/'
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 const BAD_GATEWAY = '<html><body>502 Bad Gateway</body></html>'
+/** A bad, expired or revoked token, and a token that does not belong to the user_id sent. */
 const SIGNED_OUT = { code: 100001, msg: '登录已失效，请重新登录' }
+const NOT_FOUND = { code: 404, msg: '接口不存在' }
+const BAD_FORM = { code: CODE.refused, msg: '请求格式错误' }
+const TOO_LARGE = { code: CODE.refused, msg: '请求过大' }
+const FILE_TOO_LARGE = { code: CODE.refused, msg: '文件过大' }
 
 const FAULT_DEFAULTS: Record<FaultKind, { code: number; msg: string }> = {
   code: { code: CODE.refused, msg: '服务器繁忙' },
@@ -102,7 +110,9 @@ const SERVED_TYPE: Record<string, string> = {
   bin: 'application/octet-stream',
 }
 const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|pdf|bin)$/
-const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 9, fields: 200, fieldSize: 1024 * 1024 }
+// The fields of a multipart form get the same room as a plain form (Fastify's body limit).
+const FORM_BYTES = 1024 * 1024
+const FORM_FIELDS = 200
 
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/
 const COMPRESS_MIN_BYTES = 1024
@@ -120,20 +130,30 @@ export interface ServerOptions {
   uploadsDir?: string
   /** The state to serve, for tests that inspect it; a fresh one (using `print`) by default. */
   store?: Store
+  /** How long a sign-in lasts, in seconds, for a store built here; a week by default. */
+  sessionSeconds?: number
 }
 
-interface PendingFile {
-  field: string
-  filename: string
-  mimetype: string
-  data: Buffer
+/** Why a form was not read to its end; the reply says so and the connection is closed. */
+interface Stop {
+  code: number
+  msg: string
 }
+
+interface Form {
+  fields: Record<string, string>
+  files: Upload[]
+  stop?: Stop
+}
+
+/** Asked when a file part begins, with the fields before it: null lets the file be read. */
+type FileGate = (fields: Record<string, string>) => Stop | null
 
 let openServers = 0
 const defaultUploadsDir = () => resolve(tmpdir(), `mireldo-sandbox-uploads-${process.pid}`)
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const store = opts.store ?? new Store(opts.print)
+  const store = opts.store ?? new Store(opts.print, { sessionSeconds: opts.sessionSeconds })
   const uploadsDir = resolve(opts.uploadsDir ?? defaultUploadsDir())
   const routes = new Map<string, RouteDef>()
   for (const def of TABLE) {
@@ -162,7 +182,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addContentTypeParser(FORM_TYPE, { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)))
   })
-  await app.register(fastifyMultipart, { limits: UPLOAD_LIMITS })
+  // Limits are set per request (readForm), once the path says whether files are taken at all.
+  await app.register(fastifyMultipart)
 
   app.addHook('onSend', compress)
 
@@ -170,18 +191,30 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (!isApiUrl(request.url)) return reply.send(error)
     const status = error.statusCode ?? 500
     if (status >= 500) console.error(error)
-    if (status === 413) return envelope(reply, CODE.refused, '文件过大')
-    if (status < 500) return envelope(reply, CODE.refused, '请求格式错误')
+    // A plain form over the body limit; the rest of it is not read.
+    if (status === 413) return envelope(reply.header('connection', 'close'), TOO_LARGE.code, TOO_LARGE.msg)
+    if (status < 500) return envelope(reply, BAD_FORM.code, BAD_FORM.msg)
     return envelope(reply, 500, '服务器内部错误')
   })
 
   // --- the API ------------------------------------------------------------------
 
   async function answerApi(path: string, request: FastifyRequest, reply: FastifyReply) {
-    const { fields, files } = await readForm(request)
+    const def = routes.get(path)
+    // Files only where an endpoint takes them, and only from a signed-in user. The app puts the
+    // token fields before the file, so nothing of a file is read for anyone else.
+    const gate: FileGate = (fields) => {
+      if (!def) return NOT_FOUND
+      if (!def.upload) return BAD_FORM
+      return store.signedIn(fields.access_token, fields.user_id) ? null : SIGNED_OUT
+    }
+    const { fields, files, stop } = await readForm(request, def?.upload, gate, uploadsDir)
     store.logRequest(path, fields)
+    if (stop) return envelope(reply.header('connection', 'close'), stop.code, stop.msg)
 
     const fault = store.takeFault(path)
+    // A faulted request never reaches its endpoint, so its files are not kept either.
+    if (fault && fault.kind !== 'slow') await removeUploads(files, uploadsDir)
     switch (fault?.kind) {
       case 'slow':
         await delay(fault.ms)
@@ -203,14 +236,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         return envelope(reply, fault.code, fault.msg)
     }
 
-    const def = routes.get(path)
-    if (!def) return envelope(reply, 404, '接口不存在')
+    if (!def) return envelope(reply, NOT_FOUND.code, NOT_FOUND.msg)
     const user = store.signedIn(fields.access_token, fields.user_id)
     if (!def.open && !user) return envelope(reply, SIGNED_OUT.code, SIGNED_OUT.msg)
 
-    const saved = await saveUploads(files, uploadsDir)
-    const result = await def.handle({ path: def.path as ApiPath, fields, files: saved, user, store })
-    if (isAnswer(result)) return envelope(reply, result.code, result.msg, result.data)
+    const result = await def.handle({ path: def.path as ApiPath, fields, files, user, store })
+    if (isAnswer(result)) {
+      // An upload the endpoint refused is not kept.
+      if (result.code !== CODE.ok) await removeUploads(files, uploadsDir)
+      return envelope(reply, result.code, result.msg, result.data)
+    }
     return envelope(reply, CODE.ok, 'success', result ?? null)
   }
 
@@ -233,6 +268,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (typeof fault === 'string') return reply.code(400).send({ error: fault })
     store.setFault(fault)
     return { ok: true, fault }
+  })
+  // Sessions opened from now on last `seconds`, until reset.
+  app.post('/__sandbox/session', async (request, reply) => {
+    const { seconds } = (request.body ?? {}) as { seconds?: unknown }
+    if (!isSessionSeconds(seconds)) return reply.code(400).send({ error: `seconds must be a whole number 1..${SESSION_MAX_SECONDS}` })
+    store.sessionSeconds = seconds
+    return { ok: true, seconds }
   })
   app.post('/__sandbox/fault/clear', async () => {
     store.faults = []
@@ -319,9 +361,10 @@ export async function startServer(opts: {
   port?: number
   staticDir?: string
   logger?: boolean
+  sessionSeconds?: number
 }): Promise<{ url: string; close(): Promise<void> }> {
   const host = opts.host ?? '127.0.0.1'
-  const app = await buildServer({ staticDir: opts.staticDir, logger: opts.logger })
+  const app = await buildServer({ staticDir: opts.staticDir, logger: opts.logger, sessionSeconds: opts.sessionSeconds })
   await app.listen({ host, port: opts.port ?? 0 })
   const { port } = app.server.address() as AddressInfo
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
@@ -349,19 +392,90 @@ function isApiUrl(url: string): boolean {
   return url.startsWith(API_PREFIX) || url.startsWith(WECHAT_PREFIX)
 }
 
-async function readForm(request: FastifyRequest): Promise<{ fields: Record<string, string>; files: PendingFile[] }> {
-  const files: PendingFile[] = []
-  if (!request.isMultipart()) return { fields: flatFields(request.body), files }
+/**
+ * The form's fields, and on an upload path its files, stored as they stream in. A multipart form
+ * is read part by part and left unread from the first part it may not have: a file the gate
+ * refuses, one file too many or too large, fields over the form's room, or a malformed body.
+ */
+async function readForm(request: FastifyRequest, rule: UploadRule | undefined, gate: FileGate, dir: string): Promise<Form> {
+  if (!request.isMultipart()) return { fields: flatFields(request.body), files: [] }
   const fields = new Map<string, string>()
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer()
-      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data })
-    } else {
-      fields.set(part.fieldname, String(part.value))
-    }
+  const files: Upload[] = []
+  const stopped = async (stop: Stop): Promise<Form> => {
+    await removeUploads(files, dir)
+    return { fields: Object.fromEntries(fields), files: [], stop }
   }
-  return { fields: Object.fromEntries(fields), files }
+  // One more file and one more byte than allowed reach this loop, so it can tell them apart
+  // from a form that ends exactly at the limit.
+  const limits = {
+    fields: FORM_FIELDS,
+    fieldSize: FORM_BYTES,
+    files: (rule?.maxFiles ?? 0) + 1,
+    fileSize: (rule?.maxBytes ?? 0) + 1,
+  }
+  const parts = request.parts({ limits })[Symbol.asyncIterator]()
+  let formBytes = 0
+  for (;;) {
+    let next: IteratorResult<Multipart>
+    try {
+      next = await parts.next()
+    } catch (error) {
+      return stopped((error as { statusCode?: number }).statusCode === 413 ? TOO_LARGE : BAD_FORM)
+    }
+    if (next.done) return { fields: Object.fromEntries(fields), files }
+    const part = next.value
+    // A part header without a name.
+    if (typeof part.fieldname !== 'string') return stopped(BAD_FORM)
+    if (part.type === 'field') {
+      const value = String(part.value)
+      formBytes += Buffer.byteLength(part.fieldname) + Buffer.byteLength(value)
+      if (part.valueTruncated || part.fieldnameTruncated || formBytes > FORM_BYTES) return stopped(TOO_LARGE)
+      fields.set(part.fieldname, value)
+      continue
+    }
+    const refusal = gate(Object.fromEntries(fields))
+    if (refusal || !rule) return stopped(refusal ?? BAD_FORM)
+    if (files.length >= rule.maxFiles) return stopped(TOO_LARGE)
+    const stored = await storeUpload(part, rule.maxBytes, dir)
+    if ('code' in stored) return stopped(stored)
+    files.push(stored)
+  }
+}
+
+class FileTooLarge extends Error {}
+
+async function removeUploads(files: readonly Upload[], dir: string): Promise<void> {
+  await Promise.all(files.map((f) => rm(resolve(dir, f.url.slice('/uploads/'.length)), { force: true })))
+}
+
+/** Streams one file to disk under a server-chosen name, cutting it off past `maxBytes`. */
+async function storeUpload(part: MultipartFile, maxBytes: number, dir: string): Promise<Upload | Stop> {
+  await mkdir(dir, { recursive: true })
+  const name = `${randomBytes(16).toString('hex')}.${UPLOAD_EXT[part.mimetype] ?? 'bin'}`
+  // Written under a name /uploads/ never serves until the whole file is in.
+  const partial = resolve(dir, `${name}.part`)
+  let size = 0
+  const counter = new Transform({
+    transform(chunk: Buffer, _encoding, next) {
+      size += chunk.length
+      next(size > maxBytes ? new FileTooLarge() : null, chunk)
+    },
+  })
+  try {
+    await pipeline(part.file, counter, createWriteStream(partial))
+  } catch (error) {
+    await rm(partial, { force: true })
+    if (error instanceof FileTooLarge) return FILE_TOO_LARGE
+    // The disk failing is ours; anything else is the body breaking off mid-file.
+    if (typeof (error as { syscall?: unknown }).syscall === 'string') throw error
+    return BAD_FORM
+  }
+  if (part.file.truncated) {
+    await rm(partial, { force: true })
+    return FILE_TOO_LARGE
+  }
+  await rename(partial, resolve(dir, name))
+  return { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size, url: `/uploads/${name}` }
 }
 
 /** Every value as text, the way a form delivers it; nested values are not part of the protocol. */
@@ -373,16 +487,10 @@ function flatFields(body: unknown): Record<string, string> {
   return Object.fromEntries(entries.map(([k, v]) => [k, String(v)]))
 }
 
-async function saveUploads(files: PendingFile[], dir: string): Promise<Upload[]> {
-  if (files.length === 0) return []
-  await mkdir(dir, { recursive: true })
-  return Promise.all(
-    files.map(async (f) => {
-      const name = `${randomBytes(16).toString('hex')}.${UPLOAD_EXT[f.mimetype] ?? 'bin'}`
-      await writeFile(resolve(dir, name), f.data)
-      return { field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.data.length, url: `/uploads/${name}` }
-    }),
-  )
+const SESSION_MAX_SECONDS = 366 * 24 * 3600
+
+export function isSessionSeconds(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= SESSION_MAX_SECONDS
 }
 
 function parseFault(body: unknown): Fault | string {

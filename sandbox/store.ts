@@ -89,13 +89,35 @@ export interface LoggedRequest {
 
 export type SmsResult = { ok: true; code: string } | { ok: false; msg: string }
 
-const SESSION_SECONDS = 7 * 24 * 3600
+/** Wrong guesses at one account's password, or at the SMS code sent to one number. */
+interface Tries {
+  failures: number
+  /** When the last wrong guess came, ms. */
+  last: number
+  /** Until when guessing is shut, ms; 0 when it is open. */
+  lockedUntil: number
+}
+export type TryKind = 'password' | 'code'
+
+export interface StoreOptions {
+  /** How long a sign-in lasts, in seconds; a week unless set. */
+  sessionSeconds?: number
+}
+
+export const DEFAULT_SESSION_SECONDS = 7 * 24 * 3600
+export const MAX_TRIES = 5
+export const LOCK_MS = 10 * 60_000
+export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试'
+// Past this many names in a table of tries, the ones that no longer count are dropped.
+const TRIES_KEPT = 1000
 const SMS_INTERVAL_MS = 60_000
 const SMS_VALID_MS = 10 * 60_000
 const REQUEST_LOG_SIZE = 200
 // Field names whose values never leave the server, not even through the request log
-// (pold / pnew / pnews are the password-change fields).
-const SECRET_FIELD = /pass|token|^p(old|news?)$/i
+// (pold / pnew / pnews are the password-change fields, mobile_code the SMS code).
+const SECRET_FIELD = /pass|token|^p(old|news?)$|^mobile_code$/i
+// Fields that are secret on one path only: the one-time code WeChat hands out for a sign-in.
+const SECRET_ON_PATH: Readonly<Record<string, RegExp>> = { '/api/wechat/getopenid': /^code$/ }
 
 function hashPassword(password: string, salt: Buffer): Buffer {
   return createHash('sha256').update(salt).update(password, 'utf8').digest()
@@ -126,17 +148,31 @@ export class Store {
   sessions = new Map<string, Session>()
   smsCodes = new Map<string, { code: string; sentAt: number }>()
   usedWeChatCodes = new Set<string>()
+  /** Wrong guesses by account name, one table per kind of secret. */
+  tries: Record<TryKind, Map<string, Tries>> = { password: new Map(), code: new Map() }
+  /** The lifetime of sessions opened from now on; `/__sandbox/session` changes it until reset. */
+  sessionSeconds: number
   faults: Fault[] = []
   requests: LoggedRequest[] = []
   private nextUid = FIRST_FREE_UID
   private nextMemberUid = FIRST_FREE_MEMBER_UID
   private nextOrderSeq = 1
 
-  constructor(private readonly print: (line: string) => void = console.log) {
+  private readonly defaultSessionSeconds: number
+
+  constructor(
+    private readonly print: (line: string) => void = console.log,
+    options: StoreOptions = {},
+  ) {
+    this.defaultSessionSeconds = options.sessionSeconds ?? DEFAULT_SESSION_SECONDS
+    this.sessionSeconds = this.defaultSessionSeconds
     this.reset()
   }
 
-  /** Back to the seed: forgets sign-ins, SMS codes, used WeChat codes and open ids, uploaded receipts, faults and the request log. */
+  /**
+   * Back to the seed: forgets sign-ins, SMS codes, wrong guesses and locks, used WeChat codes and
+   * open ids, uploaded receipts, faults and the request log; sessions get the configured lifetime.
+   */
   reset(): void {
     this.franchisees = new Map([DEMO_STORE, OTHER_STORE].map((f) => [f.id, { ...f }]))
     const accounts = seedAccounts()
@@ -161,6 +197,9 @@ export class Store {
     this.sessions.clear()
     this.smsCodes.clear()
     this.usedWeChatCodes.clear()
+    this.tries.password.clear()
+    this.tries.code.clear()
+    this.sessionSeconds = this.defaultSessionSeconds
     this.faults = []
     this.requests = []
     this.nextUid = FIRST_FREE_UID
@@ -221,8 +260,26 @@ export class Store {
     return timingSafeEqual(hashPassword(password, holder.password.salt), holder.password.hash)
   }
 
+  /**
+   * A staff password as typed at a sign-in, counted against the name it was typed for, known or
+   * not (so a lock tells nothing about whether the account exists). While the name is locked even
+   * the right password is refused.
+   */
+  tryPassword(username: string | undefined, password: string | undefined): Account | 'wrong' | 'locked' {
+    const name = username ?? ''
+    if (this.isLocked('password', name)) return 'locked'
+    const account = this.findAccount(name)
+    if (account && this.checkPassword(account, password)) {
+      this.tries.password.delete(name)
+      return account
+    }
+    return this.failedTry('password', name) ? 'locked' : 'wrong'
+  }
+
   setPassword(account: Account, password: string): void {
     account.password = secret(password)
+    // Whoever set it knew the old one or had the SMS code: the guesses against it no longer count.
+    this.tries.password.delete(account.username)
     // A new password signs the account out everywhere.
     for (const [token, session] of this.sessions) {
       if (session.uid === account.uid) this.sessions.delete(token)
@@ -303,7 +360,7 @@ export class Store {
       accessToken: randomBytes(24).toString('hex'),
       refreshToken: randomBytes(24).toString('hex'),
       uid: account.uid,
-      expires: Math.floor(Date.now() / 1000) + SESSION_SECONDS,
+      expires: Math.floor(Date.now() / 1000) + this.sessionSeconds,
     }
     this.sessions.set(session.accessToken, session)
     return session
@@ -313,7 +370,11 @@ export class Store {
   signedIn(accessToken: string | undefined, userId: string | undefined): Account | null {
     if (!accessToken || userId === undefined) return null
     const session = this.sessions.get(accessToken)
-    if (!session || session.expires * 1000 <= Date.now()) return null
+    if (!session) return null
+    if (session.expires * 1000 <= Date.now()) {
+      this.sessions.delete(accessToken)
+      return null
+    }
     if (String(session.uid) !== userId) return null
     const account = this.accountById(session.uid)
     return account && !account.disabled ? account : null
@@ -340,10 +401,13 @@ export class Store {
 
   sendSms(username: string): SmsResult {
     const now = Date.now()
+    if (this.isLocked('code', username)) return { ok: false, msg: TOO_MANY_TRIES }
     const last = this.smsCodes.get(username)
     if (last && now - last.sentAt < SMS_INTERVAL_MS) return { ok: false, msg: '请勿频繁获取验证码' }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     this.smsCodes.set(username, { code, sentAt: now })
+    // Guesses at the code before count no more.
+    this.tries.code.delete(username)
     this.print(`SMS code for ${username}: ${code}`)
     return { ok: true, code }
   }
@@ -359,9 +423,53 @@ export class Store {
     return !!sent && Date.now() - sent.sentAt <= SMS_VALID_MS && sent.code === code
   }
 
+  /**
+   * An SMS code as typed, counted against the number it was sent to. While the number is locked
+   * even the right code is refused; the lock also ends the code that was being guessed.
+   */
+  trySms(username: string | undefined, code: string | undefined): 'ok' | 'wrong' | 'locked' {
+    const name = username ?? ''
+    if (this.isLocked('code', name)) return 'locked'
+    if (this.findAccount(name) && this.smsMatches(name, code)) return 'ok'
+    if (!this.failedTry('code', name)) return 'wrong'
+    this.smsCodes.delete(name)
+    return 'locked'
+  }
+
   /** A code works once. */
   useUpSms(username: string): void {
     this.smsCodes.delete(username)
+    this.tries.code.delete(username)
+  }
+
+  // --- wrong guesses ----------------------------------------------------------
+
+  isLocked(kind: TryKind, name: string): boolean {
+    const tries = this.tries[kind].get(name)
+    if (!tries || tries.lockedUntil === 0) return false
+    if (tries.lockedUntil > Date.now()) return true
+    // The lock has run out: the count starts again.
+    this.tries[kind].delete(name)
+    return false
+  }
+
+  /**
+   * Counts one wrong guess; true when it is the one that locks the name. Guesses further apart
+   * than a lock lasts do not add up.
+   */
+  private failedTry(kind: TryKind, name: string): boolean {
+    const table = this.tries[kind]
+    const now = Date.now()
+    const before = table.get(name)
+    const failures = (before && now - before.last < LOCK_MS ? before.failures : 0) + 1
+    const locks = failures >= MAX_TRIES
+    table.set(name, { failures, last: now, lockedUntil: locks ? now + LOCK_MS : 0 })
+    if (table.size > TRIES_KEPT) {
+      for (const [key, t] of table) {
+        if (t.lockedUntil <= now && now - t.last >= LOCK_MS) table.delete(key)
+      }
+    }
+    return locks
   }
 
   // --- faults and the request log ---------------------------------------------
@@ -384,8 +492,9 @@ export class Store {
 
   logRequest(path: string, fields: Record<string, string>): void {
     const shown: Record<string, string> = {}
+    const onPath = SECRET_ON_PATH[path]
     for (const [key, value] of Object.entries(fields)) {
-      shown[key] = SECRET_FIELD.test(key) ? '***' : value
+      shown[key] = SECRET_FIELD.test(key) || onPath?.test(key) ? '***' : value
     }
     this.requests.push({ path, fields: shown })
     if (this.requests.length > REQUEST_LOG_SIZE) this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE)

@@ -2,6 +2,7 @@ import type { MemberOrderTile, WorkPayload } from '../../src/api'
 import { MEMBER_ORDER_LINES, orderLineImg } from '../orders'
 import { answer, openRoute, refuse, route } from '../registry'
 import { MIN_PASSWORD } from '../rules'
+import { TOO_MANY_TRIES } from '../store'
 import { WORK } from '../seed'
 
 export const index = [
@@ -25,8 +26,10 @@ export const index = [
 
   openRoute('index/forgot', ({ fields, store }) => {
     const { username = '', mobile_code, password = '', password_confirm = '' } = fields
+    const tried = store.trySms(username, mobile_code)
+    if (tried === 'locked') return refuse(TOO_MANY_TRIES)
     const account = store.findAccount(username)
-    if (!account || !store.smsMatches(username, mobile_code)) return refuse('验证码错误')
+    if (tried === 'wrong' || !account) return refuse('验证码错误')
     if (password !== password_confirm) return refuse('两次密码不一致')
     if (password.length < MIN_PASSWORD) return refuse(`密码长度不能少于${MIN_PASSWORD}位`)
     store.useUpSms(username)

@@ -2,12 +2,18 @@ import type { MemberPage, Reply, Voucher } from '../../src/api'
 import { CASH_VOUCHERS, EXCHANGE_VOUCHERS } from '../choices'
 import { answer, refuse, route } from '../registry'
 import { memberDetail, memberRecord, recommendedShop } from '../records'
-import { MIN_PASSWORD, PAGE_SIZE, pageOf, paged } from '../rules'
+import { ageFromIdNumber, MIN_PASSWORD, PAGE_SIZE, PHONE, pageOf, paged, today } from '../rules'
 import { DEFAULT_MEMBER_PASSWORD, RECOMMENDED_SHOPS, type Sex } from '../seed'
+import { TOO_MANY_TRIES } from '../store'
 
 // Passwords never go back to the client; the app only shows that one was set.
 const MASKED = '******'
 const SHORT_PASSWORD = `密码长度不能少于${MIN_PASSWORD}位`
+
+const MAX_NAME = 30
+// Letters of any script, with the separators names are written with: "阿依古丽·买买提",
+// "Anne-Marie O'Neil". No digits, no symbols, no separator at either end.
+const NAME = /^\p{L}\p{M}*(?:[\p{L}\p{M} ·•・.'-]*\p{L}\p{M}*)?$/u
 
 /** The vouchers in one state: 0 not used, 1 used, 2 expired. */
 function vouchersIn(vouchers: readonly Voucher[], state: string | undefined) {
@@ -56,9 +62,16 @@ export const member = [
     const sfcode = (fields.sfcode ?? '').trim().toUpperCase()
     const password = fields.password ?? ''
     if (!username) return refuse('请输入手机号')
+    if (!PHONE.test(username)) return refuse('请输入正确的手机号')
     if (!fullname) return refuse('请输入姓名')
+    if ([...fullname].length > MAX_NAME) return refuse(`姓名不能超过${MAX_NAME}个字`)
+    if (!NAME.test(fullname)) return refuse('姓名格式不正确')
     if (!sfcode) return refuse('请输入身份证号')
+    // 18 characters with a real, past birth date. The check character is not verified.
+    if (ageFromIdNumber(sfcode, today()) === undefined) return refuse('身份证号格式不正确')
     if (password !== (fields.password_confirm ?? '')) return refuse('两次密码不一致')
+    // Both left empty is the default password.
+    if (password && password.length < MIN_PASSWORD) return refuse(SHORT_PASSWORD)
     if (store.findMember(username)) return refuse('该账号已存在')
     if (store.membersOf(user.franchiseeId).some((m) => m.sfcode === sfcode)) return refuse('该身份证号已登记')
     store.createMember(user, {
@@ -100,7 +113,10 @@ export const member = [
 
   route('member/changepass', ({ fields, user, store }) => {
     const { pold, pnew = '', pnews = '' } = fields
-    if (!store.checkPassword(user, pold)) return refuse('原密码错误')
+    // Guesses at the old password count as sign-in guesses: a session must not allow more.
+    const tried = store.tryPassword(user.username, pold)
+    if (tried === 'locked') return refuse(TOO_MANY_TRIES)
+    if (tried === 'wrong') return refuse('原密码错误')
     if (pnew !== pnews) return refuse('两次密码不一致')
     if (pnew.length < MIN_PASSWORD) return refuse(SHORT_PASSWORD)
     store.setPassword(user, pnew)

@@ -25,7 +25,7 @@ export const publics = [
   route('publics/sublinepay', (ctx) => transferPay(ctx)),
 
   // A picture (the transfer receipt), already stored under a server-chosen name.
-  uploadRoute('publics/uppic', ({ files, store }) => {
+  uploadRoute('publics/uppic', 'picture', ({ files, store }) => {
     const file = files.find((f) => f.field === 'file')
     if (!file) return refuse('请选择图片')
     if (!IMAGE_TYPES.has(file.mimetype)) return refuse('只能上传图片')

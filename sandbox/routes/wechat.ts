@@ -3,6 +3,7 @@ import { weChatPay } from '../payments'
 import { answer, openRoute, refuse, route } from '../registry'
 import { signIn } from '../records'
 import { MIN_PASSWORD, PHONE } from '../rules'
+import { TOO_MANY_TRIES } from '../store'
 
 // The app's development WeChat simulator hands out these codes; the middle word picks
 // which seeded identity the code stands for.
@@ -37,8 +38,10 @@ export const wechat = [
     const { username = '', password = '' } = fields
 
     if (fields.isbind === '1') {
-      const account = store.findAccount(username)
-      if (!account || !store.checkPassword(account, password)) return refuse('账号或密码错误')
+      // The same guessing limit as the password sign-in: binding is a sign-in too.
+      const account = store.tryPassword(username, password)
+      if (account === 'locked') return refuse(TOO_MANY_TRIES)
+      if (account === 'wrong') return refuse('账号或密码错误')
       if (account.disabled) return refuse('账号已被禁用')
       store.bind(identity, account)
       return signIn(store, account)
