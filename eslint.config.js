@@ -17,6 +17,21 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware rules: a promise nobody waits for, an async handler where a plain one is
+    // expected, an assertion the types already make.
+    files: ['**/*.ts', '**/*.vue'],
+    ignores: ['*.config.js', 'eslint.config.js'],
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.json', './tsconfig.node.json'], tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       // Component and field names follow the server's and the page table's spelling.

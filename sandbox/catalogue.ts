@@ -227,7 +227,7 @@ function projectOffers(line: 2 | 10, shelf: ProjectShelf, rand: () => number): O
       const n = id - FIRST_PROJECT_ID[line]
       // The first project has a gallery; the fourth has no picture at all.
       const image = pictures('project', id, n === 0 ? 3 : n === 3 ? 0 : 1)
-      const minutes = [45, 60, 75, 90][Math.floor(rand() * 4)]!
+      const minutes = [45, 60, 75, 90][Math.floor(rand() * 4)]
       offers.push({
         line,
         key: id,
@@ -352,8 +352,8 @@ function holterOffers(): Offer[] {
 export function seedOffers(): Offer[] {
   const rand = prng(52)
   return [
-    ...projectOffers(10, PROJECT_SHELVES[1]!, rand),
-    ...projectOffers(2, PROJECT_SHELVES[3]!, rand),
+    ...projectOffers(10, PROJECT_SHELVES[1], rand),
+    ...projectOffers(2, PROJECT_SHELVES[3], rand),
     ...goodsOffers(rand),
     ...detectionOffers(),
     ...holterOffers(),

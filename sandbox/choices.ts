@@ -64,7 +64,7 @@ export const EXPERTS: readonly Expert[] = EXPERT_ROWS.map(([id, department, full
   head: `/uploads/avatar/expert-${id}.svg`,
   fullname,
   department,
-  department_name: EXPERT_DEPARTMENTS[department]!,
+  department_name: EXPERT_DEPARTMENTS[department],
   content,
   price,
 }))

@@ -19,7 +19,7 @@ const call = (path: string, fields: Fields = {}) => post(path, { ...auth(staff),
 const done = (msg: string, data: unknown = null) => ({ code: 200, msg, data })
 
 const pageOf = async (fields: Fields) => (await call('member/clientindex', fields)).data as MemberPage
-const firstRecord = async () => (await pageOf({ page: '1' })).list[0]!
+const firstRecord = async () => (await pageOf({ page: '1' })).list[0]
 const idsOf = (list: MemberRecord[]) => list.map((m) => Number(m.user_id))
 const demoMembers = () => store.members.filter((m) => m.franchiseeId === DEMO_STORE.id)
 const member = (userId: number) => store.members.find((m) => m.userId === userId)!
@@ -192,7 +192,7 @@ describe('adding a member', () => {
     expect(await call('member/add', { ...valid, ...second })).toEqual(done('添加成功'))
     const { list } = await pageOf({ page: '1' })
     expect(list.slice(0, 3).map((m) => m.fullname)).toEqual(['吴晓梅', '吴晓梅', '张伟'])
-    expect(list[0]!.user_id).not.toBe(list[1]!.user_id)
+    expect(list[0].user_id).not.toBe(list[1].user_id)
     expect(store.checkPassword(store.findMember('15800002222')!, 'secret9')).toBe(true)
   })
 
@@ -365,7 +365,7 @@ describe('a member’s password', () => {
     const env = await change('85001', 'newpass7')
     expect(env).toEqual(done('修改成功', { password: '******' }))
     expect(store.checkPassword(member(5001), 'newpass7')).toBe(true)
-    const log = (await app.inject({ url: '/__sandbox/requests' })).json() as { path: string; fields: Fields }[]
+    const log = (await app.inject({ url: '/__sandbox/requests' })).json<{ path: string; fields: Fields }[]>()
     expect(log.at(-1)).toMatchObject({ path: 'member/changeclientpass', fields: { uid: '85001', pnew: '***', pnews: '***' } })
   })
 })
@@ -391,7 +391,7 @@ describe('the staff member’s own password', () => {
     expect((await post('index/work', auth(colleague))).code).toBe(200)
     expect(await post('login/token', { username: '13800138000', pass_code: '123456' })).toEqual(refused('账号或密码错误'))
     await signInAs('13800138000', 'newpass1')
-    const log = (await app.inject({ url: '/__sandbox/requests' })).json() as { path: string; fields: Fields }[]
+    const log = (await app.inject({ url: '/__sandbox/requests' })).json<{ path: string; fields: Fields }[]>()
     expect(log.find((r) => r.path === 'member/changepass')?.fields).toMatchObject({ pold: '***', pnew: '***', pnews: '***' })
   })
 })

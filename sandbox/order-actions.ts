@@ -35,7 +35,7 @@ function withOrder(
 ): Answer {
   const order = orderFor(req, line)
   if (isAnswer(order)) return order
-  const rules = LINE_STATUSES[order.ordertype]!
+  const rules = LINE_STATUSES[order.ordertype]
   return allowed(rules, statusOf(order)!) ? act(order, rules) : refuse(NOT_ALLOWED)
 }
 

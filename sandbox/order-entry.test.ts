@@ -106,7 +106,7 @@ describe('catalogues', () => {
     expect(byTab.map((r) => r.id).sort()).toEqual(all.map((r) => r.id).sort())
     // The other catalogue's tab is not one of this one's.
     const other = await data<CataloguePage>('Projects/projectindex', { cid: cid === '3' ? '1' : '3', tid: '0', page: '1' })
-    const foreign = other.types![0]!.label
+    const foreign = other.types![0].label
     expect((await data<CataloguePage>('Projects/projectindex', { cid, tid: String(foreign), page: '1' })).list).toEqual([])
   })
 
@@ -155,8 +155,8 @@ describe('catalogues', () => {
 
   it('serves every catalogue picture', async () => {
     const offers = store.offers.filter((o) => o.image.length > 0 || o.thumbnail)
-    for (const o of [offers[0]!, offers.find((x) => x.line === 3)!, offers.find((x) => x.line === 4)!]) {
-      const res = await app.inject({ url: o.thumbnail ?? o.image[0]! })
+    for (const o of [offers[0], offers.find((x) => x.line === 3)!, offers.find((x) => x.line === 4)!]) {
+      const res = await app.inject({ url: o.thumbnail ?? o.image[0] })
       expect(res.statusCode).toBe(200)
       expect(res.headers['content-type']).toContain('image/svg+xml')
     }
@@ -184,7 +184,7 @@ describe('detection-project categories and body parts', () => {
     expect(await call('detectionprojects/itemtypes', { pid: '999' })).toEqual(refused('分类不存在'))
     expect(await call('detectionprojects/projectindex', { cid: '999', page: '1' })).toEqual(refused('分类不存在'))
 
-    const first = (await data<CategoryLevels>('detectionprojects/itemtypes', { pid: '81' })).childs[0]!
+    const first = (await data<CategoryLevels>('detectionprojects/itemtypes', { pid: '81' })).childs[0]
     const { rows } = await allPages('detectionprojects/projectindex', { cid: String(first.id) })
     expect(rows.map((r) => [r.id, r.title, r.type_name])[0]).toEqual([401, '血常规五分类', '血常规'])
     expect(rows.every((r) => r.type_name === first.title && r.descriptions && r.image!.length === 1)).toBe(true)
@@ -240,7 +240,7 @@ describe('selection lists', () => {
     }
     expect((await page('9', 1)).list).toEqual([])
 
-    const detail = await data<Expert>('doctors/detail', { id: String(one.list[0]!.id) })
+    const detail = await data<Expert>('doctors/detail', { id: String(one.list[0].id) })
     expect(detail).toMatchObject({ ...one.list[0], content: expect.stringContaining('<p>') })
     expect(await call('doctors/detail', { id: '1' })).toEqual(refused('专家不存在'))
   })
@@ -311,7 +311,7 @@ const LINES = [
 /** The keys and quantities of a pick, whatever the line calls its fields (ids first). */
 const picked = (pick: Fields) => {
   const [ids, nums] = Object.values(pick)
-  return { keys: ids!.split(',').map(Number), nums: nums!.split(',').map(Number) }
+  return { keys: ids.split(',').map(Number), nums: nums.split(',').map(Number) }
 }
 
 describe('order previews', () => {
@@ -324,7 +324,7 @@ describe('order previews', () => {
       expect(row).toMatchObject({ title: offer.title, image: offer.image })
       expect(row.thumbnail).toBe(offer.thumbnail)
       expect(row.price).toMatch(/^\d+\.\d\d$/)
-      expect(cents(row.total_price_small)).toBe(cents(row.price) * nums[i]!)
+      expect(cents(row.total_price_small)).toBe(cents(row.price) * nums[i])
     }
     expect(preview.total_price).toBe(total)
   })
@@ -371,7 +371,7 @@ describe('placing orders', () => {
       expect(placed).toMatchObject({ code: 200, msg: '下单成功', data: { ordertype } })
       expect(placed.data.ordernum).toMatch(/^\d{18}$/)
 
-      expect(await tiles('5005')).toEqual({ ...before, [ordertype]: before[ordertype]! + 1 })
+      expect(await tiles('5005')).toEqual({ ...before, [ordertype]: before[ordertype] + 1 })
       const order = store.orders.find((o) => o.ordernum === placed.data.ordernum)!
       expect(order).toMatchObject({
         ...status,
@@ -473,7 +473,7 @@ describe('nurse assignment', () => {
       [otherStore.ordernum, '2101', '订单不存在'],
       ['20250101000000', '2101', '订单不存在'],
     ]) {
-      expect(await call('beautyprojectorder/fenpei', { ordernum: ordernum!, nurse_id: nurse! })).toEqual(refused(msg!))
+      expect(await call('beautyprojectorder/fenpei', { ordernum: ordernum, nurse_id: nurse })).toEqual(refused(msg))
     }
     expect(statusOf(held(ZHANG_WEI_PAID_BEAUTY_ORDER))).toBe(5)
   })

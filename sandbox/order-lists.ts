@@ -46,7 +46,7 @@ export function listOrders({ fields, user, store }: ListRequest, ordertype: numb
 export function orderRecord(o: Order): OrderRecord {
   const base: OrderRecord = {
     ordernum: o.ordernum,
-    [LINE_STATUSES[o.ordertype]!.field]: statusOf(o),
+    [LINE_STATUSES[o.ordertype].field]: statusOf(o),
     status_name: o.status_name,
     total_price: o.total_price,
     actual_price: o.actual_price,

@@ -49,7 +49,7 @@ const isInstrumentLine = (ordertype: number) => ordertype === 6 || ordertype ===
 
 /** The statuses of a line, from the first step to the last, cancelled last. */
 const statusesOf = (ordertype: number) =>
-  Object.keys(LINE_STATUSES[ordertype]!.names)
+  Object.keys(LINE_STATUSES[ordertype].names)
     .map(Number)
     .sort((a, b) => (a < 0) === (b < 0) ? a - b : a < 0 ? 1 : -1)
 
@@ -87,7 +87,7 @@ export function seedListOrders({ members, accounts, offers, nurseOf, before }: L
   let turn = 0
   const buyerFor = (ordertype: number): Buyer => {
     const pool = isInstrumentLine(ordertype) ? demoStaff : demoMembers
-    return pool[turn++ % pool.length]!
+    return pool[turn++ % pool.length]
   }
   const itemCount = (ordertype: number) => itemsOf(ordertype, offers).length
 
@@ -118,7 +118,7 @@ export function seedListOrders({ members, accounts, offers, nurseOf, before }: L
     before.filter((o) => o.ordertype === 10 && o.franchisee_id === DEMO_STORE.id).length +
     plans.filter((p) => p.ordertype === 10).length +
     1 // 张伟's, planned below
-  for (let i = 0; beautyHeld() < BEAUTY_LIST_SIZE; i++) plan(10, beautyCycle[i % beautyCycle.length]!)
+  for (let i = 0; beautyHeld() < BEAUTY_LIST_SIZE; i++) plan(10, beautyCycle[i % beautyCycle.length])
 
   const step = Math.floor((LAST_PLACED - FIRST_PLACED) / plans.length / 60) * 60
   plans.forEach((p, i) => (p.placedAt = FIRST_PLACED + i * step))
@@ -127,7 +127,7 @@ export function seedListOrders({ members, accounts, offers, nurseOf, before }: L
   plans.push({
     ordertype: 10,
     buyer: { userId: zhangWei.userId, fullname: zhangWei.fullname, franchiseeId: zhangWei.franchiseeId },
-    status: LINE_STATUSES[10]!.unpaid,
+    status: LINE_STATUSES[10].unpaid,
     item: 0,
     num: 1,
     placedAt: ZHANG_WEI_UNPAID_BEAUTY,
@@ -138,8 +138,8 @@ export function seedListOrders({ members, accounts, offers, nurseOf, before }: L
   LIST_LINES.forEach((ordertype, i) => {
     plans.push({
       ordertype,
-      buyer: isInstrumentLine(ordertype) ? otherStaff : otherMembers[i % otherMembers.length]!,
-      status: LINE_STATUSES[ordertype]!.unpaid,
+      buyer: isInstrumentLine(ordertype) ? otherStaff : otherMembers[i % otherMembers.length],
+      status: LINE_STATUSES[ordertype].unpaid,
       item: 0,
       num: 1,
       placedAt: FIRST_PLACED + i * 7 * step,
@@ -150,8 +150,8 @@ export function seedListOrders({ members, accounts, offers, nurseOf, before }: L
   return plans
     .sort((a, b) => a.placedAt! - b.placedAt!)
     .map((p, i) => {
-      const parts = SEED_PARTS[p.ordertype]?.[i % SEED_PARTS[p.ordertype]!.length]
-      const line: OrderLine = { item: itemsOf(p.ordertype, offers)[p.item]!, num: p.num, ...(parts ? { parts } : {}) }
+      const parts = SEED_PARTS[p.ordertype]?.[i % SEED_PARTS[p.ordertype].length]
+      const line: OrderLine = { item: itemsOf(p.ordertype, offers)[p.item], num: p.num, ...(parts ? { parts } : {}) }
       const order = buildOrder({ ordertype: p.ordertype, member: p.buyer, lines: [line], placedAt: p.placedAt!, seq: seq + i + 1 })
       setStatus(order, p.status)
       if (p.ordertype === 4) Object.assign(order, { department_id: 1, doctor_id: 601, diagnostic_mode: 0 })

@@ -44,7 +44,7 @@ const ordersIn = (ordertype: number, status: number, franchisee = DEMO) =>
 const orderIn = (ordertype: number, status: number, franchisee = DEMO): Order => {
   const found = ordersIn(ordertype, status, franchisee)[0]
   expect(found, `an order of type ${ordertype} in status ${status}`).toBeDefined()
-  return found!
+  return found
 }
 const cents = (yuan: string | number) => Math.round(Number(yuan) * 100)
 
@@ -60,7 +60,7 @@ async function uploadReceipt(file: { type: string; body?: string } | null, field
     headers: { 'content-type': request.headers.get('content-type')! },
     payload: Buffer.from(await request.arrayBuffer()),
   })
-  return res.json() as Env<{ image: string[] }>
+  return res.json<Env<{ image: string[] }>>()
 }
 
 async function openId(code = `sim-bound-${randomBytes(4).toString('hex')}`) {
@@ -94,14 +94,14 @@ describe('cashier', () => {
     })
     // The line break in the account text is written out: a backslash, r, a backslash, n.
     expect(res.body).toContain('"开户行：中国建设银行杭州分行\\\\r\\\\n卡号：6217 0012 3456 7890 123"')
-    const cashier = (res.json() as Env<CashierReply>).data
+    const cashier = res.json<Env<CashierReply>>().data
     const description = '开户行：中国建设银行杭州分行\\r\\n卡号：6217 0012 3456 7890 123'
     expect(cashier.paytypes).toEqual([
       { id: 2, title: '钱包支付', icon: 'balance-o', icon_color: '#ff9f1a', description },
       { id: 1, title: '微信支付', icon: 'wechat', icon_color: '#09bb07', description },
       { id: 5, title: '线下转账', icon: 'card', icon_color: '#2f78ff', description },
     ])
-    expect(cashier.paytypes[0]!.description!.split('\\r\\n')).toEqual(['开户行：中国建设银行杭州分行', '卡号：6217 0012 3456 7890 123'])
+    expect(cashier.paytypes[0].description!.split('\\r\\n')).toEqual(['开户行：中国建设银行杭州分行', '卡号：6217 0012 3456 7890 123'])
     expect(cashier).toMatchObject({ pay_money: '1528.80', wallet: '8650.00', subscribe_tplid: expect.any(String) })
     expect(Number(cashier.pay_endtime)).toBe(held(placed.ordernum)!.placed_at + 2 * 3600)
     expect(Number(cashier.pay_endtime)).toBeGreaterThan(Date.now() / 1000)
@@ -166,7 +166,7 @@ describe('offline transfer', () => {
     const upload = await uploadReceipt({ type: 'image/png' })
     expect(upload).toEqual({ code: 200, msg: '上传成功', data: { image: [expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.png$/)] } })
     const receipt = `http://127.0.0.1:8787${upload.data.image[0]}`
-    expect((await app.inject({ url: upload.data.image[0]! })).body).toBe('PICTURE')
+    expect((await app.inject({ url: upload.data.image[0] })).body).toBe('PICTURE')
 
     const order = orderIn(ordertype, unpaid)
     const pay = { ordertype: String(ordertype), ordernum: order.ordernum, receipt }
@@ -178,7 +178,7 @@ describe('offline transfer', () => {
   })
 
   it('takes a receipt only when it is an image uploaded here, alone or after the base address', async () => {
-    const image = (await uploadReceipt({ type: 'image/jpeg' })).data.image[0]!
+    const image = (await uploadReceipt({ type: 'image/jpeg' })).data.image[0]
     const order = orderIn(3, 2)
     for (const receipt of [
       '',
@@ -293,7 +293,7 @@ describe('order lists', () => {
       for (const row of all) {
         expect(Object.keys(row).sort(), row.ordernum).toEqual([...card].sort())
         expect(row.create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-        const lines = (row.orderinfo ?? row.medicinesarr) as Record<string, unknown>[] | undefined
+        const lines = (row.orderinfo ?? row.medicinesarr)
         if (lineFields) for (const line of lines!) expect(Object.keys(line).sort()).toEqual(lineFields)
       }
       const others = new Set(numbers(await rowsOf(work, { status: '100' })))
@@ -313,11 +313,11 @@ describe('order lists', () => {
       const buyer = storeOrders().find((o) => o.user_id !== 5001)!.user_id
       const mine = storeOrders().filter((o) => o.user_id === buyer)
       expect(numbers(await rowsOf(memberView, { status: '100', uid: String(buyer) }))).toEqual(newestFirst(mine))
-      const status = statusOf(mine[0]!)!
+      const status = statusOf(mine[0])!
       expect(numbers(await rowsOf(memberView, { status: String(status), uid: String(buyer) }))).toEqual(
         newestFirst(mine.filter((o) => statusOf(o) === status)),
       )
-      const otherBuyer = storeOrders(OTHER)[0]!.user_id
+      const otherBuyer = storeOrders(OTHER)[0].user_id
       expect(await data(memberView, { status: '100', uid: String(otherBuyer), page: '1' })).toEqual({ list: [], total_pages: 0 })
       // Without a uid: the whole store, as the institution view.
       expect(numbers(await rowsOf(memberView, { status: '100' }))).toEqual(newestFirst(storeOrders()))
@@ -338,7 +338,7 @@ describe('order lists', () => {
       ['202506281700000075', 5, '待分配护士', '张伟'],
       ['202506211400000062', 7, '已完成', '张伟'],
     ])
-    expect(rows[0]!.orderinfo).toEqual([{ projects_image: expect.any(Array), projects_name: '面部焕颜护理', parts: expect.any(String), projects_totalprice: '680.00', projects_num: 1 }])
+    expect(rows[0].orderinfo).toEqual([{ projects_image: expect.any(Array), projects_name: '面部焕颜护理', parts: expect.any(String), projects_totalprice: '680.00', projects_num: 1 }])
   })
 
   it('refuses a status or uid that is not a number', async () => {

@@ -193,11 +193,11 @@ export const LINE_STATUSES: Readonly<Record<number, LineStatuses>> = {
 }
 
 export function statusOf(order: Order): number | undefined {
-  return order[LINE_STATUSES[order.ordertype]!.field]
+  return order[LINE_STATUSES[order.ordertype].field]
 }
 
 export function setStatus(order: Order, status: number): void {
-  const line = LINE_STATUSES[order.ordertype]!
+  const line = LINE_STATUSES[order.ordertype]
   order[line.field] = status
   order.status_name = line.names[status] ?? ''
 }
@@ -298,7 +298,7 @@ export function buildOrder({ ordertype, member, lines, placedAt, seq }: NewOrder
     placed_at: placedAt,
     project_name: lines.map((l) => l.item.title).join('、'),
   }
-  setStatus(order, LINE_STATUSES[ordertype]!.fresh)
+  setStatus(order, LINE_STATUSES[ordertype].fresh)
   const picture = (item: Priced) => item.thumbnail ?? item.image[0] ?? ''
   if (ordertype === 3) {
     order.medicinesarr = lines.map(({ item, num }) => ({
@@ -423,11 +423,11 @@ export function seedOrders(
       const order = buildOrder({
         ordertype: p.ordertype,
         member: { userId: p.userId, fullname: fullnames.get(p.userId) ?? '', franchiseeId: p.franchiseeId },
-        lines: [{ item: itemsOfLine.get(p.ordertype)![p.item]!, num: p.num, ...(parts ? { parts } : {}) }],
+        lines: [{ item: itemsOfLine.get(p.ordertype)![p.item], num: p.num, ...(parts ? { parts } : {}) }],
         placedAt: p.createTime,
         seq: i + 1,
       })
-      const line = LINE_STATUSES[p.ordertype]!
+      const line = LINE_STATUSES[p.ordertype]
       setStatus(order, line[p.state])
       if (p.ordertype === 4) Object.assign(order, { department_id: 1, doctor_id: 601, diagnostic_mode: 0 })
       const nurse = nurseOf(p.franchiseeId)

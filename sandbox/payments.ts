@@ -54,11 +54,11 @@ function orderFor({ fields, user, store }: PayRequest): Order | Answer {
   return order
 }
 
-const awaitsPayment = (order: Order) => statusOf(order) === LINE_STATUSES[order.ordertype]!.unpaid
+const awaitsPayment = (order: Order) => statusOf(order) === LINE_STATUSES[order.ordertype].unpaid
 
 /** The order as it stands once paid by `method`. */
 function settle(order: Order, method: number): void {
-  const line = LINE_STATUSES[order.ordertype]!
+  const line = LINE_STATUSES[order.ordertype]
   setStatus(order, method === PAY.transfer ? line.transferred : line.paid)
   order.pay_type = method
 }
@@ -85,7 +85,7 @@ function payDeadline(placedAt: number): number {
 export function cashier(req: PayRequest): CashierReply | Answer {
   const order = orderFor(req)
   if (isAnswer(order)) return order
-  const line = LINE_STATUSES[order.ordertype]!
+  const line = LINE_STATUSES[order.ordertype]
   const status = statusOf(order)!
   if (status === line.cancelled) return refuse('订单已取消')
   // Health management is paid for only once the experts' plan stands.

@@ -81,7 +81,7 @@ function buildPictures(): Map<string, string> {
     })
   })
   for (const item of [...instruments(6), ...instruments(7)]) {
-    pictures.set(item.image[0]!, tile(480, 360, PALETTE[item.key % PALETTE.length], shortName(item.title), '仪器设备'))
+    pictures.set(item.image[0], tile(480, 360, PALETTE[item.key % PALETTE.length], shortName(item.title), '仪器设备'))
   }
   DEPARTMENTS.forEach((d, i) => {
     d.image?.forEach((path, n) => pictures.set(path, tile(480, 300, PALETTE[(i + n * 3) % PALETTE.length], d.title, 'Peravin健康')))

@@ -86,7 +86,7 @@ export function route<P extends ApiPath>(
   handler: (ctx: Context<P, Account>) => Result<Reply<P>>,
 ): RouteDef {
   if (OPEN_PATHS.includes(path)) throw new Error(`${path} is an open path: declare it with openRoute()`)
-  return { path, open: false, handle: handler as unknown as RouteDef['handle'] }
+  return { path, open: false, handle: handler }
 }
 
 /** An endpoint on the contract's open list: answered without a token. */
@@ -95,7 +95,7 @@ export function openRoute<P extends ApiPath>(
   handler: (ctx: Context<P, Account | null>) => Result<Reply<P>>,
 ): RouteDef {
   if (!OPEN_PATHS.includes(path)) throw new Error(`${path} needs a token: declare it with route()`)
-  return { path, open: true, handle: handler as unknown as RouteDef['handle'] }
+  return { path, open: true, handle: handler }
 }
 
 /**

@@ -247,7 +247,7 @@ export function idNumber(area: string, birth: Day, seq: number, male: boolean): 
     if ((s % 2 === 1) !== male) s = (s + 1) % 1000
     const body = `${area}${date}${String(s).padStart(3, '0')}`
     const sum = ID_WEIGHTS.reduce((acc, w, i) => acc + w * Number(body[i]), 0)
-    const check = '10X98765432'[sum % 11]!
+    const check = '10X98765432'[sum % 11]
     if (check !== 'X') return body + check
   }
 }

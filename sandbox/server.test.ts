@@ -407,7 +407,7 @@ describe('files', () => {
   it('serves the seeded pictures the seed refers to', async () => {
     const s = await signInAs()
     const work = (await post('index/work', auth(s))).data as WorkPayload
-    for (const path of [work.banner, work.quick[1]![4]!.img, work.productorder[0]!.icon, s.user_info.head!]) {
+    for (const path of [work.banner, work.quick[1][4].img, work.productorder[0].icon, s.user_info.head!]) {
       const res = await app.inject({ url: path })
       expect(res.statusCode, path).toBe(200)
       expect(res.headers['content-type']).toBe('image/svg+xml')
@@ -542,8 +542,8 @@ describe('uploads', () => {
     const env = res.json<Env>()
     expect(env).toMatchObject({ code: 200, msg: '上传成功' })
     const [url] = (env.data as { image: string[] }).image
-    expect((await storedUploads()).filter((n) => !before.includes(n))).toEqual([url!.slice('/uploads/'.length)])
-    expect((await app.inject({ url: url! })).rawPayload.length).toBe(10 * MB)
+    expect((await storedUploads()).filter((n) => !before.includes(n))).toEqual([url.slice('/uploads/'.length)])
+    expect((await app.inject({ url: url })).rawPayload.length).toBe(10 * MB)
   })
 
   it('stops reading an upload once it is refused', async () => {

@@ -39,7 +39,7 @@ export const detectionprojects = [
     if (pid === undefined) return refuse('分类不存在')
     if (pid === DETECTION_ROOT) {
       const category = childrenOf(DETECTION_ROOT)
-      const levels: CategoryLevels = { category, childs: category.length > 0 ? childrenOf(Number(category[0]!.id)) : [] }
+      const levels: CategoryLevels = { category, childs: category.length > 0 ? childrenOf(Number(category[0].id)) : [] }
       return levels
     }
     const parent = CATEGORIES.find((c) => c.id === pid)!.parent

@@ -205,7 +205,7 @@ export function call<P extends Path | WeChatPath>(
   return new Promise((resolve, reject) => {
     sendRequest({
       url,
-      data: data as Record<string, unknown> | undefined,
+      data: data,
       weChat: url.startsWith('/'),
       fail: reject,
       complete: (r) => {

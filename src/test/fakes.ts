@@ -59,7 +59,7 @@ export class FakeServer implements HttpService {
 
   /** Answers `path`; the payload must fit the path's reply type (see `unchecked`). */
   on<P extends AnyPath>(path: P, h: FakeHandler<P> | FakeAnswer<P>): this {
-    this.handlers.set(path, (typeof h === 'function' ? h : () => h) as FakeHandler<AnyPath>)
+    this.handlers.set(path, (typeof h === 'function' ? h : () => h))
     return this
   }
 

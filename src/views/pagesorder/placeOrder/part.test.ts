@@ -92,7 +92,7 @@ describe('body-part picker', () => {
     await click(document.querySelector<HTMLElement>('.parts-cancel'))
     expect(popupShown()).toBe(false)
     expect(h.currentPath()).toBe('pagesorder/placeOrder/part')
-    await click(h.app.findAll('button').find((b) => b.text() === '选择部位')?.element as HTMLElement)
+    await click(h.app.findAll('button').find((b) => b.text() === '选择部位')?.element)
     expect(popupShown()).toBe(true)
     expect(ticked()).toEqual(['肩'])
     expect(await handleBack()).toBe('overlay')
