@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { config } from './config'
 import { $util } from './app/util'
-import { sendRequest, call } from './app/api'
+import { sendRequest, call, loadReaders } from './app/api'
 import { installHistory } from './app/back'
 import { startAt } from './app/stack'
 import { device } from './platform/device'
@@ -43,6 +43,12 @@ async function start() {
   await startAt(location.hash.replace(/^#/, ''))
   installHistory()
   document.getElementById('splash')?.remove()
+
+  // 6. The readers of every other reply, once the first page is on its way.
+  setTimeout(() => void loadReaders().catch(() => undefined), READERS_DELAY_MS)
 }
+
+// Late enough to leave the line to the first page's own request on a slow network.
+const READERS_DELAY_MS = 1000
 
 void start()

@@ -239,4 +239,6 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;multipart/fo
 export type { Id }
 
 export * from './decode'
-export * from './replies'
+export * from './start'
+// The readers of every reply stay out of the first bundle: import them from '@/api/replies'.
+export type * from './replies'

@@ -3,7 +3,8 @@
 // float); statuses, counts and order types are numbers. A field a page keeps its own value for,
 // or whose presence is the answer, reads as undefined when it is absent.
 import type { Path, Reply, WeChatPath } from './index'
-import { arr, none, num, obj, opt, rows, text, type Decoder, type Infer } from './decode'
+import { arr, none, num, obj, opt, text, type Decoder, type Infer } from './decode'
+import { userInfo, work } from './start'
 
 const str = text()
 const n = num()
@@ -30,20 +31,6 @@ export const memberRecord = obj(
   'keep',
 )
 
-export const userInfo = obj(
-  {
-    uid: str,
-    username: str,
-    head: str,
-    nickname: str,
-    franchisee_id: str,
-    franchisee: obj({ nickname: str }, 'keep'),
-  },
-  'keep',
-)
-
-export const tokenRecord = obj({ access_token: str, expires_time: str, refresh_token: str, user_id: str })
-
 const signIn = obj({
   // Empty when the sign-in was refused: the page tells success by a token being there.
   access_token: str,
@@ -51,18 +38,6 @@ const signIn = obj({
   refresh_token: str,
   user_id: str,
   user_info: userInfo,
-})
-
-const quickAction = obj({ ordertype: n, img: str, name: str })
-const workTile = obj({ ordertype: n, icon: str, title: str, futitle: str, backcolor: str })
-
-// The workbench keeps what it shows for every part the reply lacks.
-const work = obj({
-  banner: opt(str),
-  quick: opt(rows(quickAction)),
-  first: opt(arr(workTile)),
-  serviceorder: opt(arr(workTile)),
-  productorder: opt(arr(workTile)),
 })
 
 const richText = obj({ content: opt(str) })
@@ -402,8 +377,6 @@ type Expect<T extends true> = T
 export type DecodersMatchTheWire = Expect<[StrayFields] extends [never] ? true : { stray: StrayFields }>
 
 export type MemberRow = Infer<typeof memberRecord>
-export type StoredUser = Infer<typeof userInfo>
-export type StoredToken = Infer<typeof tokenRecord>
 export type OrderRow = Infer<typeof orderRecord>
 export type CatalogueListRow = Infer<typeof catalogueRow>
 export type DepartmentRow = Infer<typeof department>

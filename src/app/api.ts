@@ -4,9 +4,9 @@ import {
   CODE,
   FORM_CONTENT_TYPE,
   OPEN_PATHS,
-  REPLIES,
   num,
   text,
+  work,
   type Data,
   type Decoder,
   type Envelope,
@@ -193,6 +193,32 @@ export interface ApiResult<T, D = unknown> {
 const readCode = num()
 const readMsg = text()
 
+type AnyPath = Path | WeChatPath
+type Readers = { [P in AnyPath]: Decoder<Data<P>> }
+
+// The first screen's reader is here from the start; the others arrive with ./replies, which is
+// fetched after the first page (or as soon as a reply needs it).
+const START_READERS: Partial<Readers> = { 'index/work': work }
+let readers: Readers | undefined
+let readersLoading: Promise<Readers> | undefined
+
+/** Fetches the readers of every reply (once); the frame calls it after the first page. */
+export function loadReaders(): Promise<Readers> {
+  readersLoading ??= import('@/api/replies').then((m) => (readers = m.REPLIES))
+  return readersLoading
+}
+
+/** Puts the readers in place at once (tests, which never wait for a chunk). */
+export function useReaders(all: Readers): void {
+  readers = all
+  readersLoading = Promise.resolve(all)
+}
+
+function readerOf<P extends AnyPath>(url: P): Decoder<Data<P>> | Promise<Decoder<Data<P>>> {
+  const ready = (readers ?? START_READERS)[url]
+  return ready ?? loadReaders().then((all) => all[url])
+}
+
 /**
  * The promise form of sendRequest for pages. It adds nothing to the behaviour: it resolves on a
  * reply, rejects with the transport error when none came (a body that is not an envelope
@@ -211,8 +237,7 @@ export function call<P extends Path | WeChatPath>(
       complete: (r) => {
         if (r instanceof TransportError) return
         const envelope = r as Envelope<Reply<P>>
-        const read: Decoder<Data<P>> = REPLIES[url]
-        resolve({
+        const result = (read: Decoder<Data<P>>): ApiResult<Reply<P>, Data<P>> => ({
           data: read(envelope.data),
           ok: isCode(envelope.code, CODE.ok),
           code: readCode(envelope.code),
@@ -220,6 +245,9 @@ export function call<P extends Path | WeChatPath>(
           delivered: delivered(envelope) as Reply<P> | Envelope<Reply<P>>,
           envelope,
         })
+        const read = readerOf(url)
+        if (read instanceof Promise) read.then((d) => resolve(result(d)), reject)
+        else resolve(result(read))
       },
     })
   })

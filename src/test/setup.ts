@@ -1,5 +1,7 @@
 import './dom-fixes'
 import { afterEach, beforeEach, vi } from 'vitest'
+import { REPLIES } from '@/api/replies'
+import { useReaders } from '@/app/api'
 import { setDevice } from '@/platform/device'
 import { setDialogs } from '@/platform/dialogs'
 import { setHttp } from '@/platform/http'
@@ -8,6 +10,9 @@ import { FakeDialogs, FakeServer, fakeDevice } from './fakes'
 
 // Every test starts with an empty store, a server that knows no endpoint, an Android phone on
 // wifi, and dialogs that only record what they were asked to show.
+// Tests never wait for the readers' chunk.
+useReaders(REPLIES)
+
 beforeEach(() => {
   setStorage(memoryStorage())
   setHttp(new FakeServer())
