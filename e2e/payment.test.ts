@@ -55,9 +55,16 @@ describe('the road of one order', () => {
     await eventually(() => newest(page).locator('.order-status').textContent()).toBe('待分配护士')
     await newest(page).getByRole('button', { name: '选择护士' }).waitFor()
 
-    // The result page was replaced by the list: back lands on the cashier.
+    // The result page was replaced by the list: back lands on the cashier, which asks again
+    // and no longer offers to pay the order.
     await page.goBack()
-    await page.getByText('选择支付方式').waitFor()
+    await page.locator('.cashier-closed').getByText('订单已支付').waitFor()
+    expect(await page.getByRole('button', { name: '立即支付' }).isDisabled()).toBe(true)
+    expect(await page.getByText(/充值钱包余额/).count()).toBe(0)
+    // The list the cashier was opened from shows the order as paid.
+    await page.goBack()
+    await page.getByRole('heading', { level: 1, name: 'Zenqa健康美订单' }).waitFor()
+    await eventually(() => newest(page).locator('.order-status').textContent()).toBe('待分配护士')
   })
 
   it('is paid by an offline transfer with a receipt picture', async () => {
@@ -70,9 +77,10 @@ describe('the road of one order', () => {
     await toast(page, '电子回单不能为空').waitFor()
 
     await page.locator('.van-uploader input[type=file]').setInputFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: RECEIPT })
-    await eventually(async () => (await requestsOf(j.sandbox)).some((r) => r.path === 'publics/uppic')).toBe(true)
-    // The address is taken a second after the upload's reply.
-    await page.waitForTimeout(1200)
+    await page.getByText('回单上传中...').waitFor()
+    // The address is taken a second after the upload's reply; the page says when.
+    await page.getByText('回单已上传').waitFor()
+    expect((await requestsOf(j.sandbox)).filter((r) => r.path === 'publics/uppic')).toHaveLength(1)
     await page.getByRole('button', { name: '立即支付' }).click()
     await page.getByText('订单支付成功').waitFor()
     const transfer = (await requestsOf(j.sandbox)).find((r) => r.path === 'publics/sublinepay')
@@ -101,6 +109,20 @@ describe('WeChat Pay', () => {
     await page.getByText('确认支付').click()
     await page.getByText('订单支付成功').waitFor()
     expect((await requestsOf(j.sandbox)).filter((r) => r.path === '/api/wechat/pay')).toHaveLength(2)
+  })
+})
+
+describe('an order list', () => {
+  it('offers a retry when its page is refused, and loads on the tap', async () => {
+    const page = await j.openSignedIn()
+    await j.sandbox.fault({ path: 'beautyprojectorder/work', kind: 'code', msg: '服务器繁忙', times: 1 })
+    await page.getByRole('button', { name: '健康美订单 美丽焕新', exact: true }).click()
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.waitFor()
+    expect(await page.getByText('暂无数据').count()).toBe(0)
+    await retry.click()
+    await page.locator('.order-card').first().waitFor()
+    expect(await retry.count()).toBe(0)
   })
 })
 

@@ -132,6 +132,8 @@ describe('wallet payment', () => {
     expect(store.wallets.get(DEMO)).toBe(balance - cents(order.actual_price))
     expect(await call('publics/walletpay', pay)).toEqual(refused('订单状态已变更'))
     expect(store.wallets.get(DEMO)).toBe(balance - cents(order.actual_price))
+    // A cashier opened again for it does not offer to pay it twice.
+    expect(await call('publics/cashier', pay)).toEqual(refused('订单已支付'))
   })
 
   it('counts in whole cents and refuses what the balance does not cover', async () => {
@@ -175,6 +177,8 @@ describe('offline transfer', () => {
     expect(statusOf(order)).toBe(transferred)
     expect(store.wallets.get(DEMO)).toBe(865_000)
     expect(await call('publics/sublinepay', pay)).toEqual(refused('订单状态已变更'))
+    // Waiting for finance counts as paid: the cashier does not take it again.
+    expect(await call('publics/cashier', { ordertype: pay.ordertype, ordernum: pay.ordernum })).toEqual(refused('订单已支付'))
   })
 
   it('takes a receipt only when it is an image uploaded here, alone or after the base address', async () => {

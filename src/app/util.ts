@@ -81,7 +81,8 @@ export function debounce<A extends unknown[]>(
   }
 }
 
-function uploadAddress(path: string): string {
+/** Where a file upload goes: the test server while the test switch is on, else the API base. */
+export function uploadAddress(path: string): string {
   return config.teststatus ? config.testUrl + path : config.baseUrl + config.apiControllerVersion + path
 }
 

@@ -28,8 +28,6 @@ export interface ListPageSetup {
   list: OrderListProps
   /** The page offers `back()` (reload from page 1) to the page above it. */
   offersBack: boolean
-  /** Selects the first tab this many ms after load. */
-  firstTabAfter?: number
 }
 
 /** How a list page sets itself up from its address; null for an order type it does not serve. */
@@ -50,7 +48,6 @@ export function listPageSetup(key: ListPageKey, query: Query): ListPageSetup | n
     title: line.title,
     tabs: (member && line.tabs.member) || line.tabs.institution,
     offersBack: !!page.offersBack,
-    firstTabAfter: page.firstTabAfter,
     list: {
       listtype: line.listtype,
       ordertype: line.typeless ? 0 : code,

@@ -60,8 +60,6 @@ export interface ListPage {
   only?: OrderType
   /** The page offers `back()` (reload from page 1) to the page above it. */
   offersBack?: boolean
-  /** Selects the first tab this many ms after load. */
-  firstTabAfter?: number
 }
 
 /** The list pages, each named by the key the lines' `lists` and list routes use. */
@@ -69,7 +67,7 @@ export const LIST_PAGES: { readonly [K in ListPageKey]: ListPage } = {
   projects: { path: '/pagesorder/projects/orderlist', offersBack: true },
   cytology: { path: '/pagesorder/cytology/orderList', only: 8 },
   orvik: { path: '/pagesorder/Orvikgoods/orderlist', only: 3 },
-  instrument: { path: '/pagesorder/instrumentBuy/index', firstTabAfter: 500 },
+  instrument: { path: '/pagesorder/instrumentBuy/index' },
   ask: { path: '/pagesorder/ask/orderlist', only: 17 },
   consultation: { path: '/pagesorder/consultation/orderlist', only: 15 },
   reservation: { path: '/pagesorder/reservation/index', only: 100 },

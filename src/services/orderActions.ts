@@ -2,11 +2,12 @@
 // the request sent, the toast shown, and when the caller should reload. Each action resolves
 // with its follow-up once the server accepted it, or null when the user declined, the server
 // refused (the client has shown why) or no reply came (the client has shown its dialog).
+// Callers run them through `useAction`, so that a second tap asks and posts nothing.
 import type { Id, OrderActionPath, OrderConfirmPath } from '@/api'
 import { call } from '@/app/api'
 import { ordertypeNavToDetail, toCashierPage } from '@/app/routing'
+import { pageUrl } from '@/app/routes'
 import { openPage } from '@/app/stack'
-import { buildUrl } from '@/app/url'
 import { language } from '@/app/util'
 import { lineOf, type CancelPath } from '@/lines'
 import { dialogs } from '@/platform/dialogs'
@@ -31,10 +32,10 @@ async function asked(title: string, content: string, texts: { confirmText?: stri
   return dialogs.modal({ title, content, showCancel: true, ...texts })
 }
 
-async function accepted(url: string, fields: Record<string, unknown>): Promise<boolean> {
+/** True once the server accepted; a refusal or no reply has been shown by the client. */
+async function accepted(request: Promise<{ ok: boolean }>): Promise<boolean> {
   try {
-    // The endpoint comes from the list's configuration; its fields are those of its kind.
-    return (await call(url as OrderActionPath, fields as { ordernum: string })).ok
+    return (await request).ok
   } catch {
     return false
   }
@@ -43,35 +44,35 @@ async function accepted(url: string, fields: Record<string, unknown>): Promise<b
 export async function cancelOrder(url: CancelPath, target: OrderTarget): Promise<FollowUp | null> {
   const t = language()
   if (!(await asked(t.prompt, t.cancel)).confirm) return null
-  return (await accepted(url, target)) ? LATER : null
+  return (await accepted(call(url, target))) ? LATER : null
 }
 
 export async function deleteOrder(url: CancelPath, target: OrderTarget): Promise<FollowUp | null> {
   const t = language()
   if (!(await asked(t.title, t.content)).confirm) return null
-  return (await accepted(url, target)) ? LATER : null
+  return (await accepted(call(url, target))) ? LATER : null
 }
 
 export async function confirmReceipt(url: OrderActionPath, ordernum: string): Promise<FollowUp | null> {
   const t = language()
   if (!(await asked(t.prompt, t.shouhuo)).confirm) return null
-  return (await accepted(url, { ordernum })) ? { delay: 0, top: true } : null
+  return (await accepted(call(url, { ordernum }))) ? { delay: 0, top: true } : null
 }
 
 export async function serviceCompleted(ordernum: string): Promise<FollowUp | null> {
   if (!(await asked(language().prompt, '确认服务完成吗？')).confirm) return null
-  if (!(await accepted('beautyprojectorder/overservice', { ordernum }))) return null
+  if (!(await accepted(call('beautyprojectorder/overservice', { ordernum })))) return null
   dialogs.toast({ title: '服务完成' })
   return { delay: 1000, top: true }
 }
 
 export async function confirmArrival(id: Id): Promise<FollowUp | null> {
   if (!(await asked(language().prompt, '确认已到店吗？')).confirm) return null
-  return (await accepted('reservation/auditing', { id })) ? LATER : null
+  return (await accepted(call('reservation/auditing', { id }))) ? LATER : null
 }
 
 /** The completion dialog's two buttons both answer: confirm accepts (1), cancel refuses (0). */
-export async function confirmCompletion(url: OrderConfirmPath, ordernum: unknown, ordertype: number): Promise<FollowUp | null> {
+export async function confirmCompletion(url: OrderConfirmPath, ordernum: string, ordertype: number): Promise<FollowUp | null> {
   const t = language()
   const ofOrder = !!lineOf(ordertype)?.completesOrder
   const answer = await asked(
@@ -82,25 +83,25 @@ export async function confirmCompletion(url: OrderConfirmPath, ordernum: unknown
   // Back dismisses the dialog without answering.
   if (!answer.confirm && !answer.cancel) return null
   const is_accept = answer.confirm ? 1 : 0
-  if (!(await accepted(url, { ordernum: String(ordernum ?? ''), is_accept }))) return null
+  if (!(await accepted(call(url, { ordernum, is_accept })))) return null
   dialogs.toast({ title: '操作成功' })
   return LATER
 }
 
 // Pages an order leads to. Those not built yet open the "暂未开放" page.
 
-export const openDetail = (ordertype: number, ordernum: unknown) => ordertypeNavToDetail(ordertype, ordernum)
-export const openCashier = (ordernum: unknown, ordertype: number) => toCashierPage(ordernum, ordertype, 'list')
-export const openLogistics = (ordernum: unknown) => openPage(buildUrl('pagesorder/projects/logistics', { oine: ordernum }))
-export const openFeedback = (ordernum: unknown, ordertype: number) =>
-  openPage(buildUrl('pagesorder/placeOrder/feedback', { ordernum, ordertype }))
-export const openAddFeedback = (order: unknown) => openPage(buildUrl('pagesorder/placeOrder/addFeedback', { order: JSON.stringify(order) }))
-export const openNurse = (ordernum: unknown) => openPage(buildUrl('pagesorder/placeOrder/selNurse', { ordernum }))
-export const openBooking = (ordernum: unknown, ordertype: number, uid: unknown) =>
-  openPage(buildUrl('pagesorder/projects/reservation', { type: 3, ordernum, ordertype, uid }))
-export const openLeases = (ordernum: unknown, ordertype: number) =>
-  openPage(buildUrl('pagesorder/instrumentBuy/leaseList', { type: 3, ordernum, ordertype }))
-export const openTestReport = (id: unknown) => openPage(buildUrl('pagesorder/ask/reportDetails', { id }))
+export const openDetail = (ordertype: number, ordernum: string) => ordertypeNavToDetail(ordertype, ordernum)
+export const openCashier = (ordernum: string, ordertype: number) => toCashierPage(ordernum, ordertype, 'list')
+export const openLogistics = (ordernum: string) => openPage(pageUrl('pagesorder/projects/logistics', { oine: ordernum }))
+export const openFeedback = (ordernum: string, ordertype: number) =>
+  openPage(pageUrl('pagesorder/placeOrder/feedback', { ordernum, ordertype }))
+export const openAddFeedback = (order: object) => openPage(pageUrl('pagesorder/placeOrder/addFeedback', { order: JSON.stringify(order) }))
+export const openNurse = (ordernum: string) => openPage(pageUrl('pagesorder/placeOrder/selNurse', { ordernum }))
+export const openBooking = (ordernum: string, ordertype: number, uid: Id) =>
+  openPage(pageUrl('pagesorder/projects/reservation', { type: 3, ordernum, ordertype, uid }))
+export const openLeases = (ordernum: string, ordertype: number) =>
+  openPage(pageUrl('pagesorder/instrumentBuy/leaseList', { type: 3, ordernum, ordertype }))
+export const openTestReport = (id: Id) => openPage(pageUrl('pagesorder/ask/reportDetails', { id }))
 
 /** The diagnosis report and the map live outside this app, which cannot open them yet. */
 export function notOpenYet(): void {

@@ -1,6 +1,6 @@
 // How each list type draws an order card: which header, which body, and which buttons the
 // order's status allows. The button rules of a list type are one table, read left to right.
-import type { OrderRecord } from '@/api'
+import type { OrderRow } from '@/api'
 import { lineOf, type ListType } from '@/lines'
 
 export type { ListType }
@@ -23,6 +23,9 @@ export type OrderAction =
   | 'testReport'
   | 'zenqaReport'
   | 'map'
+
+/** The actions that post: one at a time, and their buttons wait while one is under way. */
+export const POSTING: ReadonlySet<OrderAction> = new Set<OrderAction>(['cancel', 'delete', 'receipt', 'complete', 'overservice', 'arrival'])
 
 /**
  * A condition on the card's status number (and, where named, a trait of the line or a report id).
@@ -72,7 +75,7 @@ export interface LinesBody {
 export interface RowRule {
   label: string
   field: string
-  /** Money split, or "￥" and the field as the server sends it. */
+  /** Money split (large whole part), or plain "￥" and the amount; both with two decimals. */
   amount?: 'split' | 'sent'
   /** Shown only when the field is filled, or filled with something other than 0. */
   only?: 'filled' | 'nonzero'
@@ -312,7 +315,7 @@ export function numberOf(v: unknown): number {
   return isFilled(v) ? Number(v) : NaN
 }
 
-export function holds(w: When | undefined, order: OrderRecord, statusField: CardLayout['statusField'], ordertype: number): boolean {
+export function holds(w: When | undefined, order: OrderRow, statusField: CardLayout['statusField'], ordertype: number): boolean {
   if (!w) return true
   const s = numberOf(order[statusField])
   if (w.is && !w.is.includes(s)) return false
@@ -325,12 +328,12 @@ export function holds(w: When | undefined, order: OrderRecord, statusField: Card
 }
 
 /** The buttons a card shows, left to right. */
-export function buttonsOf(layout: CardLayout, order: OrderRecord, ordertype: number): ButtonRule[] {
+export function buttonsOf(layout: CardLayout, order: OrderRow, ordertype: number): ButtonRule[] {
   return layout.buttons.filter((b) => holds(b.when, order, layout.statusField, ordertype))
 }
 
 /** The lines drawn in a card's body. */
-export function linesOf(body: LinesBody, order: OrderRecord): Array<Record<string, unknown>> {
+export function linesOf(body: LinesBody, order: OrderRow): Array<Record<string, unknown>> {
   if (body.from === 'self') return [order]
   const list = order[body.from]
   return Array.isArray(list) ? list.filter((l): l is Record<string, unknown> => !!l && typeof l === 'object') : []
@@ -343,13 +346,13 @@ export function pictureOf(line: Record<string, unknown>, field: string | undefin
   return Array.isArray(v) ? v[0] : v
 }
 
-export function rowValue(row: RowRule, order: OrderRecord): unknown {
+export function rowValue(row: RowRule, order: OrderRow): unknown {
   const v = order[row.field]
   if (!row.nested) return v
   return v && typeof v === 'object' ? (v as Record<string, unknown>)[row.nested] : undefined
 }
 
-export function rowShown(row: RowRule, order: OrderRecord): boolean {
+export function rowShown(row: RowRule, order: OrderRow): boolean {
   const v = rowValue(row, order)
   if (row.only === 'filled') return isFilled(v)
   if (row.only === 'nonzero') return isFilled(v) && Number(v) !== 0

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as el, ref } from 'vue'
 import * as api from '@/app/api'
+import { events } from '@/app/events'
 import { setPageComponent } from '@/app/registry'
 import { navigator } from '@/app/stack'
 import { img } from '@/app/util'
@@ -222,7 +223,7 @@ describe('order cards', () => {
     ['instrumentZu', { ordernum: 'Z1', order_status: 3, status_name: '待发货', fullname: '不显示', total_price: '300.5', total_num: 1, instruments_image: 'z.png', instruments_name: '租赁仪器' },
       '订单号：Z1待发货租赁仪器￥300.50x1共1个项目合计：￥300.50'],
     ['holterdiagnosis', { ordernum: 'C1', status: 3, status_name: '已完成', fullname: '孙八', create_time: '2024-05-01 10:00', total_price: '12.5' },
-      '孙八订单号：C1订单状态：已完成预约时间：2024-05-01 10:00订单金额：￥12.5'],
+      '孙八订单号：C1订单状态：已完成预约时间：2024-05-01 10:00订单金额：￥12.50'],
     ['holterdiagnosis', { ordernum: 'C2', status: 3, status_name: '已完成', fullname: '孙八', create_time: 't', total_price: 0 },
       '孙八订单号：C2订单状态：已完成预约时间：t'],
     ['holterdetection', { ordernum: 'H1', status: 2, status_name: '已完成', fullname: '周九', create_time: 't', total_price: '0.00' },
@@ -232,7 +233,7 @@ describe('order cards', () => {
     ['healthorderlist', { ordernum: 'M1', status: 2, status_name: '待支付', fullname: '郑一', project_name: '健康管理', actual_price: 199 },
       '郑一订单号：M1项目名称：健康管理订单金额：￥199.00订单状态：待支付'],
     ['askorderlist', { ordernum: 'A1', status: 1, status_name: '待检测', fullname: '冯二', project_name: '睡眠问卷', total_price: 0 },
-      '冯二订单号：A1检测项目：睡眠问卷订单金额：￥0订单状态：待检测'],
+      '冯二订单号：A1检测项目：睡眠问卷订单金额：￥0.00订单状态：待检测'],
     ['reservation', { id: 3, status: 1, status_name: '已到店', fullname: '不显示', type_name: '细胞扫描', reservation_time: '2024-05-02 09:00', otherinfos: '', franchisee_info: { shop_name: '滨江店', full_address: '杭州市滨江区1号' } },
       '细胞扫描：预约状态：已到店到店时间：2024-05-02 09:00服务店名：滨江店服务店地址：杭州市滨江区1号'],
   ])('should draw a %s card', async (listtype, record, cardText) => {
@@ -359,7 +360,6 @@ describe('order list paging', () => {
 
   it.each<[string, FakeAnswer<OrderListPath>]>([
     ['no list', ok({ total_pages: 1 })],
-    ['a refusal', fail(100000, '服务繁忙')],
     ['an empty list', page([])],
   ])('should end loading with the empty state on %s', async (_name, answer) => {
     await openList({ listtype: 'projectorderlist' }, [answer])
@@ -368,13 +368,38 @@ describe('order list paging', () => {
     expect(h.app.find('.nodata button').exists()).toBe(false)
   })
 
-  it('should offer a retry when a page got no reply', async () => {
-    await openList({ listtype: 'projectorderlist' }, ['drop'])
-    await h.settle()
+  it.each<[string, FakeAnswer<OrderListPath>]>([
+    ['was refused', fail(100000, '服务繁忙')],
+    ['got no reply', 'drop'],
+  ])('should offer a retry, and no empty state, when the first page %s', async (_name, answer) => {
+    await openList({ listtype: 'projectorderlist' }, [answer])
     expect(h.text()).toContain('加载失败，点击重试')
+    expect(h.text()).not.toMatch(/暂无数据|加载中/)
     h.server.on(LIST, page(rows(1, 1)))
-    await tap(h.app.find('.orderlist-note--tap'))
+    await tap(h.app.findAll('button').find((b) => b.text() === '加载失败，点击重试')!)
     expect(numbers()).toEqual(['N1'])
+    expect(h.text()).toContain('没有更多了')
+  })
+
+  it('should load the next page by itself while the end of a short first page is on screen', async () => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly cb: IntersectionObserverCallback) {}
+        observe() {
+          queueMicrotask(() => this.cb([{ isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver))
+        }
+        disconnect() {}
+      },
+    )
+    try {
+      await openList({ listtype: 'projectorderlist' }, [page(rows(1, 1), 3), page(rows(2, 1), 3), page(rows(3, 1), 3)])
+      await h.settle()
+      expect(numbers()).toEqual(['N1', 'N2', 'N3'])
+      expect(sentFields().map((f) => f.page)).toEqual(['1', '2', '3'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('should ask for nothing without a list endpoint', async () => {
@@ -501,8 +526,8 @@ describe('order actions', () => {
     ['projectorderlist', 2, { ordernum: 'P1', order_status: 4 }, '查看物流', 'pagesorder/projects/logistics', { oine: 'P1' }],
     ['projectorderlist', 10, { ordernum: 'B1', order_status: 5 }, '选择护士', 'pagesorder/placeOrder/selNurse', { ordernum: 'B1' }],
     ['treatmentorderlist', 5, { ordernum: 'T1', order_status: 6 }, '查看反馈', 'pagesorder/placeOrder/feedback', { ordernum: 'T1', ordertype: '5' }],
-    ['projectorderlist', 10, { ordernum: 'B1', order_status: 6, fullname: '张 & 三' }, '服务反馈', 'pagesorder/placeOrder/addFeedback',
-      { order: JSON.stringify({ ordernum: 'B1', order_status: 6, fullname: '张 & 三' }) }],
+    ['projectorderlist', 10, { ordernum: 'B1', order_status: 6, fullname: '张 & 三', projects: 'kept' }, '服务反馈', 'pagesorder/placeOrder/addFeedback',
+      { order: expect.stringMatching(/^\{"ordernum":"B1","order_status":6,"fullname":"张 & 三","projects":"kept",/) }],
     ['holterdetection', 9, { ordernum: 'H1', status: 1, user_id: 77 }, '立即预约', 'pagesorder/projects/reservation', { type: '3', ordernum: 'H1', ordertype: '9', uid: '77' }],
     ['instrumentZu', 7, { ordernum: 'Z1', order_status: 2 }, '续租列表', 'pagesorder/instrumentBuy/leaseList', { type: '3', ordernum: 'Z1', ordertype: '7' }],
     ['askorderlist', 17, { ordernum: 'A1', status: 2, report_id: 31 }, '查看检测报告', 'pagesorder/ask/reportDetails', { id: '31' }],
@@ -532,5 +557,106 @@ describe('order actions', () => {
     await h.settle()
     expect(listRequests()).toHaveLength(1)
     expect(cards()).toHaveLength(1)
+  })
+})
+
+describe('one action at a time', () => {
+  const CANCEL = URLS.request_cancel_url
+
+  it('should ask once and post once on two quick taps, and wait while the request and its reload are under way', async () => {
+    vi.useFakeTimers()
+    let release: (a: FakeAnswer<'beautyprojectorder/overservice'>) => void = () => undefined
+    h.server.on('beautyprojectorder/overservice', () => new Promise((r) => (release = r)))
+    h.server.on(CANCEL, ok(null))
+    await openList({ listtype: 'projectorderlist', ordertype: 10 }, [
+      page([{ ordernum: 'B1', order_status: 6 }, { ordernum: 'B2', order_status: 1 }]),
+    ])
+    const done = button(0, '服务完成')
+    await done.trigger('click')
+    await done.trigger('click')
+    await h.settle()
+    expect(h.dialogs.modals).toHaveLength(1)
+    h.dialogs.modals[0].answer(true)
+    await h.settle()
+    // The request is under way: the buttons that post wait, on every card.
+    expect([button(0, '服务完成').attributes('disabled'), button(1, '取消订单').attributes('disabled')]).toEqual(['', ''])
+    expect(button(0, '查看详情').attributes('disabled')).toBeUndefined()
+    await tap(button(0, '服务完成'))
+    await tap(button(1, '取消订单'))
+    expect(h.dialogs.modals).toHaveLength(1)
+    release(ok(null))
+    await h.settle()
+    expect(h.server.to('beautyprojectorder/overservice')).toHaveLength(1)
+    expect(h.dialogs.toasts.map((t) => t.title)).toEqual(['服务完成'])
+    // Until the reload that follows has come, the old card stays untouchable.
+    await tap(button(0, '服务完成'))
+    expect(h.dialogs.modals).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(listRequests()).toHaveLength(2)
+    await tap(button(1, '取消订单'))
+    expect(h.dialogs.modals).toHaveLength(2)
+  })
+
+  it.each([
+    ['declined', (m: { answer(c: boolean): void }) => m.answer(false)],
+    ['refused', (m: { answer(c: boolean): void }) => m.answer(true)],
+  ])('should take the next tap once an action was %s', async (_name, settle) => {
+    h.server.on(CANCEL, fail(100000, '订单状态已变更'))
+    await openList({ listtype: 'projectorderlist', ordertype: 2 }, [page([{ ordernum: 'P1', order_status: 1 }])])
+    await tap(button(0, '取消订单'))
+    settle(h.dialogs.modals[0])
+    await h.settle()
+    expect(button(0, '取消订单').attributes('disabled')).toBeUndefined()
+    await tap(button(0, '取消订单'))
+    expect(h.dialogs.modals).toHaveLength(2)
+  })
+})
+
+describe('after a payment', () => {
+  const rowsOf = (status: number) => [{ ordernum: 'P1', order_status: status, status_name: status === 1 ? '待付款' : '待分配护士' }]
+  const statusText = () => cards().map((c) => c.find('.order-status').text())
+
+  it('should ask again for page 1 of its tab when shown after a payment, keeping the rows until the reply', async () => {
+    await openList({ listtype: 'projectorderlist', ordertype: 10 }, [page(rowsOf(1))])
+    list.value!.tabChange('1')
+    await h.settle()
+    let release: (a: FakeAnswer<OrderListPath>) => void = () => undefined
+    h.server.on(LIST, () => new Promise((r) => (release = r)))
+    await tap(button(0, '立即支付'))
+    events.emit('isPay', '支付成功')
+    await navigator.back()
+    await h.settle()
+    expect(sentFields().at(-1)).toEqual({ page: '1', status: '1' })
+    expect(statusText()).toEqual(['待付款'])
+    expect(h.text()).not.toContain('暂无数据')
+    release(page(rowsOf(5)))
+    await h.settle()
+    expect(statusText()).toEqual(['待分配护士'])
+    // Once is enough: shown again without a payment, it asks nothing.
+    await tap(button(0, '查看详情'))
+    await navigator.back()
+    await h.settle()
+    expect(listRequests()).toHaveLength(3)
+  })
+
+  it('should keep its rows when the reload after a payment fails', async () => {
+    await openList({ listtype: 'projectorderlist', ordertype: 10 }, [page(rowsOf(1))])
+    h.server.on(LIST, 'drop')
+    await tap(button(0, '立即支付'))
+    events.emit('isPay', '支付成功')
+    await navigator.back()
+    await h.settle()
+    expect(statusText()).toEqual(['待付款'])
+    expect(h.text()).toContain('加载失败，点击重试')
+  })
+
+  it('should stop listening once its page has gone', async () => {
+    await openList({ listtype: 'projectorderlist', ordertype: 10 }, [page(rowsOf(1))])
+    await h.open('/pages/customer/index')
+    const before = listRequests().length
+    events.emit('isPay', '支付成功')
+    await h.settle()
+    expect(listRequests()).toHaveLength(before)
   })
 })

@@ -210,31 +210,20 @@ describe('operations for the page above', () => {
 })
 
 describe('instrument list', () => {
-  it('should select its first tab 500 ms after load, loading page 1 a second time', async () => {
+  it('should ask for page 1 once when opened, and leave a tab tapped right away selected', async () => {
     vi.useFakeTimers()
     serve([])
     await h.open('/pagesorder/instrumentBuy/index?ordertype=7&isService=isService&uid=1001')
-    await h.app.findAll('.van-tab')[4].trigger('click')
-    await h.settle()
-    await vi.advanceTimersByTimeAsync(499)
-    expect(listRequests().map((r) => r.fields.status)).toEqual(['100', '5'])
-    await vi.advanceTimersByTimeAsync(1)
-    await h.settle()
+    await vi.advanceTimersByTimeAsync(1000)
     expect(listRequests().map((r) => [r.path, r.fields.page, r.fields.status, r.fields.uid])).toEqual([
-      ['instrumentszulinorder/index', '1', '100', '1001'],
-      ['instrumentszulinorder/index', '1', '5', '1001'],
       ['instrumentszulinorder/index', '1', '100', '1001'],
     ])
     expect(activeTab()).toBe('全部')
-  })
-
-  it('should not select a tab after the page has gone', async () => {
-    vi.useFakeTimers()
-    serve([])
-    await h.open('/pagesorder/instrumentBuy/index?ordertype=6')
-    await h.open('/pages/customer/index')
+    await h.app.findAll('.van-tab')[4].trigger('click')
+    await h.settle()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(listRequests()).toHaveLength(1)
+    expect(listRequests().map((r) => r.fields.status)).toEqual(['100', '5'])
+    expect(activeTab()).toBe('待收货')
   })
 
   it('should not select a tab again by itself on the other list pages', async () => {

@@ -155,6 +155,15 @@ describe('cashier', () => {
     expect(h.app.find('.van-count-down').text()).toBe(later)
   })
 
+  it.each([
+    ['1280.5', '3000', '￥1280.50', '充值钱包余额：￥3000.00'],
+    [680, 12.345, '￥680.00', '充值钱包余额：￥12.35'],
+  ])('should show the amount %j and the balance %j with two decimals', async (pay_money, wallet, amount, balance) => {
+    await openCashier(ok(reply({ pay_money, wallet })))
+    expect(h.app.find('.cashier-amount').text()).toBe(amount)
+    expect(h.app.find('.method-wallet').text()).toBe(balance)
+  })
+
   it('should copy the bank, the card and the payee', async () => {
     await openCashier()
     await tap(row('线下转账'))
@@ -187,6 +196,19 @@ describe('paying by wallet', () => {
     expect(path()).toEqual([LIST, CASHIER, RESULT])
     expect(navigator.current?.query).toEqual(PAID)
     expect(h.text()).toContain('订单支付成功')
+  })
+
+  it.each<[string, FakeAnswer<'publics/walletpay'>, string[]]>([
+    ['paid', ok(null), ['支付成功']],
+    ['refused', fail(100000, '钱包余额不足'), []],
+  ])('should tell the order pages below when the order was %s', async (_case, answer, heard) => {
+    const got: string[] = []
+    const off = events.on('isPay', (p) => got.push(p))
+    h.server.on('publics/walletpay', answer)
+    await openCashier()
+    await payNow()
+    off()
+    expect(got).toEqual(heard)
   })
 
   it('should stay with the server message when the wallet payment is refused', async () => {
@@ -292,6 +314,7 @@ describe('paying by offline transfer', () => {
     expect(h.dialogs.lastToast).toBe('电子回单不能为空')
 
     await pickReceipt()
+    expect(h.app.find('.receipt-state').text()).toBe('回单上传中...')
     expect(uploads).toHaveLength(1)
     const { req } = uploads[0]
     expect(req.url).toBe(`${BASE}/apishop/v1/publics/uppic`)
@@ -304,7 +327,9 @@ describe('paying by offline transfer', () => {
     expect(h.dialogs.lastToast).toBe('电子回单不能为空')
     expect(h.server.to('publics/sublinepay')).toHaveLength(0)
 
+    expect(h.app.find('.receipt-state').text()).toBe('回单上传中...')
     await vi.advanceTimersByTimeAsync(1000)
+    expect(h.app.find('.receipt-state').text()).toBe('回单已上传')
     await payNow()
     expect(h.server.to('publics/sublinepay').map((r) => r.fields)).toEqual([
       { app_id: '3', user_id: '1001', access_token: 'tok-1', ordertype: '10', ordernum: 'N1001', receipt: `${BASE}/uploads/receipt/r1.jpg` },
@@ -347,6 +372,7 @@ describe('paying by offline transfer', () => {
     uploads[0].answer(body)
     await vi.advanceTimersByTimeAsync(1000)
     if (message) expect(h.dialogs.lastToast).toBe(message)
+    expect(h.app.find('.receipt-state').text()).toBe('回单上传失败，请重新上传')
     await payNow()
     expect(h.dialogs.lastToast).toBe('电子回单不能为空')
     expect(h.server.to('publics/sublinepay')).toHaveLength(0)
@@ -359,8 +385,6 @@ describe('bad cashier replies', () => {
     ['no methods', ok({ pay_money: '10.00', pay_endtime: 'soon' })],
     ['methods that are not a list', ok(unchecked(reply({ paytypes: 'wallet' })))],
     ['an unknown method only', ok(unchecked(reply({ paytypes: [{ id: 9, title: '其他支付' }, null] })))],
-    ['a refusal', fail(100000, '订单已支付')],
-    ['a body that is not JSON', { raw: '<html>' }],
   ])('should survive %s and pay with nothing', async (_case, answer) => {
     await openCashier(answer)
     await payNow()
@@ -370,9 +394,86 @@ describe('bad cashier replies', () => {
     expect(path()).toEqual([LIST, CASHIER])
   })
 
+  it.each<[string, FakeAnswer<'publics/cashier'>, string]>([
+    ['a refusal', fail(100000, '订单已支付'), '订单已支付'],
+    ['a body that is not JSON', { raw: '<html>' }, '加载失败，请重试'],
+    ['no reply', 'drop', '加载失败，请重试'],
+  ])('should say so on %s, offer to load again, and not offer to pay', async (_case, answer, message) => {
+    await openCashier(answer)
+    expect(h.app.find('[role="alert"]').text()).toContain(message)
+    expect(h.text()).not.toContain('选择支付方式')
+    expect(button('立即支付').attributes('disabled')).toBeDefined()
+    await payNow()
+    expect(h.server.sent.map((r) => r.path)).toEqual(['publics/cashier'])
+
+    h.server.on('publics/cashier', ok(reply()))
+    await tap(button('重新加载'))
+    expect(h.app.find('.cashier-amount').text()).toBe('￥1280.50')
+    expect(button('立即支付').attributes('disabled')).toBeUndefined()
+  })
+
   it('should show an empty card number when the description has no second piece', async () => {
     await openCashier(ok(reply({ paytypes: [{ id: 5, title: '线下转账', description: '开户行：招商银行' }] })))
     expect(h.app.findAll('.offline-line').map((l) => l.text())).toEqual(['开户行：招商银行', '卡号：', '收款人：Peravin健康'])
+  })
+})
+
+describe('shown again', () => {
+  // A page above the cashier, to come back from.
+  const ABOVE = buildUrl(RESULT, NOT_PAID)
+
+  it('should ask again, keep the method chosen and follow the new balance and time left', async () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date('2025-06-01T10:00:00+08:00'))
+    const now = Math.floor(Date.now() / 1000)
+    await openCashier(ok(reply({ pay_endtime: now + 3600 })))
+    await tap(row('线下转账'))
+    await h.push(ABOVE)
+    h.server.on('publics/cashier', ok(reply({ wallet: '120.5', pay_money: '99', pay_endtime: now + 600 })))
+    await navigator.back()
+    await h.settle()
+    expect(h.server.to('publics/cashier')).toHaveLength(2)
+    expect(row('线下转账').attributes('aria-pressed')).toBe('true')
+    expect(h.app.find('.cashier-amount').text()).toBe('￥99.00')
+    expect(h.app.find('.van-count-down').text()).toBe('00:10:00')
+    await tap(row('钱包支付'))
+    expect(h.text()).toContain('充值钱包余额：￥120.50')
+  })
+
+  it('should fall back to the first method when the one chosen is no longer offered', async () => {
+    await openCashier()
+    await tap(row('微信支付'))
+    await h.push(ABOVE)
+    h.server.on('publics/cashier', ok(reply({ paytypes: METHODS.slice(0, 2) })))
+    await navigator.back()
+    await h.settle()
+    expect(row('钱包支付').attributes('aria-pressed')).toBe('true')
+  })
+
+  it('should not offer to pay an order that was paid meanwhile', async () => {
+    h.server.on('publics/walletpay', ok(null))
+    await openCashier()
+    await h.push(ABOVE)
+    h.server.on('publics/cashier', fail(100000, '订单已支付'))
+    await navigator.back()
+    await h.settle()
+    expect(h.app.find('.cashier-closed').text()).toContain('订单已支付')
+    // Neither the old balance nor the methods stay on screen.
+    expect(h.text()).not.toContain('充值钱包余额')
+    expect(h.text()).not.toContain('支付剩余时间')
+    expect(button('立即支付').attributes('disabled')).toBeDefined()
+    await payNow()
+    expect(h.server.to('publics/walletpay')).toHaveLength(0)
+  })
+
+  it('should keep what it showed when the new answer does not come', async () => {
+    await openCashier()
+    await h.push(ABOVE)
+    h.server.on('publics/cashier', 'drop')
+    await navigator.back()
+    await h.settle()
+    expect(h.app.find('.cashier-amount').text()).toBe('￥1280.50')
+    expect(button('立即支付').attributes('disabled')).toBeUndefined()
   })
 })
 
@@ -390,8 +491,9 @@ describe('payment result', () => {
     expect(h.app.find('.success-picture--fail').exists()).toBe(true)
     await tapTwice(button('重新支付'))
     expect(path()).toEqual([LIST, CASHIER])
+    // Asked again, with the method chosen kept.
+    expect(h.server.to('publics/cashier')).toHaveLength(2)
     expect(row('微信支付').attributes('aria-pressed')).toBe('true')
-    expect(h.server.to('publics/cashier')).toHaveLength(1)
   })
 
   it('should replace itself with the order list on "返回", so that back lands on the cashier', async () => {

@@ -96,6 +96,20 @@ describe('my recommendations', () => {
     expect(names()).toEqual(['店1', '店2'])
   })
 
+  it.each([
+    ['refused', fail(100000, '机构不存在')],
+    ['unanswered', 'drop' as const],
+  ])('should offer a retry, not the empty state, when the first page is %s', async (_name, answer) => {
+    lists[55] = [answer]
+    await h.open('/users/recommend/index')
+    expect(h.text()).toContain('加载失败，点击重试')
+    expect(h.text()).not.toMatch(/暂无数据|加载中/)
+    lists[55] = [ok({ list: [shop(1)], total_pages: 1 })]
+    await tap(h.app.findAll('button').find((b) => b.text() === '加载失败，点击重试')!)
+    expect(names()).toEqual(['店1'])
+    expect(h.text()).toContain('没有更多了')
+  })
+
   it('should ask with an empty uid when the stored user has no institution', async () => {
     storage.set('userInfo', { uid: 1001, username: '13800138000' })
     await h.open('/users/recommend/index')
