@@ -1,7 +1,5 @@
 import './dom-fixes'
-import { afterEach, beforeEach, vi } from 'vitest'
-import { REPLIES } from '@/api/replies'
-import { useReaders } from '@/app/api'
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { setDevice } from '@/platform/device'
 import { setDialogs } from '@/platform/dialogs'
 import { setHttp } from '@/platform/http'
@@ -10,8 +8,12 @@ import { FakeDialogs, FakeServer, fakeDevice } from './fakes'
 
 // Every test starts with an empty store, a server that knows no endpoint, an Android phone on
 // wifi, and dialogs that only record what they were asked to show.
-// Tests never wait for the readers' chunk.
-useReaders(REPLIES)
+// Tests never wait for the readers' chunk. Imported once the test file is, so that the file's own
+// module mocks (of the configuration, say) hold for the client too.
+beforeAll(async () => {
+  const [{ REPLIES }, { useReaders }] = await Promise.all([import('@/api/replies'), import('@/app/api')])
+  useReaders(REPLIES)
+})
 
 beforeEach(() => {
   setStorage(memoryStorage())
