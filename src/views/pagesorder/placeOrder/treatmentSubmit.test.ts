@@ -110,7 +110,7 @@ describe('previews', () => {
 })
 
 describe('an order is placed only at the price shown', () => {
-  const priced = ok({ list: [row(12, { number: 2 }), row(40)], total_price: '198.00' })
+  const priced: FakeAnswer<'medicineorder/sure'> = ok({ list: [row(12, { number: 2 }), row(40)], total_price: '198.00' })
 
   it.each<[string, FakeAnswer<'medicineorder/sure'>]>([
     ['refused', fail(100000, '服务器繁忙')],
@@ -234,8 +234,7 @@ describe('one order per page', () => {
 describe('a page refresh', () => {
   it('should price again and keep the member and the parts of each row', async () => {
     vi.useFakeTimers()
-    const rows3 = ok({ list: [row(12), row(40), row(41)], total_price: '297.00' })
-    let reply: FakeAnswer<'beautyprojectorder/sure'> = rows3
+    let reply: FakeAnswer<'beautyprojectorder/sure'> = ok({ list: [row(12), row(40), row(41)], total_price: '297.00' })
     h.server.on('beautyprojectorder/sure', () => reply)
     h.server.on('beautyprojectorder/parts', ok([]))
     h.server.on('beautyprojectorder/addorder', ok({ ordernum: 'N1', ordertype: 10 }))
