@@ -2,7 +2,7 @@
 // confirmation page, the member, body parts for each row, "提交订单".
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { eventually, hashOf, journeys, requestsOf, toast } from './support'
+import { eventually, hashOf, journeys, requestsOf, toast, watchRequests } from './support'
 
 const j = journeys()
 
@@ -51,6 +51,64 @@ describe('placing a health-and-beauty order', () => {
     const sent = (await requestsOf(j.sandbox)).filter((r) => r.path === 'beautyprojectorder/addorder')
     expect(sent).toHaveLength(1)
     expect(sent[0].fields).toMatchObject({ projects_nums: '2,1', uid: '5001', parts: '额头,眼部|颈部' })
+  })
+})
+
+/** From the workbench to the confirmation page with two rows picked, and the member chosen. */
+async function toConfirmation(page: Page) {
+  await page.getByRole('button', { name: '健康美项目', exact: true }).click()
+  const rows = page.locator('.item-row')
+  await rows.first().waitFor()
+  await rows.nth(0).locator('.van-stepper__plus').click()
+  await rows.nth(1).locator('.van-stepper__plus').click()
+  await page.getByRole('button', { name: '立即预约' }).click()
+  await page.getByText('选择会员', { exact: true }).click()
+  await page.getByText('张伟', { exact: true }).first().click()
+  await page.locator('.confirm-member', { hasText: '张伟' }).waitFor()
+}
+
+describe('an order is placed only at the price shown', () => {
+  it('offers to price again after a refused preview, and places nothing until then', async () => {
+    const page = await j.openSignedIn()
+    await j.sandbox.fault({ path: 'beautyprojectorder/sure', kind: 'code', msg: '服务器繁忙', times: 1 })
+    await toConfirmation(page)
+    await page.getByText('价格未更新，请重试', { exact: true }).waitFor()
+    expect(await page.locator('.confirm-row').count()).toBe(0)
+
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await toast(page, '价格未更新，请重试').waitFor()
+    await page.getByRole('button', { name: '重新计价' }).click()
+    await page.locator('.confirm-row').nth(1).waitFor()
+    expect(await page.getByText('价格未更新，请重试', { exact: true }).count()).toBe(0)
+
+    await chooseParts(page, 0, ['额头'])
+    await chooseParts(page, 1, ['颈部'])
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await toast(page, '提交订单成功').waitFor()
+    const sent = (await requestsOf(j.sandbox)).filter((r) => r.path === 'beautyprojectorder/addorder')
+    expect(sent).toHaveLength(1)
+  })
+})
+
+describe('one order per confirmation page', () => {
+  it('sends one order for taps during a slow reply and after success', async () => {
+    const page = await j.openSignedIn()
+    const sent = watchRequests(page)
+    await toConfirmation(page)
+    await chooseParts(page, 0, ['额头'])
+    await chooseParts(page, 1, ['颈部'])
+    await j.sandbox.fault({ path: 'beautyprojectorder/addorder', kind: 'slow', ms: 2500, times: 1 })
+    const submit = page.locator('.confirm-submit')
+    await submit.click()
+    await eventually(() => sent('beautyprojectorder/addorder')).toBe(1)
+    await submit.click({ force: true })
+    await toast(page, '提交订单成功').waitFor()
+    await eventually(() => hashOf(page)).toBe('#/pagesorder/projects/orderlist?ordertype=10')
+    await page.goBack()
+    await page.locator('.confirm-row').first().waitFor()
+    await submit.click({ force: true })
+    await page.waitForTimeout(1500)
+    expect(sent('beautyprojectorder/addorder')).toBe(1)
   })
 })
 

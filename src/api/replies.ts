@@ -107,13 +107,14 @@ export const expert = obj({
   id: str,
   head: str,
   fullname: str,
-  department: n,
+  // Absent is not 0: only the Zenqa experts (0) show their fee.
+  department: opt(num()),
   department_name: str,
   content: str,
   price: str,
 })
 
-const nurse = obj({ uid: str, head: str, fullname: str })
+export const nurse = obj({ uid: str, head: str, fullname: str })
 
 export const voucher = obj({
   id: str,
@@ -126,9 +127,9 @@ export const voucher = obj({
   status: n,
 })
 
-const doctor = obj({ id: str, head: str, fullname: str }, 'keep')
+export const doctor = obj({ id: str, head: str, fullname: str }, 'keep')
 
-const previewRow = obj(
+export const previewRow = obj(
   {
     id: str,
     title: str,
@@ -382,3 +383,8 @@ export type CatalogueListRow = Infer<typeof catalogueRow>
 export type DepartmentRow = Infer<typeof department>
 export type ExpertRow = Infer<typeof expert>
 export type VoucherRow = Infer<typeof voucher>
+export type NurseRow = Infer<typeof nurse>
+export type DoctorRow = Infer<typeof doctor>
+export type PreviewListRow = Infer<typeof previewRow>
+export type BodyPartGroupRow = Infer<typeof bodyPartGroup>
+export type CategoryRow = Infer<typeof category>

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h as el } from 'vue'
 import { exposePageOps } from '@/app/page'
 import { setPageComponent } from '@/app/registry'
-import { navigator } from '@/app/stack'
-import { ok } from '@/test/fakes'
+import { navigator, refreshCurPage } from '@/app/stack'
+import { fail, ok } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
 // The page that asked for an expert: records the hand-back with the toasts shown by then.
@@ -78,6 +78,35 @@ describe('expert list', () => {
     expect(row.find('button').text()).toBe('选择')
   })
 
+  it('should draw a refused first page as a failure with a retry, never as "暂无数据"', async () => {
+    h.server.on('doctors/index', fail(100000, '服务繁忙'))
+    await openList()
+    expect(h.text()).toContain('加载失败，点击重试')
+    expect(h.text()).not.toContain('暂无数据')
+    h.server.on('doctors/index', ok({ list: [expert(10)], total_pages: 1 }))
+    await h.app.find('.list-state-retry').trigger('click')
+    await h.settle()
+    expect(rows()).toHaveLength(1)
+  })
+
+  it('should load through the page steps: a page refresh asks again and keeps the rows until the reply', async () => {
+    await openList('?id=2')
+    h.server.on('doctors/index', 'drop')
+    refreshCurPage()
+    await h.settle()
+    expect(h.server.to('doctors/index').map((r) => [r.fields.page, r.fields.department])).toEqual([
+      ['1', '2'],
+      ['1', '2'],
+    ])
+    expect(rows()).toHaveLength(2)
+  })
+
+  it('should show the fee with two decimals', async () => {
+    h.server.on('doctors/index', ok({ list: [expert(10, { price: '300' })], total_pages: 1 }))
+    await openList()
+    expect(rows()[0].find('.expert-price').text()).toBe('￥300.00')
+  })
+
   it('should show "暂无数据" for an empty list', async () => {
     h.server.on('doctors/index', ok({ list: [], total_pages: 0 }))
     await openList()
@@ -102,7 +131,7 @@ describe('expert list', () => {
     expect(got).toHaveLength(1)
     expect(JSON.parse(got[0].json)).toEqual({
       head: '/uploads/doctor/11.png',
-      id: 11,
+      id: '11',
       price: '300.00',
       fullname: '专家11',
       department: 0,
@@ -124,6 +153,18 @@ describe('expert list', () => {
 })
 
 describe('expert details', () => {
+  it('should show a refused request with the server\'s message and a retry', async () => {
+    h.server.on('doctors/detail', fail(100000, '专家不存在'))
+    await h.open('/' + ASKER)
+    await h.push('/pagesorder/cytology/doctorDetails?id=7')
+    expect(h.text()).toContain('专家不存在')
+    expect(h.text()).not.toContain('姓名：')
+    h.server.on('doctors/detail', ok(expert(7)))
+    await h.app.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await h.settle()
+    expect(h.text()).toContain('姓名：专家7')
+  })
+
   it.each([
     [0, true],
     ['0', true],

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { defineComponent, h as el } from 'vue'
 import { exposePageOps } from '@/app/page'
 import { setPageComponent } from '@/app/registry'
-import { navigator } from '@/app/stack'
+import { navigator, refreshCurPage } from '@/app/stack'
 import { img } from '@/app/util'
 import { images } from '@/platform/images'
 import type { Category } from '@/api'
@@ -219,6 +219,58 @@ describe('catalogue list', () => {
     expect(navigator.current?.query).toMatchObject({ ids: '12', projects_nums: '1' })
   })
 
+  it('should draw a refused first page as a failure with a retry, never as "暂无数据"', async () => {
+    h.server.on('Projects/projectindex', fail(100000, '服务繁忙'))
+    await h.open('/pagesorder/placeOrder/treatment?ordertype=10')
+    expect(h.text()).toContain('加载失败，点击重试')
+    expect(h.text()).not.toContain('暂无数据')
+    serve([ok({ list: [project(12)], total_pages: 1 })])
+    await tap(h.app.find('.list-state-retry'))
+    expect(titles()).toEqual(['项目12'])
+    expect(h.text()).toContain('没有更多了')
+  })
+
+  it('should load the next page by itself while the end of a short first page is on screen', async () => {
+    class SeenAtOnce {
+      constructor(private readonly cb: IntersectionObserverCallback) {}
+      observe() {
+        queueMicrotask(() => this.cb([{ isIntersecting: true } as IntersectionObserverEntry], this as never))
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', SeenAtOnce)
+    onTestFinished(() => void vi.unstubAllGlobals())
+    serve([ok({ list: [project(1)], total_pages: 3 }), ok({ list: [project(2)], total_pages: 3 }), ok({ list: [project(3)], total_pages: 3 })])
+    await h.open('/pagesorder/placeOrder/treatment?ordertype=2')
+    await vi.waitFor(() => expect(titles()).toEqual(['项目1', '项目2', '项目3']))
+    expect(h.server.to('Projects/projectindex').map((r) => r.fields.page)).toEqual(['1', '2', '3'])
+    expect(h.text()).not.toContain('加载更多')
+  })
+
+  it('should keep the quantities picked when the page is refreshed or pulled down', async () => {
+    serve([ok({ list: [project(12), project(13)], total_pages: 2 }), ok({ list: [project(40)], total_pages: 2 })])
+    await h.open('/pagesorder/placeOrder/treatment?ordertype=10')
+    await reachBottom()
+    await step(1, '+')
+    await step(2, '+')
+    await step(2, '+')
+    refreshCurPage()
+    await h.settle()
+    expect(titles()).toEqual(['项目12', '项目13'])
+    await reachBottom()
+    expect([qty(0), qty(1), qty(2)]).toEqual(['0', '1', '2'])
+    await h.pullDown()
+    expect(h.server.to('Projects/projectindex').filter((r) => r.fields.page === '1')).toHaveLength(3)
+    await book()
+    expect(navigator.current?.query).toMatchObject({ ids: '13', projects_nums: '1' })
+  })
+
+  it('should show prices with two decimals', async () => {
+    serve([ok({ list: [project(1, { price: '20' }), project(2, { price: '19.9' })], total_pages: 1 })])
+    await h.open('/pagesorder/placeOrder/treatment?ordertype=10')
+    expect(h.app.findAll('.item-price').map((p) => p.text())).toEqual(['￥20.00', '￥19.90'])
+  })
+
   it('should show each row once when a later page repeats a row already shown', async () => {
     serve([ok({ list: [project(12), project(13)], total_pages: 2 }), ok({ list: [project(13), project(14)], total_pages: 2 })])
     await h.open('/pagesorder/placeOrder/treatment?ordertype=10')
@@ -244,7 +296,7 @@ describe('catalogue list', () => {
     expect(button('立即预约')).toBeUndefined()
     await tap(h.app.findAll('.item-choose')[1])
     expect(handedBack).toHaveLength(1)
-    expect(JSON.parse(handedBack[0][0] as string)).toEqual(row)
+    expect(JSON.parse(handedBack[0][0] as string)).toMatchObject({ ...row, id: '31' })
     expect(navigator.entries.map((e) => e.path)).toEqual(['pagesorder/placeOrder/treatmentSubmit'])
   })
 })
@@ -285,16 +337,23 @@ describe('item details', () => {
     expect(preview).toHaveBeenCalledWith(item.image.map(img), 1)
   })
 
-  it.each<[string, FakeAnswer<'Projects/projectdetail'>, string, string]>([
-    ['a detail without pictures', ok({ title: '面部护理', price: '199.00' }), '面部护理', '￥199.00'],
-    ['a refused request', fail(100000, '项目不存在'), '', '￥'],
-  ])('should show %s without a strip', async (_, answer, title, price) => {
-    h.server.on('Projects/projectdetail', answer)
+  it('should show a detail without pictures without a strip', async () => {
+    h.server.on('Projects/projectdetail', ok({ title: '面部护理', price: '199' }))
     await h.open('/pagesorder/placeOrder/treatmentDetails?ordertype=10&id=5')
     expect(h.app.find('.detail-swipe').exists()).toBe(false)
-    expect(h.app.find('.detail-title').text()).toBe(title)
-    expect(h.app.find('.detail-price').text()).toBe(price)
+    expect(h.app.find('.detail-title').text()).toBe('面部护理')
+    expect(h.app.find('.detail-price').text()).toBe('￥199.00')
     expect(h.text()).not.toContain('undefined')
+  })
+
+  it('should show a refused request with the server\'s message and a retry', async () => {
+    h.server.on('Projects/projectdetail', fail(100000, '项目不存在'))
+    await h.open('/pagesorder/placeOrder/treatmentDetails?ordertype=10&id=5')
+    expect(h.text()).toContain('项目不存在')
+    expect(h.app.find('.detail-title').exists()).toBe(false)
+    h.server.on('Projects/projectdetail', ok(item))
+    await tap(button('重新加载')!)
+    expect(h.app.find('.detail-title').text()).toBe('面部护理')
   })
 })
 
@@ -345,6 +404,16 @@ describe('detection-project categories', () => {
     h.server.on('detectionprojects/itemtypes', fail(100000, '分类不存在'))
     await tap(lefts()[1])
     expect(current()).toBe('全部检测·')
+    expect(children()).toEqual(['子类81'])
+  })
+
+  it('should draw a refused first load with the server\'s message and a retry', async () => {
+    h.server.on('detectionprojects/itemtypes', fail(100000, '分类不存在'))
+    await h.open('/pagesorder/placeOrder/allProject?ordertype=4')
+    expect(h.text()).toContain('分类不存在')
+    expect(button('重新加载')).toBeDefined()
+    h.server.on('detectionprojects/itemtypes', levels(81, [{ id: 810, title: '子类81' }]))
+    await tap(button('重新加载')!)
     expect(children()).toEqual(['子类81'])
   })
 

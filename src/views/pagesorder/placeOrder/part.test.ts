@@ -3,7 +3,8 @@ import { defineComponent, h as el } from 'vue'
 import { handleBack } from '@/app/back'
 import { exposePageOps } from '@/app/page'
 import { setPageComponent } from '@/app/registry'
-import { ok, unchecked } from '@/test/fakes'
+import { refreshCurPage } from '@/app/stack'
+import { fail, ok, unchecked } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 import { buildUrl } from '@/app/url'
 
@@ -107,5 +108,27 @@ describe('body-part picker', () => {
     await openPicker(10, '肩')
     expect(items()).toEqual([])
     expect(document.querySelector('.parts-popup')?.textContent).toContain('暂无数据')
+  })
+
+  it('should show a refused request with a retry inside the picker', async () => {
+    h.server.on('beautyprojectorder/parts', fail(100000, '项目不存在'))
+    await openPicker(10, '肩')
+    const popup = () => document.querySelector('.parts-popup')?.textContent ?? ''
+    expect(popup()).toContain('项目不存在')
+    expect(popup()).not.toContain('暂无数据')
+    h.server.on('beautyprojectorder/parts', ok(GROUPS))
+    await click([...document.querySelectorAll<HTMLElement>('.parts-popup button')].find((b) => b.textContent === '重新加载'))
+    expect(ticked()).toEqual(['肩'])
+  })
+
+  it('should keep what was ticked since when the page is refreshed', async () => {
+    await openPicker(10, '肩')
+    await tick('腿')
+    await tick('肩')
+    refreshCurPage()
+    await vi.advanceTimersByTimeAsync(100)
+    await h.settle()
+    expect(h.server.to('beautyprojectorder/parts')).toHaveLength(2)
+    expect(ticked()).toEqual(['腿'])
   })
 })

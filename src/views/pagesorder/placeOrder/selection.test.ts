@@ -3,7 +3,7 @@ import { defineComponent, h as el } from 'vue'
 import { events } from '@/app/events'
 import { exposePageOps } from '@/app/page'
 import { setPageComponent } from '@/app/registry'
-import { navigator } from '@/app/stack'
+import { navigator, refreshCurPage } from '@/app/stack'
 import type { Path } from '@/api'
 import { fail, ok, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
@@ -83,7 +83,8 @@ describe('member choice', () => {
     await doubleTap('.member-row')
     expect(got).toHaveLength(1)
     expect(got[0][0]).toBe('backData')
-    expect(JSON.parse(got[0][1] as string)).toEqual(record)
+    // Ids read as text, as every reply does; every field the server sent travels on.
+    expect(JSON.parse(got[0][1] as string)).toEqual({ ...record, user_id: '10' })
     expect(h.currentPath()).toBe(ASKER)
   })
 
@@ -97,7 +98,7 @@ describe('member choice', () => {
     expect(names()).toEqual(['会员10', '会员11', '会员20', '会员21', '会员30', '会员31'])
   })
 
-  it('should empty the rows on an empty search and on the clear control, reloading nothing', async () => {
+  it('should go back to the directory from its first page on an empty search and on the clear control', async () => {
     h.server.on('member/search', ok({ list: [member(99)] }))
     await openOver('/pagesorder/placeOrder/attestation?isShow=true')
     const input = h.app.find('input[placeholder="请输入关键字..."]')
@@ -107,10 +108,14 @@ describe('member choice', () => {
     expect(h.server.to('member/search')[0].fields.search).toBe('张')
     expect(names()).toEqual(['会员99'])
 
+    // Search results take no directory pages below them.
+    await reachBottom()
+    expect(names()).toEqual(['会员99'])
+
     await input.trigger('focus')
     await h.app.find('.van-field__clear').trigger('touchstart')
     await h.settle()
-    expect(names()).toEqual([])
+    expect(names()).toEqual(['会员10', '会员11'])
 
     await input.setValue('张')
     await input.trigger('keypress', { keyCode: 13 })
@@ -118,9 +123,11 @@ describe('member choice', () => {
     await input.setValue('')
     await input.trigger('keypress', { keyCode: 13 })
     await h.settle()
-    expect(names()).toEqual([])
-    expect(h.server.to('member/clientindex')).toHaveLength(1)
+    expect(names()).toEqual(['会员10', '会员11'])
+    expect(h.server.to('member/clientindex').map((r) => r.fields.page)).toEqual(['1', '1', '1'])
     expect(h.server.to('member/search')).toHaveLength(2)
+    await reachBottom()
+    expect(names()).toEqual(['会员10', '会员11', '会员20', '会员21'])
   })
 
   it('should drop a search reply that arrives after the field was cleared', async () => {
@@ -134,7 +141,22 @@ describe('member choice', () => {
     await input.trigger('keypress', { keyCode: 13 })
     reply.resolve(ok({ list: [member(99)] }))
     await h.settle()
-    expect(names()).toEqual([])
+    expect(names()).toEqual(['会员10', '会员11'])
+  })
+
+  it('should draw a refused first page as a failure with a retry, and an empty directory as empty', async () => {
+    h.server.on('member/clientindex', fail(100000, '服务繁忙'))
+    await openOver('/pagesorder/placeOrder/attestation?isShow=true')
+    expect(h.text()).toContain('加载失败，点击重试')
+    expect(h.text()).not.toContain('暂无数据')
+    h.server.on('member/clientindex', ok({ list: [member(10)], total_pages: 1 }))
+    await tap('.list-state-retry')
+    expect(names()).toEqual(['会员10'])
+
+    h.server.on('member/clientindex', ok({ list: [], total_pages: 0 }))
+    await openOver('/pagesorder/placeOrder/attestation?isShow=true')
+    expect(h.text()).toContain('暂无数据')
+    expect(h.text()).not.toContain('加载失败')
   })
 })
 
@@ -153,13 +175,13 @@ describe('department choice', () => {
     await tap('.department-image')
     expect(got).toEqual([])
     expect(h.currentPath()).toBe('pagesorder/placeOrder/departmentDetail')
-    expect(JSON.parse(navigator.current!.query.item)).toEqual(departments[0])
+    expect(JSON.parse(navigator.current!.query.item)).toEqual({ ...departments[0], id: '2' })
 
     await navigator.back()
     await h.settle()
     expect(h.server.to('detectionprojectsorder/departmentlist')).toHaveLength(2)
     await tap('.department-title', 1)
-    expect(got.map(([op, json]) => [op, JSON.parse(json as string)])).toEqual([['getDepInfo', departments[1]]])
+    expect(got.map(([op, json]) => [op, JSON.parse(json as string)])).toEqual([['getDepInfo', { ...departments[1], id: '3' }]])
     expect(h.currentPath()).toBe(ASKER)
   })
 
@@ -240,7 +262,7 @@ describe('nurse assignment', () => {
   it('should hand the nurse back in adding mode without assigning', async () => {
     await openOver('/pagesorder/placeOrder/selNurse?isAdd=1')
     await tap('.person')
-    expect(got.map(([op, json]) => [op, JSON.parse(json as string)])).toEqual([['backDoctorData', nurses[0]]])
+    expect(got.map(([op, json]) => [op, JSON.parse(json as string)])).toEqual([['backDoctorData', { ...nurses[0], uid: '31' }]])
     expect(h.server.to('beautyprojectorder/fenpei')).toEqual([])
     expect(h.currentPath()).toBe(ASKER)
   })
@@ -253,8 +275,41 @@ describe('doctor list', () => {
     await openOver('/pagesorder/placeOrder/doctorList')
     expect(all('.person-name').map((n) => n.text())).toEqual(['李医生'])
     await tap('.person')
-    expect(got.map(([op, json]) => [op, JSON.parse(json as string)])).toEqual([['doctor', doctor]])
+    expect(got.map(([op, json]) => [op, JSON.parse(json as string)])).toEqual([['doctor', { ...doctor, id: '5' }]])
     expect(h.currentPath()).toBe(ASKER)
+  })
+})
+
+describe('lists loaded on each show', () => {
+  it.each<[string, Path, string]>([
+    ['/pagesorder/placeOrder/department', 'detectionprojectsorder/departmentlist', '.department-title'],
+    ['/pagesorder/placeOrder/selNurse?ordernum=BP1', 'beautyprojectorder/nurselist', '.person-name'],
+    ['/pagesorder/placeOrder/doctorList', 'detectionprojectsorder/doctorlist', '.person-name'],
+  ])('%s: a refused or dropped load shows a failure with a retry, never "暂无数据"', async (url, path, row) => {
+    h.server.on(path, fail(100000, '服务繁忙'))
+    await openOver(url)
+    expect(h.text()).toContain('加载失败，点击重试')
+    expect(h.text()).not.toContain('暂无数据')
+    h.server.on(path, 'drop')
+    await tap('.list-state-retry')
+    h.dialogs.modals.forEach((m) => m.dismiss())
+    expect(h.text()).toContain('加载失败，点击重试')
+    h.server
+      .on('detectionprojectsorder/departmentlist', ok(departments))
+      .on('beautyprojectorder/nurselist', ok({ list: nurses }))
+      .on('detectionprojectsorder/doctorlist', ok({ list: [{ id: 1, fullname: '李医生' }] }))
+    await tap('.list-state-retry')
+    expect(all(row).length).toBeGreaterThan(0)
+    expect(h.text()).not.toContain('加载失败')
+  })
+
+  it.each<[string, Path]>([
+    ['/pagesorder/placeOrder/department', 'detectionprojectsorder/departmentlist'],
+    ['/pagesorder/placeOrder/selNurse?ordernum=BP1', 'beautyprojectorder/nurselist'],
+  ])('%s: an empty list shows "暂无数据"', async (url, path) => {
+    h.server.on(path, path === 'detectionprojectsorder/departmentlist' ? ok([]) : ok({ list: [] }))
+    await openOver(url)
+    expect(h.text()).toContain('暂无数据')
   })
 })
 
@@ -314,7 +369,7 @@ describe('vouchers', () => {
   it('should draw the rows, tick marks only when choosing on the first tab, and fold the rules', async () => {
     await openOver('/pagesorder/placeOrder/voucher?num=0&isShow=true')
     const first = all('.voucher')[0]
-    expect(first.text()).toContain('￥50')
+    expect(first.find('.voucher-value').text()).toBe('￥50.00')
     expect(first.text()).toContain('2024-01-01至2024-12-31')
     expect(all('.voucher').map((v) => v.find('.voucher-used').exists())).toEqual([false, true])
     expect(all('.voucher-tick')).toHaveLength(2)
@@ -348,7 +403,7 @@ describe('vouchers', () => {
     expect(h.currentPath()).toBe('pagesorder/placeOrder/voucher')
   })
 
-  const chosen = { my_voucher: '20', my_voucher_id: 12, my_voucher_title: '无门槛20' }
+  const chosen = { my_voucher: '20', my_voucher_id: '12', my_voucher_title: '无门槛20' }
   it.each([
     ['num=0&isShow=true', 'tick', 'isVou', chosen],
     ['num=1&isShow=true&isHeal=true', 'tick', 'isVouh', chosen],
@@ -369,6 +424,28 @@ describe('vouchers', () => {
     await h.settle()
     expect(heard).toEqual([[name, payload]])
     expect(h.currentPath()).toBe(ASKER)
+  })
+
+  it('should load through the page steps: a page refresh asks again and keeps the tick', async () => {
+    await openOver('/pagesorder/placeOrder/voucher?num=0&isShow=true')
+    await tap('.voucher-tick', 1)
+    refreshCurPage()
+    await h.settle()
+    expect(h.server.to('member/voucher')).toHaveLength(2)
+    expect(all('.voucher-tick').map((t) => t.classes('voucher-tick--on'))).toEqual([false, true])
+  })
+
+  it('should draw a refused tab as a failure with a retry, and choose nothing from it', async () => {
+    h.server.on('member/voucher', fail(100000, '服务繁忙'))
+    await openOver('/pagesorder/placeOrder/voucher?num=0&isShow=true')
+    expect(h.text()).toContain('加载失败，点击重试')
+    expect(h.text()).not.toContain('暂无数据')
+    await button('确定').trigger('click')
+    await h.settle()
+    expect([heard, h.currentPath()]).toEqual([[], 'pagesorder/placeOrder/voucher'])
+    h.server.on('member/voucher', ok({ list: vouchers }))
+    await tap('.list-state-retry')
+    expect(all('.voucher')).toHaveLength(2)
   })
 
   it('should drop a tab reply that arrives after the tab changed', async () => {

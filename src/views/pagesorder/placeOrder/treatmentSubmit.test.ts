@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { callPageBelow, navigator } from '@/app/stack'
+import { callPageBelow, navigator, refreshCurPage } from '@/app/stack'
+import type { Path } from '@/api'
 import type { HandBackName, HandBacks } from '@/app/routes'
 import { buildUrl } from '@/app/url'
 import { fail, ok, type FakeAnswer } from '@/test/fakes'
@@ -35,7 +36,30 @@ async function handBack<K extends HandBackName>(op: K, ...args: Parameters<HandB
   await h.settle()
 }
 
-const submitButton = () => h.app.findAll('button').find((b) => b.text() === '提交订单')!
+const button = (label: string) => h.app.findAll('button').find((b) => b.text() === label)
+const submitButton = () => h.app.find('.confirm-submit')
+
+/** Taps "提交订单" and lets its 1000 ms wait and the request run. */
+async function submit() {
+  await submitButton().trigger('click')
+  await vi.advanceTimersByTimeAsync(1000)
+  await h.settle()
+}
+
+/** Chooses the body parts of a row through the picker page. */
+async function chooseParts(row: number, part: string) {
+  await h.app.findAll('.confirm-part')[row].trigger('click')
+  await h.settle()
+  callPageBelow('partBackData', part)
+  await navigator.back()
+  await h.settle()
+}
+
+function deferred<P extends Path>() {
+  let resolve!: (v: FakeAnswer<P>) => void
+  const promise = new Promise<FakeAnswer<P>>((r) => (resolve = r))
+  return { promise, resolve }
+}
 
 describe('previews', () => {
   it.each([
@@ -69,6 +93,170 @@ describe('previews', () => {
     await handBack('back', JSON.stringify({ id: 3, type_name: '血常规', price: '30' }))
     expect(h.app.findAll('.confirm-row')).toHaveLength(0)
     expect(h.app.find('.confirm-total').text()).toBe('合计金额：¥99.00')
+    expect(h.text()).toContain('价格未更新，请重试')
+  })
+
+  it('should show every amount with two decimals', async () => {
+    h.server.on('detectionprojectsorder/sure', ok({ list: [row(1, { price: '80', total_price_small: '80.5' })], total_price: 150 }))
+    await openConfirm(4)
+    await handBack('doctorBackData', JSON.stringify({ id: 31, fullname: '王医生', department_name: 'Zenqa专家', price: '200' }))
+    await handBack('back', JSON.stringify({ id: 3, type_name: '血常规', price: '30', image: [] }))
+    expect(h.app.find('.confirm-member .confirm-sub').text()).toContain('￥200.00')
+    expect(h.app.find('.confirm-price').text()).toBe('￥30.00')
+    expect(h.app.find('.confirm-row').text()).toContain('￥80.00')
+    expect(h.app.find('.confirm-row').text()).toContain('小计：￥80.50')
+    expect(h.app.find('.confirm-total').text()).toBe('合计金额：¥150.00')
+  })
+})
+
+describe('an order is placed only at the price shown', () => {
+  const priced: FakeAnswer<'medicineorder/sure'> = ok({ list: [row(12, { number: 2 }), row(40)], total_price: '198.00' })
+
+  it.each<[string, FakeAnswer<'medicineorder/sure'>]>([
+    ['refused', fail(100000, '服务器繁忙')],
+    ['dropped', 'drop'],
+    ['without a list', ok({ total_price: '198.00' })],
+  ])('should not place an order after a preview that was %s, and price again on "重新计价"', async (_, failed) => {
+    vi.useFakeTimers()
+    let reply = failed
+    h.server.on('medicineorder/sure', () => reply)
+    h.server.on('medicineorder/addorder', ok({ ordernum: 'N3', ordertype: 3 }))
+    await openConfirm(3)
+    // A dropped reply brings up the failure dialog; it is closed without reloading here.
+    h.dialogs.modals.forEach((m) => m.dismiss())
+    await handBack('backData', JSON.stringify(MEMBER))
+    expect(h.app.findAll('.confirm-row')).toHaveLength(0)
+    expect(h.text()).toContain('价格未更新，请重试')
+    await submit()
+    expect(h.dialogs.lastToast).toBe('价格未更新，请重试')
+    expect(h.server.to('medicineorder/addorder')).toHaveLength(0)
+
+    reply = priced
+    await button('重新计价')!.trigger('click')
+    await h.settle()
+    expect(h.server.to('medicineorder/sure')).toHaveLength(2)
+    expect(h.text()).not.toContain('价格未更新')
+    expect(h.app.find('.confirm-total').text()).toBe('合计金额：¥198.00')
+    await submit()
+    expect(h.server.to('medicineorder/addorder')).toHaveLength(1)
+  })
+
+  it('should say so, and send nothing, while the latest preview is still out', async () => {
+    vi.useFakeTimers()
+    const later = deferred<'detectionprojectsorder/sure'>()
+    h.server.on('detectionprojectsorder/sure', (f) => (f.ids ? later.promise : ok({ list: [], total_price: '0.00' })))
+    h.server.on('detectionprojectsorder/addorder', ok({ ordernum: 'N4', ordertype: 4 }))
+    await openConfirm(4)
+    await handBack('backData', JSON.stringify(MEMBER))
+    await handBack('back', JSON.stringify({ id: 3, type_name: '血常规', price: '30' }))
+    await submit()
+    expect(h.dialogs.lastToast).toBe('正在计价，请稍候')
+    later.resolve(ok({ list: [row(3)], total_price: '30.00' }))
+    await h.settle()
+    await submit()
+    expect(h.server.to('detectionprojectsorder/addorder')).toHaveLength(1)
+  })
+
+  it('should ask for a new price when a change was priced and failed, though the earlier one succeeded', async () => {
+    vi.useFakeTimers()
+    h.server.on('detectionprojectsorder/sure', (f) => (f.ids === '3,8' ? fail(100000, '项目已下架') : ok({ list: [row(3)], total_price: '30.00' })))
+    h.server.on('detectionprojectsorder/addorder', ok({ ordernum: 'N4', ordertype: 4 }))
+    await openConfirm(4)
+    await handBack('backData', JSON.stringify(MEMBER))
+    await handBack('back', JSON.stringify({ id: 3, type_name: '血常规', price: '30' }))
+    await handBack('back', JSON.stringify({ id: 8, type_name: '尿常规', price: '20' }))
+    await submit()
+    expect(h.dialogs.lastToast).toBe('价格未更新，请重试')
+    expect(h.server.to('detectionprojectsorder/addorder')).toHaveLength(0)
+  })
+})
+
+describe('one order per page', () => {
+  beforeEach(() => {
+    h.server.on('medicineorder/sure', ok({ list: [row(12)], total_price: '99.00' }))
+  })
+
+  it('should send nothing for a tap after "提交订单成功", also back from the order list', async () => {
+    vi.useFakeTimers()
+    h.server.on('medicineorder/addorder', ok({ ordernum: 'N3', ordertype: 3 }))
+    await openConfirm(3)
+    await handBack('backData', JSON.stringify(MEMBER))
+    await submit()
+    expect(h.dialogs.lastToast).toBe('提交订单成功')
+    await submit()
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(h.currentPath()).toBe('pagesorder/Orvikgoods/orderlist')
+    await navigator.back()
+    await h.settle()
+    expect(submitButton().attributes('disabled')).toBeDefined()
+    await submit()
+    expect(h.server.to('medicineorder/addorder')).toHaveLength(1)
+  })
+
+  it('should send nothing for a tap while a slow order is out, and unlock after a refusal', async () => {
+    vi.useFakeTimers()
+    const slow = deferred<'medicineorder/addorder'>()
+    h.server.on('medicineorder/addorder', () => slow.promise)
+    await openConfirm(3)
+    await handBack('backData', JSON.stringify(MEMBER))
+    await submit()
+    expect(h.server.to('medicineorder/addorder')).toHaveLength(1)
+    expect(submitButton().classes()).toContain('van-button--loading')
+    // The button takes no taps while loading; a tap that lands all the same is ignored.
+    await submitButton().trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.server.to('medicineorder/addorder')).toHaveLength(1)
+    slow.resolve(fail(100000, '库存不足'))
+    await h.settle()
+    expect(submitButton().attributes('disabled')).toBeUndefined()
+    h.server.on('medicineorder/addorder', ok({ ordernum: 'N3', ordertype: 3 }))
+    await submit()
+    expect(h.server.to('medicineorder/addorder')).toHaveLength(2)
+    expect(h.dialogs.lastToast).toBe('提交订单成功')
+  })
+
+  it('should send nothing when the page is left within the 1000 ms wait', async () => {
+    vi.useFakeTimers()
+    h.server.on('medicineorder/addorder', ok({ ordernum: 'N3', ordertype: 3 }))
+    await h.open('/users/wallet/index')
+    await h.push(buildUrl('pagesorder/placeOrder/treatmentSubmit', { ids: '12', projects_nums: '1', ordertype: 3 }))
+    await handBack('backData', JSON.stringify(MEMBER))
+    await submitButton().trigger('click')
+    await navigator.back()
+    await vi.advanceTimersByTimeAsync(2000)
+    await h.settle()
+    expect(h.server.to('medicineorder/addorder')).toHaveLength(0)
+    expect(h.currentPath()).toBe('users/wallet/index')
+  })
+})
+
+describe('a page refresh', () => {
+  it('should price again and keep the member and the parts of each row', async () => {
+    vi.useFakeTimers()
+    let reply: FakeAnswer<'beautyprojectorder/sure'> = ok({ list: [row(12), row(40), row(41)], total_price: '297.00' })
+    h.server.on('beautyprojectorder/sure', () => reply)
+    h.server.on('beautyprojectorder/parts', ok([]))
+    h.server.on('beautyprojectorder/addorder', ok({ ordernum: 'N1', ordertype: 10 }))
+    await openConfirm(10)
+    await chooseParts(0, '额头')
+    await chooseParts(2, '背部')
+    await handBack('backData', JSON.stringify(MEMBER))
+
+    // A preview that gets no reply: the failure dialog's button reloads the page.
+    reply = 'drop'
+    refreshCurPage()
+    await h.settle()
+    expect(h.text()).toContain('价格未更新，请重试')
+    reply = ok({ list: [row(40), row(12), row(41)], total_price: '297.00' })
+    h.dialogs.modals.at(-1)!.answer(true)
+    await h.settle()
+    expect(h.server.to('beautyprojectorder/sure')).toHaveLength(3)
+    expect(h.app.findAll('.confirm-part').map((p) => p.text())).toEqual(['部位：请选择部位', '部位：额头', '部位：背部'])
+    expect(h.app.find('.confirm-member').text()).toContain('张伟')
+    await chooseParts(0, '颈部')
+    await submit()
+    expect(h.server.to('beautyprojectorder/addorder')[0].fields).toMatchObject({ uid: '5001', parts: '颈部|额头|背部' })
   })
 })
 
@@ -157,6 +345,7 @@ describe('placing the order', () => {
 
   it('should open the goods list after an Orvik goods order', async () => {
     vi.useFakeTimers()
+    h.server.on('medicineorder/sure', ok({ list: [row(12)], total_price: '99.00' }))
     h.server.on('medicineorder/addorder', ok({ ordernum: 'N3', ordertype: 3 }))
     await openConfirm(3)
     await handBack('backData', JSON.stringify(MEMBER))
