@@ -23,7 +23,8 @@ export const memberRecord = obj(
     /** 0 unknown, 1 male, 2 female. */
     sex: n,
     sex_name: str,
-    age: n,
+    /** Absent when the server has none: no age is shown then, not "0岁". */
+    age: opt(num()),
     sfcode: str,
     status_name: str,
   },
