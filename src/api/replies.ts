@@ -73,7 +73,7 @@ const memberPage = obj({ list: opt(arr(memberRecord)), total_pages: pageCount, t
 
 const memberOrderTile = obj({ ordertype: n, img: str, name: str, order_numbers: n })
 
-const memberDetail = obj(
+export const memberDetail = obj(
   {
     user_id: str,
     /** The member's id in the store: the member-password change is addressed by it. */

@@ -25,3 +25,14 @@ export function saveSignIn(reply: TokenRecord & { user_info?: unknown }): void {
   storage.set(TOKEN_KEY, { access_token, expires_time, refresh_token, user_id })
   storage.set(USER_KEY, reply.user_info)
 }
+
+/** Writes a new institution nickname into the stored user record, keeping every other field. */
+export function saveFranchiseeNickname(nickname: string): void {
+  const user = getUserInfo()
+  if (user) storage.set(USER_KEY, { ...user, franchisee: { ...user.franchisee, nickname } })
+}
+
+/** Forgets everything stored: the session, the user record and every cached value. */
+export function clearAll(): void {
+  storage.clear()
+}
