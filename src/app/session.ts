@@ -36,3 +36,9 @@ export function saveFranchiseeNickname(nickname: string): void {
 export function clearAll(): void {
   storage.clear()
 }
+
+/** The push registration id the push service handed out, or empty text before it has one. */
+export function getRegisterId(): string {
+  const id = storage.get<unknown>(REGISTER_ID_KEY)
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+}

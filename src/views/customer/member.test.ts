@@ -241,11 +241,11 @@ describe('passwords and nickname', () => {
   })
 
   it.each([
-    ['/customer/memberChangePwd/index?uid=85001', 'member/changeclientpass' as const, ok({ password: '******' }, '修改成功')],
-    ['/customer/modifyPwd/index', 'member/changepass' as const, ok({ newpass: '******' }, '修改成功')],
-    ['/customer/modifyNickName/index', 'member/changenickname' as const, ok(null, '修改成功')],
+    ['/customer/memberChangePwd/index?uid=85001', 'member/changeclientpass', () => h.server.on('member/changeclientpass', ok({ password: '******' }, '修改成功'))],
+    ['/customer/modifyPwd/index', 'member/changepass', () => h.server.on('member/changepass', ok({ newpass: '******' }, '修改成功'))],
+    ['/customer/modifyNickName/index', 'member/changenickname', () => h.server.on('member/changenickname', ok(null, '修改成功'))],
   ])('should post %s once for two quick taps and toast once', async (url, path, answer) => {
-    h.server.on(path, answer)
+    answer()
     await h.open(url)
     await doubleTap(button('保存'))
     await tap(button('保存'))
