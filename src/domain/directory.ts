@@ -1,23 +1,31 @@
 // What a directory reply does to the list. The server reports its page count on each page;
 // a reply without one is taken only while the replies taken so far stay within the last count
 // it reported. The count of taken replies is kept for the life of the tab, across reloads.
+import type { Envelope } from '@/api'
 import type { PagingState, Taken } from '@/app/paging'
 
-/** A directory page as decoded: `list` only when one came, the page count only when sent. */
+/** A directory page: `list` only when one came, the page count only when sent. */
 export interface DirectoryReply<Row> {
   list?: readonly Row[]
-  total_pages?: number
+  total_pages?: number | string
+}
+
+/** A page count the server reported: a number other than 0. */
+function pageCount(v: number | string | undefined): number | null {
+  const n = Number(v)
+  return v === undefined || v === '' || n === 0 || Number.isNaN(n) ? null : n
 }
 
 export function directoryRules<Row>() {
   let firstTotalPages: number | null = null
   let taken = 1
   return {
-    take(reply: DirectoryReply<Row> | null | undefined, state: Pick<PagingState, 'page'>): Taken<Row> | null {
-      if (!reply?.list) return null
+    /** Takes a page as decoded, or, from a caller that reads the raw reply, the whole envelope. */
+    take(reply: DirectoryReply<Row> | Envelope | null | undefined, state: Pick<PagingState, 'page'>): Taken<Row> | null {
+      if (!reply || !('list' in reply) || !Array.isArray(reply.list)) return null
       let rows = [...reply.list]
-      const total = reply.total_pages
-      if (total !== undefined && total !== 0) firstTotalPages = total
+      const total = pageCount(reply.total_pages)
+      if (total !== null) firstTotalPages = total
       else if (firstTotalPages === null || taken > firstTotalPages) rows = []
       taken++
       return {
