@@ -41,7 +41,7 @@ describe('failures', () => {
     const page = await j.openSignedIn()
     await j.sandbox.fault({ path: 'index/work', kind: 'code', msg: '服务器繁忙', times: 1 })
     await page.reload()
-    await page.getByRole('alert').getByText('服务器繁忙').waitFor()
+    await page.locator('.load-state').getByText('服务器繁忙').waitFor()
     await page.getByRole('button', { name: '重新加载' }).click()
     await page.getByText('健康美订单').waitFor()
   })
