@@ -53,9 +53,10 @@ describe('no usable reply', () => {
     await failure.getByText('请联系管理员~').waitFor()
     expect(await failure.getByRole('button').allTextContents()).toEqual(['关闭'])
     const notice = dialog(page, '提示')
-    await notice.getByText(/request:fail/).waitFor()
+    // In the user's words: the raw transport error is for the console.
+    await notice.getByText('网络请求失败，请稍后重试').waitFor()
     expect(await notice.getByRole('button').allTextContents()).toEqual(['取消', '确定'])
-    expect(await topDialogText(page)).toContain('request:fail')
+    expect(await topDialogText(page)).not.toContain('request:fail')
     await eventually(() => loadingShown(page)).toBe(false)
 
     // Either button of the notice only closes it.

@@ -53,6 +53,34 @@ describe('member directory', () => {
   })
 })
 
+describe('failures', () => {
+  it('keeps the rows it shows when the directory reload fails, and says so', async () => {
+    const page = await openDirectory()
+    // Down to the last page, which ends the list.
+    const end = page.getByText('没有更多了')
+    await eventually(async () => {
+      await page.locator('.page-scroll:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return end.isVisible()
+    }).toBe(true)
+    const all = await rowNames(page)
+    expect(all.length).toBeGreaterThan(20)
+    await page.locator('.member-row').nth(15).click()
+    await page.getByText('编辑资料').waitFor()
+    await j.sandbox.fault({ path: 'member/clientindex', kind: 'code', msg: '服务器繁忙', times: 1 })
+    await page.goBack()
+    await page.getByText('加载失败，点击重试').waitFor()
+    expect(await rowNames(page)).toEqual(all)
+  })
+
+  it('shows the refusal and no controls for a member who does not exist', async () => {
+    const page = await j.openSignedIn()
+    await page.goto(j.base + '/#/customer/user/index?uid=999999')
+    await page.locator('.load-state').getByText('会员不存在').waitFor()
+    expect(await page.locator('.van-switch').count()).toBe(0)
+    expect(await page.getByText('修改密码').count()).toBe(0)
+  })
+})
+
 describe("a member's account", () => {
   it('switches the account off and sets a new password', async () => {
     const page = await openDirectory()
@@ -66,7 +94,7 @@ describe("a member's account", () => {
     })
     await page.getByText('修改密码').click()
     await page.getByPlaceholder('请输入新密码').fill('newpass1')
-    expect(hashOf(page)).toBe('#/customer/memberChangePwd/index?uid=85001')
+    expect(hashOf(page)).toBe('#/customer/memberChangePwd/index?uid=85001&user_id=5001')
     await page.getByPlaceholder('请输入确认新密码').fill('newpass1')
     await page.getByRole('button', { name: '保存' }).click()
     await toast(page, '修改成功').waitFor()

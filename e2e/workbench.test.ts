@@ -36,6 +36,17 @@ describe('tiles and quick actions', () => {
   })
 })
 
+describe('failures', () => {
+  it('draws a refused first load with the message and a retry that brings the tiles', async () => {
+    const page = await j.openSignedIn()
+    await j.sandbox.fault({ path: 'index/work', kind: 'code', msg: '服务器繁忙', times: 1 })
+    await page.reload()
+    await page.locator('.load-state').getByText('服务器繁忙').waitFor()
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await page.getByText('健康美订单').waitFor()
+  })
+})
+
 describe('browser back', () => {
   it('goes back one page, and stays on a tab root', async () => {
     const page = await j.openSignedIn()

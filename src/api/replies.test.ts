@@ -53,7 +53,6 @@ describe('reply payloads', () => {
       nickname: '',
       sex: 1,
       sex_name: '',
-      age: 0,
       sfcode: '',
       status_name: '',
       vip: true,

@@ -24,7 +24,8 @@ export const memberRecord = obj(
     /** 0 unknown, 1 male, 2 female. */
     sex: n,
     sex_name: str,
-    age: n,
+    /** Absent when the server has none: no age is shown then, not "0岁". */
+    age: opt(num()),
     sfcode: str,
     status_name: str,
   },
@@ -47,7 +48,7 @@ const memberPage = obj({ list: opt(arr(memberRecord)), total_pages: pageCount, t
 
 const memberOrderTile = obj({ ordertype: n, img: str, name: str, order_numbers: n })
 
-const memberDetail = obj(
+export const memberDetail = obj(
   {
     user_id: str,
     /** The member's id in the store: the member-password change is addressed by it. */

@@ -153,11 +153,11 @@ describe('no reply', () => {
     h.server.on('index/work', () => (loads++ === 0 ? answer : ok({ banner: '' })))
     await h.open('/pages/index/index')
     expect(h.dialogs.loadingShown).toBe(false)
-    // The workbench adds its own dialog, with the transport error, above the client's.
+    // The workbench adds its own dialog above the client's, in the user's words.
     const [clientDialog, pageDialog] = h.dialogs.modals
     expect([clientDialog.title, clientDialog.content, clientDialog.confirmText, clientDialog.showCancel]).toEqual([...texts, false])
     expect(pageDialog.title).toBe('提示')
-    expect(pageDialog.content).toMatch(/request:fail/)
+    expect(pageDialog.content).toBe('网络请求失败，请稍后重试')
     clientDialog.answer(true)
     await h.settle()
     expect(loads).toBe(2)

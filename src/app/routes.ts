@@ -49,7 +49,8 @@ export interface PageQueries {
   'users/login/bindWechat': { openid: string; unionid: string }
   'customer/information/index': { user: string }
   'customer/user/index': { uid: Id }
-  'customer/memberChangePwd/index': { uid: Id }
+  /** `uid` is the member's shop_id; `user_id`, when given, lets the page check the member first. */
+  'customer/memberChangePwd/index': { uid: Id; user_id?: Id }
   'customer/detection/index': { uid: Id }
 }
 

@@ -25,3 +25,20 @@ export function saveSignIn(reply: TokenRecord & { user_info?: unknown }): void {
   storage.set(TOKEN_KEY, { access_token, expires_time, refresh_token, user_id })
   storage.set(USER_KEY, reply.user_info)
 }
+
+/** Writes a new institution nickname into the stored user record, keeping every other field. */
+export function saveFranchiseeNickname(nickname: string): void {
+  const user = getUserInfo()
+  if (user) storage.set(USER_KEY, { ...user, franchisee: { ...user.franchisee, nickname } })
+}
+
+/** Forgets everything stored: the session, the user record and every cached value. */
+export function clearAll(): void {
+  storage.clear()
+}
+
+/** The push registration id the push service handed out, or empty text before it has one. */
+export function getRegisterId(): string {
+  const id = storage.get<unknown>(REGISTER_ID_KEY)
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+}

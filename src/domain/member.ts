@@ -1,6 +1,6 @@
 // How member records read on screen. Records come as the server sends them: any field may be
 // missing, and numbers may arrive as digits in text.
-import type { MemberRecord } from '@/api'
+import { memberRecord, type MemberRow } from '@/api'
 import { parseRecord } from '@/app/values'
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -20,6 +20,6 @@ export function ageText(age: unknown): string {
 }
 
 /** Reads a member record carried as JSON text in a page address; a broken one reads as empty. */
-export function parseMember(json: string | undefined): MemberRecord {
-  return parseRecord<MemberRecord>(json) ?? { user_id: '' }
+export function parseMember(json: string | undefined): MemberRow {
+  return memberRecord(parseRecord<unknown>(json))
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/app/stack'
 import { buildUrl } from '@/app/url'
+import { refreshCurPage } from '@/app/stack'
+import { images, setImages, type ImageService } from '@/platform/images'
 import { storage } from '@/platform/storage'
 import { fail, ok } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
@@ -18,6 +20,18 @@ const button = (label: string) => h.app.findAll('button').find((b) => b.text() =
 const tap = async (el: { trigger(e: string): Promise<void> }) => {
   await el.trigger('click')
   await h.settle()
+}
+/** Two taps in a row, the second before anything has been redrawn. */
+const doubleTap = async (el: { element: Element }) => {
+  el.element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  el.element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  await h.settle()
+}
+const toastsOf = (title: string) => h.dialogs.toasts.filter((t) => t.title === title)
+const fillMember = async () => {
+  await field('请输入姓名').setValue('王芳')
+  await field('请输入身份证号').setValue('330102199001011234')
+  await field('请输入账号').setValue('13900001111')
 }
 
 describe('registering a member', () => {
@@ -68,6 +82,15 @@ describe('registering a member', () => {
     expect(h.currentPath()).toBe('pages/customer/index')
   })
 
+  it('should add the member once for two quick taps', async () => {
+    h.server.on('member/add', ok(null, '添加成功'))
+    await fillMember()
+    await doubleTap(button('保存'))
+    await tap(button('保存'))
+    expect(h.server.to('member/add')).toHaveLength(1)
+    expect(toastsOf('添加成功')).toHaveLength(1)
+  })
+
   it('should keep the form as typed when the server refuses', async () => {
     h.server.on('member/add', fail(100000, '该账号已存在'))
     await field('请输入姓名').setValue('王芳')
@@ -113,8 +136,23 @@ describe('member information', () => {
 
   it('should survive a record that is not JSON', async () => {
     await h.open('/customer/information/index?user=%7Bbroken')
-    expect(h.app.text()).toContain('账号状态：')
+    expect(h.server.to('index/member').at(-1)?.fields.uid).toBe('')
     expect(h.app.text()).not.toContain('undefined')
+  })
+
+  it('should show only the refusal, with a retry, for a member the server does not know', async () => {
+    h.server.on('index/member', fail(100000, '会员不存在'))
+    await h.open(buildUrl('customer/information/index', { user: JSON.stringify({ ...user, user_id: 999 }) }))
+    expect(h.text()).toContain('会员不存在')
+    for (const control of ['编辑资料', '个人病例', '账号状态：']) expect(h.text()).not.toContain(control)
+    expect(h.app.find('.info-tile').exists()).toBe(false)
+    h.server.on('index/member', ok([]))
+    await tap(button('重新加载'))
+    expect(h.text()).toContain('编辑资料')
+  })
+
+  it('should draw the first character of the name for a member without a picture', () => {
+    expect(h.app.find('.info-head [role="img"]').text()).toBe('小')
   })
 })
 
@@ -139,10 +177,52 @@ describe('member basic data', () => {
     expect(h.app.find('.van-switch').classes()).not.toContain('van-switch--on')
   })
 
-  it('should open the member password page with the shop_id', async () => {
+  it('should send one status change for two quick taps, and the switch shows it', async () => {
+    await doubleTap(h.app.find('.van-switch'))
+    expect(h.server.to('member/changestatus')).toHaveLength(1)
+    expect(h.app.find('.van-switch').classes()).not.toContain('van-switch--on')
+  })
+
+  it('should open the member password page with the shop_id, and the user_id to check', async () => {
     await tap(h.app.findAll('.van-cell').find((c) => c.text().includes('修改密码'))!)
     expect(navigator.current?.path).toBe('customer/memberChangePwd/index')
-    expect(navigator.current?.query).toEqual({ uid: '85001' })
+    expect(navigator.current?.query).toEqual({ uid: '85001', user_id: '5001' })
+  })
+
+  it('should open the avatar in the full-screen preview', async () => {
+    const preview = vi.fn<ImageService['preview']>(async () => undefined)
+    const was = images
+    setImages({ ...was, preview })
+    try {
+      await tap(h.app.find('button[aria-label="头像"]'))
+      expect(preview).toHaveBeenCalledWith(['/a.svg'])
+    } finally {
+      setImages(was)
+    }
+  })
+})
+
+describe('a member page for a member the server does not know', () => {
+  beforeEach(() => {
+    h.server.on('member/detail', fail(100000, '会员不存在'))
+  })
+
+  it.each([
+    ['/customer/user/index?uid=999', ['账号状态', '修改密码', '已认证']],
+    ['/customer/memberChangePwd/index?uid=85999&user_id=999', ['保存', '新密码']],
+  ])('should show the refusal and no controls on %s', async (url, controls) => {
+    await h.open(url)
+    expect(h.text()).toContain('会员不存在')
+    expect(h.text()).toContain('重新加载')
+    for (const c of controls) expect(h.text()).not.toContain(c)
+    expect(h.app.find('.van-switch').exists()).toBe(false)
+    expect(h.app.find('input').exists()).toBe(false)
+  })
+
+  it('should say so without a member to change the password of', async () => {
+    await h.open('/customer/memberChangePwd/index')
+    expect(h.text()).toContain('未找到该会员')
+    expect(h.app.find('input').exists()).toBe(false)
   })
 })
 
@@ -158,6 +238,27 @@ describe('passwords and nickname', () => {
     expect(h.dialogs.lastToast).toBe('修改成功')
     await vi.advanceTimersByTimeAsync(1000)
     expect(h.currentPath()).toBe('customer/user/index')
+  })
+
+  it.each([
+    ['/customer/memberChangePwd/index?uid=85001', 'member/changeclientpass', () => h.server.on('member/changeclientpass', ok({ password: '******' }, '修改成功'))],
+    ['/customer/modifyPwd/index', 'member/changepass', () => h.server.on('member/changepass', ok({ newpass: '******' }, '修改成功'))],
+    ['/customer/modifyNickName/index', 'member/changenickname', () => h.server.on('member/changenickname', ok(null, '修改成功'))],
+  ])('should post %s once for two quick taps and toast once', async (url, path, answer) => {
+    answer()
+    await h.open(url)
+    await doubleTap(button('保存'))
+    await tap(button('保存'))
+    expect(h.server.to(path)).toHaveLength(1)
+    expect(toastsOf('修改成功')).toHaveLength(1)
+  })
+
+  it('should let a refused password be tried again', async () => {
+    h.server.on('member/changeclientpass', fail(100000, '两次密码不一致'))
+    await h.open('/customer/memberChangePwd/index?uid=85001')
+    await tap(button('保存'))
+    await tap(button('保存'))
+    expect(h.server.to('member/changeclientpass')).toHaveLength(2)
   })
 
   it('should clear the whole store and restart at sign-in after the own password changed', async () => {
@@ -191,5 +292,13 @@ describe('passwords and nickname', () => {
     expect(h.server.to('member/changenickname')[0].fields.nickname).toBe('西湖店')
     // The record is written back as it reads: ids as text, every other field kept.
     expect(storage.get('userInfo')).toMatchObject({ uid: '1001', franchisee: { nickname: '西湖店' } })
+  })
+
+  it('should keep a typed nickname when the page is refreshed', async () => {
+    await h.open('/customer/modifyNickName/index')
+    await field('请输入昵称').setValue('西湖店')
+    refreshCurPage()
+    await h.settle()
+    expect((field('请输入昵称').element as HTMLInputElement).value).toBe('西湖店')
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/app/stack'
 import { fail, ok, unchecked, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
@@ -87,6 +87,46 @@ describe('workbench', () => {
     expect(h.app.find('.work-banner').attributes('src')).toBe('/b2.svg')
     expect(tiles()).toHaveLength(4)
     expect(h.app.findAll('.work-quick-item')).toHaveLength(2)
+  })
+
+  it('should show a refused first load with the server message and a retry, then the content', async () => {
+    signedIn()
+    let reply: FakeAnswer<'index/work'> = fail(100000, '服务器繁忙')
+    h.server.on('index/work', () => reply)
+    await h.open('/pages/index/index')
+    expect(h.text()).toContain('服务器繁忙')
+    expect(blockTitles()).toEqual([])
+    reply = ok(WORK)
+    await h.app.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await h.settle()
+    expect(blockTitles()).toEqual(['预约管理', '服务订单', '其他订单'])
+    expect(h.text()).not.toContain('重新加载')
+  })
+
+  it('should tell of a missing reply in Chinese, keep the raw error for the console, and keep the content', async () => {
+    signedIn()
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    let reply: FakeAnswer<'index/work'> = 'drop'
+    h.server.on('index/work', () => reply)
+    await h.open('/pages/index/index')
+    const second = h.dialogs.modals.find((m) => m.title === '提示')
+    expect(second?.content).toBe('网络请求失败，请稍后重试')
+    expect(h.dialogs.modals.map((m) => m.content).join()).not.toMatch(/[a-z]/i)
+    expect(String(logged.mock.calls.flat()[0])).toContain('request:fail')
+    expect(h.text()).toContain('加载失败，请重试')
+    expect(h.text()).toContain('重新加载')
+
+    reply = ok(WORK)
+    await h.push('/users/wallet/index')
+    await navigator.back()
+    await h.settle()
+    expect(tiles()).toHaveLength(3)
+    reply = 'drop'
+    await h.push('/users/wallet/index')
+    await navigator.back()
+    await h.settle()
+    expect(tiles()).toHaveLength(3)
+    expect(h.text()).not.toContain('重新加载')
   })
 
   it('should show the empty state without a button when nobody is signed in', async () => {

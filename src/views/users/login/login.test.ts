@@ -15,6 +15,18 @@ const PAYLOAD = {
 }
 
 let h: Harness
+const control = (text: string) => {
+  const el = h.app.findAll('button, a, .van-checkbox, img').find((e) => e.text() === text || e.attributes('alt') === text)
+  if (!el) throw new Error(`no control "${text}"`)
+  return el
+}
+/** Two taps in a row, the second before anything has been redrawn. */
+const doubleTap = async (text: string) => {
+  const el = control(text).element
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  await h.settle()
+}
 const click = async (text: string) => {
   const el = h.app.findAll('button, a, .van-checkbox, img').find((e) => e.text() === text || e.attributes('alt') === text)
   if (!el) throw new Error(`no control "${text}"`)
@@ -72,8 +84,9 @@ describe('password sign-in', () => {
       login_type: '0',
       registration_id: 'reg-7',
     })
-    expect(storage.get('storage_token')).toEqual({ access_token: 'T1', expires_time: 1, refresh_token: 'R1', user_id: 9 })
-    expect(storage.get('userInfo')).toEqual(PAYLOAD.user_info)
+    // Stored as the reply reads: ids as text, every field the server sent kept.
+    expect(storage.get('storage_token')).toEqual({ access_token: 'T1', expires_time: '1', refresh_token: 'R1', user_id: '9' })
+    expect(storage.get('userInfo')).toMatchObject({ uid: '9', username: '13800138000', franchisee: { nickname: '店' } })
     expect(navigator.entries.map((e) => e.path)).toEqual(['pages/index/index'])
   })
 
@@ -85,6 +98,17 @@ describe('password sign-in', () => {
     expect(h.dialogs.toasts.map((t) => t.title)).toEqual(['账号或密码错误', '账号或密码错误'])
     expect((h.app.find('input[placeholder="请输入手机号"]').element as HTMLInputElement).value).toBe('13800138000')
     expect(h.currentPath()).toBe('users/login/index')
+  })
+
+  it('should send one sign-in for two quick taps, and take a new tap after a refusal', async () => {
+    h.server.on('login/token', fail(100000, '账号或密码错误'))
+    await click('阅读并同意')
+    await type('请输入手机号', '13800138000')
+    await doubleTap('登录')
+    expect(h.server.to('login/token')).toHaveLength(1)
+    expect(h.dialogs.toasts.map((t) => t.title)).toEqual(['账号或密码错误', '账号或密码错误'])
+    await click('登录')
+    expect(h.server.to('login/token')).toHaveLength(2)
   })
 
   it('should open the agreement pages on top', async () => {
@@ -122,6 +146,16 @@ describe('WeChat sign-in', () => {
     expect(h.dialogs.toasts).toHaveLength(0)
     expect(navigator.current?.path).toBe('users/login/bindWechat')
     expect(navigator.current?.query).toEqual({ openid: 'o&1', unionid: 'u=1' })
+  })
+
+  it('should ask WeChat once for two quick taps', async () => {
+    setWeChat(fakeWeChat('c-3'))
+    h.server.on('/api/wechat/getopenid', ok({ openid: 'o', unionid: 'u' }))
+    h.server.on('/api/wechat/login', ok(PAYLOAD))
+    await click('阅读并同意')
+    await doubleTap('立即登录')
+    expect(h.server.to('/api/wechat/getopenid')).toHaveLength(1)
+    expect(h.server.to('/api/wechat/login')).toHaveLength(1)
   })
 
   it('should stop when the exchange yields no openid, and sign in with a payload', async () => {
@@ -172,6 +206,14 @@ describe('binding page', () => {
     })
     expect(navigator.entries.map((e) => e.path)).toEqual(['pages/index/index'])
   })
+
+  it('should bind once for two quick taps', async () => {
+    h.server.on('/api/wechat/binduser', fail(100000, '密码错误'))
+    await h.app.findAll('input')[0].setValue('13900139000')
+    await h.app.findAll('input')[1].setValue('pw1234')
+    await doubleTap('确定')
+    expect(h.server.to('/api/wechat/binduser')).toHaveLength(1)
+  })
 })
 
 describe('forgotten password', () => {
@@ -195,6 +237,22 @@ describe('forgotten password', () => {
     expect(codeButton().text()).toBe('剩余 0s')
     await vi.advanceTimersByTimeAsync(1000)
     expect(codeButton().text()).toBe('重新获取')
+  })
+
+  it('should ask for one code for two quick taps', async () => {
+    h.server.on('publics/smscode', ok(null, '发送成功'))
+    await type('请输入手机号', '13800138000')
+    await doubleTap('获取验证码')
+    expect(h.server.to('publics/smscode')).toHaveLength(1)
+  })
+
+  it('should reset once for two quick taps and toast once', async () => {
+    h.server.on('index/forgot', ok(null, '密码重置成功'))
+    await type('请输入手机号', '13800138000')
+    await doubleTap('登录')
+    await click('登录')
+    expect(h.server.to('index/forgot')).toHaveLength(1)
+    expect(h.dialogs.toasts.filter((t) => t.title === '密码重置成功')).toHaveLength(1)
   })
 
   it('should not count down when the code is refused', async () => {

@@ -1,21 +1,25 @@
 // Steps the sign-in and the binding pages share.
-import type { SignInPayload } from '@/api'
+import type { Data } from '@/api'
+import { pageUrl } from '@/app/routes'
 import { saveSignIn } from '@/app/session'
 import { reLaunch } from '@/app/stack'
 import { dialogs } from '@/platform/dialogs'
 
-/** Whether a delivered value is a sign-in payload. */
-export function hasToken(v: unknown): v is SignInPayload {
-  return typeof v === 'object' && v !== null && !!(v as { access_token?: unknown }).access_token
+/** The reply of every sign-in: a password, a WeChat identity or a binding. */
+export type SignInReply = Data<'login/token'>
+
+/**
+ * Stores the session and starts the app afresh on the workbench, so back cannot return here.
+ * False when the reply carries no token (a refusal).
+ */
+export function onSignedIn(reply: SignInReply): boolean {
+  if (!reply.access_token) return false
+  saveSignIn(reply)
+  void reLaunch(pageUrl('pages/index/index'))
+  return true
 }
 
-/** Stores the session and starts the app afresh on the workbench, so back cannot return here. */
-export function onSignedIn(v: unknown): void {
-  if (!hasToken(v)) return
-  saveSignIn(v)
-  void reLaunch('/pages/index/index')
-}
-
-export function confirmAgreement(): void {
+export function confirmAgreement(): false {
   void dialogs.modal({ title: '提示', content: '请阅读并同意《用户协议》和《隐私协议》' })
+  return false
 }
