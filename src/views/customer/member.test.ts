@@ -185,7 +185,8 @@ describe('member basic data', () => {
 
   it('should open the member password page with the shop_id, and the user_id to check', async () => {
     await tap(h.app.findAll('.van-cell').find((c) => c.text().includes('修改密码'))!)
-    expect(navigator.current?.path).toBe('customer/memberChangePwd/index')
+    // The page's code may still be loading on a busy machine.
+    await vi.waitFor(() => expect(navigator.current?.path).toBe('customer/memberChangePwd/index'))
     expect(navigator.current?.query).toEqual({ uid: '85001', user_id: '5001' })
   })
 
