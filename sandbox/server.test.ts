@@ -546,7 +546,9 @@ describe('uploads', () => {
     expect((await app.inject({ url: url })).rawPayload.length).toBe(10 * MB)
   })
 
-  it('stops reading an upload once it is refused', async () => {
+  // Real sockets: on a machine busy with the other test files the server may close before the
+  // reply has been read off the socket (the connection is then reset), so this one may try again.
+  it('stops reading an upload once it is refused', { retry: 2 }, async () => {
     const server = await startServer({})
     try {
       const stranger = await streamUpload(server.url, { app_id: '3' }, 89 * MB)

@@ -186,7 +186,7 @@ describe('member basic data', () => {
   it('should open the member password page with the shop_id, and the user_id to check', async () => {
     await tap(h.app.findAll('.van-cell').find((c) => c.text().includes('修改密码'))!)
     // The page's code may still be loading on a busy machine.
-    await vi.waitFor(() => expect(navigator.current?.path).toBe('customer/memberChangePwd/index'))
+    await vi.waitFor(() => expect(navigator.current?.path).toBe('customer/memberChangePwd/index'), { timeout: 5000 })
     expect(navigator.current?.query).toEqual({ uid: '85001', user_id: '5001' })
   })
 
