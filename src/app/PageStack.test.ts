@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { registerOverlay } from '@/platform/overlays'
 import { mountApp, type Harness } from '@/test/harness'
 import { handleBack } from './back'
-import { exposePageOps, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload, usePage } from './page'
+import { exposePageOps, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload, useLater, usePage } from './page'
 import { setPageComponent } from './registry'
 import { callPageBelow, navigator, refreshCurPage, SETTLE_MS } from './stack'
 
@@ -157,5 +157,38 @@ describe('taps after a page change', () => {
     expect(hs.app.find('.app-pages').classes()).toContain('is-settling')
     await vi.advanceTimersByTimeAsync(SETTLE_MS)
     expect(hs.app.find('.app-pages').classes()).not.toContain('is-settling')
+  })
+})
+
+describe('delayed steps of a page', () => {
+  it('should run only while their page is on top, and never after it has closed', async () => {
+    vi.useFakeTimers()
+    const ran: string[] = []
+    let schedule: (name: string) => void = () => undefined
+    setPageComponent(
+      'users/wallet/index',
+      defineComponent({
+        setup() {
+          const later = useLater()
+          schedule = (name) => later(1000, () => ran.push(name))
+          return () => h('p', 'wallet')
+        },
+      }),
+    )
+    await hs.open('/users/recommend/index')
+    await hs.push('/users/wallet/index')
+    schedule('on top')
+    await vi.advanceTimersByTimeAsync(1000)
+    schedule('covered')
+    await hs.push('/pagesorder/cytology/twelveBig?id=1')
+    await vi.advanceTimersByTimeAsync(1000)
+    await navigator.back()
+    await hs.settle()
+    schedule('closed')
+    await navigator.back()
+    await hs.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ran).toEqual(['on top'])
+    expect(hs.currentPath()).toBe('users/recommend/index')
   })
 })

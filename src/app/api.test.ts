@@ -200,16 +200,6 @@ describe('call', () => {
     await expect(r).resolves.toMatchObject({ ...outcome, data })
   })
 
-  it('should keep the delivered value and the envelope for pages that still read them', async () => {
-    server().on('member/changepass', ok({ newpass: '******' }))
-    const r = call('member/changepass', { pold: 'a', pnew: 'b', pnews: 'b' })
-    await settle()
-    const got = await r
-    expect(got.data).toEqual({ newpass: '******' })
-    expect(got.delivered).toEqual({ newpass: '******' })
-    expect(got.envelope).toEqual({ code: 200, msg: 'success', data: { newpass: '******' } })
-  })
-
   it.each([
     ['the reply is not JSON', { raw: '<html>502</html>' }, BadReplyError],
     ['the connection dropped', 'drop', TransportError],

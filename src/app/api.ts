@@ -174,11 +174,11 @@ export async function checkFail(_error: unknown): Promise<void> {
 }
 
 /**
- * What a page gets from a request. Pages read `data` (the payload decoded for the endpoint, with
- * defaults for what is missing), `ok` (code 200), `code` and `msg`. `delivered` and `envelope`
- * are what the server sent, untyped; they stay only until every page reads `data`.
+ * What a page gets from a request: `data` (the payload decoded for the endpoint, with defaults
+ * for what is missing), `ok` (code 200), `code` and `msg`. What the server sent, untyped, is not
+ * handed on.
  */
-export interface ApiResult<T, D = unknown> {
+export interface ApiResult<D> {
   /** The payload as the endpoint's reader reads it, whatever the code: a refusal or a reply
    * without a payload reads as the reader's defaults. */
   data: D
@@ -186,8 +186,6 @@ export interface ApiResult<T, D = unknown> {
   /** The reply code as a number (digits sent as text count the same); 0 when unreadable. */
   code: number
   msg: string
-  delivered: T | Envelope<T>
-  envelope: Envelope<T>
 }
 
 const readCode = num()
@@ -227,7 +225,7 @@ function readerOf<P extends AnyPath>(url: P): Decoder<Data<P>> | Promise<Decoder
 export function call<P extends Path | WeChatPath>(
   url: P,
   data?: Fields<P>,
-): Promise<ApiResult<Reply<P>, Data<P>>> {
+): Promise<ApiResult<Data<P>>> {
   return new Promise((resolve, reject) => {
     sendRequest({
       url,
@@ -237,13 +235,11 @@ export function call<P extends Path | WeChatPath>(
       complete: (r) => {
         if (r instanceof TransportError) return
         const envelope = r as Envelope<Reply<P>>
-        const result = (read: Decoder<Data<P>>): ApiResult<Reply<P>, Data<P>> => ({
+        const result = (read: Decoder<Data<P>>): ApiResult<Data<P>> => ({
           data: read(envelope.data),
           ok: isCode(envelope.code, CODE.ok),
           code: readCode(envelope.code),
           msg: readMsg(envelope.msg),
-          delivered: delivered(envelope) as Reply<P> | Envelope<Reply<P>>,
-          envelope,
         })
         const read = readerOf(url)
         if (read instanceof Promise) read.then((d) => resolve(result(d)), reject)

@@ -4,6 +4,7 @@
 import { device } from '@/platform/device'
 import { closeTopOverlay } from '@/platform/overlays'
 import { navigator, onStackChange, entryUrl, openPage } from './stack'
+import { addressOf } from './routes'
 
 export async function handleBack(): Promise<'overlay' | 'page' | 'root'> {
   if (closeTopOverlay()) return 'overlay'
@@ -39,7 +40,7 @@ export function installHistory(win: Window = window): () => void {
       // An address typed or followed by hand: open that page.
       const target = win.location.hash.replace(/^#/, '')
       win.history.replaceState({ mireldo: 'guard' }, '', href())
-      if (target) void openPage(target)
+      if (target) void openPage(addressOf(target))
     }
   }
   win.addEventListener('popstate', onPop)

@@ -4,6 +4,7 @@
 //   onReady, onHide, onUnload, onPullDownRefresh, onReachBottom
 import { inject, type InjectionKey, type Ref } from 'vue'
 import type { LoadStep, PageContext, Step } from './context'
+import { navigator } from './stack'
 import type { PagePath } from './pages'
 import type { HandBacks, ReadQuery } from './routes'
 import type { Query } from './url'
@@ -47,4 +48,25 @@ export function usePage(): PageHandle {
 /** Offers hand-back operations (such as `backData`) to the page opened above this one. */
 export function exposePageOps(ops: Partial<HandBacks>): void {
   Object.assign(ctx().ops, ops)
+}
+
+/**
+ * Delayed steps of a page (a save toasts, then goes back a second later): each runs only while
+ * its page is still the one on top, and is dropped when the page closes, so a timer that
+ * outlives its page never acts on the page the user has gone to.
+ */
+export function useLater(): (ms: number, fn: () => void) => void {
+  const c = ctx()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  c.hooks.unload.push(() => {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  })
+  return (ms, fn) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (navigator.current === c.entry) fn()
+    }, ms)
+    timers.add(t)
+  }
 }

@@ -130,7 +130,7 @@ export function pageDef(path: string): PageDef | undefined {
 export const isPagePath = (path: string): path is PagePath => byPath.has(path)
 
 export interface TabDef {
-  path: string
+  path: PagePath
   text: string
   /** Names the tab's pair of icons (normal and selected). */
   icon: string

@@ -59,10 +59,23 @@ export type QueryOf<P extends PagePath> = P extends keyof PageQueries ? PageQuer
 /** A page's query as it reads it: every field is text, and any may be missing from an address. */
 export type ReadQuery<P extends PagePath> = { readonly [K in keyof QueryOf<P>]?: string }
 
+declare const ADDRESS: unique symbol
+/**
+ * A page address the page-stack operations take: built by `pageUrl`, or taken over from text by
+ * `addressOf`. A bare string does not compile, so an address cannot be misspelt in a page.
+ */
+export type PageAddress = string & { readonly [ADDRESS]: true }
+
 /** The address of a page with its query, values encoded. */
-export function pageUrl<P extends PagePath>(path: P, ...query: Partial<QueryOf<P>> extends QueryOf<P> ? [QueryOf<P>?] : [QueryOf<P>]): string {
-  return buildUrl(path, (query[0] ?? {}) as Record<string, unknown>)
+export function pageUrl<P extends PagePath>(path: P, ...query: Partial<QueryOf<P>> extends QueryOf<P> ? [QueryOf<P>?] : [QueryOf<P>]): PageAddress {
+  return buildUrl(path, (query[0] ?? {}) as Record<string, unknown>) as PageAddress
 }
+
+/**
+ * An address that came as text: from the order-line tables, the server or the address bar. It
+ * opens the page it names, or the "暂未开放" page for a path the table does not have.
+ */
+export const addressOf = (url: string): PageAddress => url as PageAddress
 
 /**
  * The hand-back operations: a page offers some of these to the page opened above it, which calls

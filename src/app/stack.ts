@@ -6,7 +6,7 @@ import { Navigator, UnknownPageError, type Change, type Entry } from './navigato
 import { ENTRY_PAGE, LOGIN_PAGE, pageDef } from './pages'
 import { contextOf, dropContext, runHooks } from './context'
 import { isKnownPage, loadPage, prefetchGroup } from './registry'
-import type { HandBackName, HandBacks } from './routes'
+import { pageUrl, type HandBackName, type HandBacks, type PageAddress } from './routes'
 import { buildUrl, parseUrl } from './url'
 
 export const navigator = new Navigator({
@@ -77,15 +77,15 @@ function report(e: unknown): undefined {
 const safe = <T>(p: Promise<T>): Promise<T | undefined> => p.catch(report)
 
 /** Opens a page on top of the stack (a tab address switches to that tab). */
-export const openPage = (url: string) => (url ? safe(navigator.push(url)) : Promise.resolve(undefined))
+export const openPage = (url: PageAddress) => (url ? safe(navigator.push(url)) : Promise.resolve(undefined))
 /** Replaces the current page. */
-export const replacePage = (url: string) => (url ? safe(navigator.replace(url)) : Promise.resolve(undefined))
-export const switchTab = (url: string) => (url ? safe(navigator.switchTab(url)) : Promise.resolve(undefined))
+export const replacePage = (url: PageAddress) => (url ? safe(navigator.replace(url)) : Promise.resolve(undefined))
+export const switchTab = (url: PageAddress) => (url ? safe(navigator.switchTab(url)) : Promise.resolve(undefined))
 /** Discards every page and opens the one named. */
-export const reLaunch = (url: string) => (url ? safe(navigator.reLaunch(url)) : Promise.resolve(undefined))
+export const reLaunch = (url: PageAddress) => (url ? safe(navigator.reLaunch(url)) : Promise.resolve(undefined))
 export const goBack = (delta = 1) => navigator.back(delta)
 
-export const restartAtLogin = () => reLaunch('/' + LOGIN_PAGE)
+export const restartAtLogin = () => reLaunch(pageUrl(LOGIN_PAGE))
 
 /** Runs the current page's load step again with its parameters, then show, then ready. */
 export function refreshCurPage(): void {

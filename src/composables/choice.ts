@@ -21,12 +21,6 @@ export function leaveOnce(): (handOver?: () => void) => void {
   }
 }
 
-/** The list a reply carries in `list`, or null when it carries none (the rows then stay). */
-export function listOf<Row>(delivered: unknown): Row[] | null {
-  const list = (delivered as { list?: unknown } | null)?.list
-  return Array.isArray(list) ? (list as Row[]) : null
-}
-
 /** What a list request answered, as `call` resolves it. */
 interface ListReply<Row> {
   ok: boolean
