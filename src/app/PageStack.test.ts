@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { registerOverlay } from '@/platform/overlays'
+import { closeTopOverlay, registerOverlay } from '@/platform/overlays'
 import { mountApp, type Harness } from '@/test/harness'
 import { handleBack } from './back'
 import { exposePageOps, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload, useLater, usePage } from './page'
@@ -190,5 +190,20 @@ describe('delayed steps of a page', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(ran).toEqual(['on top'])
     expect(hs.currentPath()).toBe('users/recommend/index')
+  })
+})
+
+describe('overlays of a page', () => {
+  it('should close a picture preview with any page change, and leave other overlays to back', async () => {
+    await hs.open('/users/recommend/index')
+    const closed: string[] = []
+    const offDialog = registerOverlay(() => closed.push('dialog'))
+    registerOverlay(() => closed.push('preview'), { ofPage: true })
+    // A push notice or a typed address opens a page without a back.
+    await hs.push('/users/wallet/index')
+    expect(closed).toEqual(['preview'])
+    expect(closeTopOverlay()).toBe(true)
+    expect(closed).toEqual(['preview', 'dialog'])
+    offDialog()
   })
 })

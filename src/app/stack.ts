@@ -2,6 +2,7 @@
 // pages call, the page refresh and the address bar.
 import { nextTick, ref, shallowRef } from 'vue'
 import { dialogs } from '@/platform/dialogs'
+import { closePageOverlays } from '@/platform/overlays'
 import { Navigator, UnknownPageError, type Change, type Entry } from './navigator'
 import { ENTRY_PAGE, LOGIN_PAGE, pageDef } from './pages'
 import { contextOf, dropContext, runHooks } from './context'
@@ -47,6 +48,7 @@ navigator.onChange((c) => {
   const active = globalThis.document?.activeElement as HTMLElement | null | undefined
   active?.blur?.()
   for (const e of c.removed) dropContext(e)
+  closePageOverlays()
   current.value = navigator.current
   liveEntries.value = navigator.live
   if (c.from) settleAfterChange()

@@ -51,7 +51,7 @@ export const webImages: ImageService = {
       closeOnPopstate: false,
       onClose: () => unregister(),
     })
-    unregister = registerOverlay(() => instance?.close())
+    unregister = registerOverlay(() => instance?.close(), { ofPage: true })
   },
   // Browsers ask no permission for a file picker, so there is nothing to explain on the web.
   setPermissionExplanation: () => undefined,
