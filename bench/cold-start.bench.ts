@@ -1,5 +1,7 @@
 // Cold start to the workbench, signed in: what it downloads before the tiles are painted, its
 // first contentful paint and the moment the tiles are painted, each beside the static floor.
+// Signed out: the moment the sign-in button is painted, at its own address and from "/" (where
+// the workbench's refused request leads there a second later).
 import type { Browser } from 'playwright-core'
 import { recordResponses, resourceTimeline } from './bytes'
 import type { Kind, Loaded } from './bytes'
@@ -13,7 +15,8 @@ import { signInOverApi, sessionInitScript } from './session'
 import { summarize } from './stats'
 import type { Summary } from './stats'
 
-const TARGETS = { jsCssBytes: 50 * 1024, fcpVsFloor: 1.8, tilesMs: 900 }
+const TARGETS = { jsCssBytes: 50 * 1024, fcpVsFloor: 1.8, tilesMs: 800, signInAtAddressMs: 900, signInFromRootMs: 2000 }
+const SIGN_IN_ADDRESS = '/#/users/login/index'
 /** A run that has not painted its tiles by then is reported as failed. */
 const RUN_TIMEOUT_MS = 60_000
 /** After the tiles are painted, how long to keep listening for what still loads. */
@@ -34,6 +37,23 @@ interface RunResult {
   before: Loaded[]
   /** Responses that arrived later (within AFTER_PAINT_MS). */
   after: Loaded[]
+}
+
+/** Signed out: performance.now() when the sign-in button was painted. */
+async function signInOnce(browser: Browser, url: string): Promise<number> {
+  const run = await throttledPage(browser, { initScripts: [PROBE_SCRIPT] })
+  try {
+    await run.page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS })
+    await run.page.waitForFunction(
+      (key) => (window as unknown as Record<string, ProbeMarks>)[key]?.signInPainted != null,
+      PROBE_KEY,
+      { polling: 100, timeout: RUN_TIMEOUT_MS },
+    )
+    const marks = await run.page.evaluate((key) => (window as unknown as Record<string, ProbeMarks>)[key], PROBE_KEY)
+    return marks.signInPainted ?? Number.NaN
+  } finally {
+    await run.close()
+  }
 }
 
 async function measureOnce(browser: Browser, url: string, origin: string, initScripts: string[]): Promise<RunResult> {
@@ -103,6 +123,8 @@ export default defineBench({
     const floor = await startFloorServer()
     const appRuns: RunResult[] = []
     const floorRuns: RunResult[] = []
+    const signInAtAddress: number[] = []
+    const signInFromRoot: number[] = []
     const failures: string[] = []
     const total = PROFILE.warmupRuns + PROFILE.measuredRuns
     try {
@@ -127,6 +149,19 @@ export default defineBench({
           failures.push(`${label} floor: ${(e as Error).message.split('\n')[0]}`)
           note += ' | floor failed'
         }
+        for (const [name, url, into] of [
+          ['sign-in at its address', appUrl + SIGN_IN_ADDRESS, signInAtAddress],
+          ['sign-in from /', appUrl + '/', signInFromRoot],
+        ] as const) {
+          try {
+            const t = await signInOnce(browser, url)
+            if (!warm) into.push(t)
+            note += ` | ${name} ${ms(t)}`
+          } catch (e) {
+            failures.push(`${label} ${name}: ${(e as Error).message.split('\n')[0]}`)
+            note += ` | ${name} failed`
+          }
+        }
         log(note)
       }
     } finally {
@@ -149,11 +184,16 @@ export default defineBench({
       fcp: pick(floorRuns, (r) => r.fcp),
       tilesPainted: pick(floorRuns, (r) => r.tilesPainted),
     }
+    const signIn = {
+      atAddress: summarize(signInAtAddress.filter(Number.isFinite)),
+      fromRoot: summarize(signInFromRoot.filter(Number.isFinite)),
+    }
 
     log()
     log(`  Profile: ${describeProfile()}`)
     log(`  Floor: bench/floor.html (static, inline CSS, no script). Ratios are app median / floor median.`)
     log('  Rows marked · are the app\'s start-up milestones, for reading the tiles figure (not targets).')
+    log('  Sign-in rows: signed out, fresh context; their floor column is the floor page painted.')
     log()
     log(
       table(
@@ -166,6 +206,8 @@ export default defineBench({
             row('  · splash removed', app.splashGone, null, ''),
             row('  · index/work reply in', app.workReplyEnd, null, ''),
             row('  · tiles in the DOM', app.tilesInDom, null, ''),
+            row('sign-in button painted, at its address', signIn.atAddress, flo.tilesPainted, `≤ ${TARGETS.signInAtAddressMs} ms`),
+            row('sign-in button painted, from / (1 s wait)', signIn.fromRoot, flo.tilesPainted, `≤ ${TARGETS.signInFromRootMs} ms`),
           ],
         [1, 2, 3],
       ).join('\n'),
@@ -226,6 +268,7 @@ export default defineBench({
       targets: TARGETS,
       runs: { measured: PROFILE.measuredRuns, appOk: appRuns.length, floorOk: floorRuns.length, failures },
       app,
+      signIn,
       floor: flo,
       ratios: {
         fcp: app.fcp.median / flo.fcp.median,

@@ -1,6 +1,7 @@
 // What the harness injects into every measured document (before any of the page's scripts):
 // it notes when the first workbench tile is in the DOM and when that frame has been painted,
-// when the start-up splash leaves, and the first contentful paint. Kept as plain script text
+// when the start-up splash leaves, and the first contentful paint; signed out, when the sign-in
+// button is in the DOM and painted. Kept as plain script text
 // so nothing from the TypeScript toolchain ends up in the page.
 
 export const PROBE_KEY = '__benchProbe'
@@ -16,10 +17,14 @@ export interface ProbeMarks {
   splashOverTiles: boolean | null
   /** PerformancePaintTiming 'first-contentful-paint'. */
   fcp: number | null
+  /** performance.now() when the sign-in page's "登录" button was in the DOM. */
+  signInInDom: number | null
+  /** performance.now() in the second animation frame after that. */
+  signInPainted: number | null
 }
 
 export const PROBE_SCRIPT = `(() => {
-  const marks = { tilesInDom: null, tilesPainted: null, splashGone: null, splashOverTiles: null, fcp: null };
+  const marks = { tilesInDom: null, tilesPainted: null, splashGone: null, splashOverTiles: null, fcp: null, signInInDom: null, signInPainted: null };
   Object.defineProperty(window, ${JSON.stringify(PROBE_KEY)}, { value: marks });
   let hadSplash = false;
   const check = () => {
@@ -31,6 +36,10 @@ export const PROBE_SCRIPT = `(() => {
         marks.tilesPainted = performance.now();
         marks.splashOverTiles = !!document.getElementById('splash');
       }));
+    }
+    if (marks.signInInDom === null && document.querySelector('.login .login-submit')) {
+      marks.signInInDom = performance.now();
+      requestAnimationFrame(() => requestAnimationFrame(() => { marks.signInPainted = performance.now(); }));
     }
     if (marks.tilesInDom !== null && (marks.splashGone !== null || (!hadSplash && marks.tilesPainted !== null))) observer.disconnect();
   };

@@ -5,10 +5,14 @@ import { config } from './config'
 import { $util } from './app/util'
 import { sendRequest, call, loadReaders } from './app/api'
 import { installHistory } from './app/back'
+import { LOGIN_PAGE } from './app/pages'
+import { loadPage } from './app/registry'
+import { getToken } from './app/session'
 import { startAt } from './app/stack'
 import { device } from './platform/device'
 import { images } from './platform/images'
 import { storage } from './platform/storage'
+import { requestWorkEarly, startsOnWorkbench } from './views/pages/index/work'
 import './styles.css'
 
 /** The native shell announces itself on the window before any script of ours runs. */
@@ -21,6 +25,12 @@ async function start() {
   if (inNativeShell()) (await import('./platform/native')).installNativeServices()
   // The native store fills its in-memory mirror first; every read after this is synchronous.
   await storage.init()
+
+  // The session is known: a start on the workbench sends its request now, while the app mounts,
+  // and the page takes the reply when it first shows.
+  const address = location.hash.replace(/^#/, '')
+  const onWorkbench = startsOnWorkbench(address)
+  if (onWorkbench && getToken()) requestWorkEarly()
 
   // 1. The shared services every page can reach.
   const app = createApp(App)
@@ -40,9 +50,13 @@ async function start() {
   void device.lockPortrait()
 
   // 5. The entry page (or the page the address names, with the workbench beneath it).
-  await startAt(location.hash.replace(/^#/, ''))
+  await startAt(address)
   installHistory()
   document.getElementById('splash')?.remove()
+
+  // Signed out, the workbench's request is refused and the sign-in page follows a second later:
+  // its code comes meanwhile.
+  if (onWorkbench && !getToken()) void loadPage(LOGIN_PAGE).catch(() => undefined)
 
   // 6. The readers of every other reply, once the first page is on its way.
   setTimeout(() => void loadReaders().catch(() => undefined), READERS_DELAY_MS)

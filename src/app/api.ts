@@ -202,7 +202,14 @@ let readersLoading: Promise<Readers> | undefined
 
 /** Fetches the readers of every reply (once); the frame calls it after the first page. */
 export function loadReaders(): Promise<Readers> {
-  readersLoading ??= import('@/api/replies').then((m) => (readers = m.REPLIES))
+  readersLoading ??= import('@/api/replies').then(
+    (m) => (readers = m.REPLIES),
+    (e: unknown) => {
+      // A failed fetch is asked again by the next reply that needs a reader.
+      readersLoading = undefined
+      throw e
+    },
+  )
   return readersLoading
 }
 

@@ -1,17 +1,21 @@
 // Chunk rules for the build. Each page group other than the main one is a loading unit of its
 // own, and holds only its own pages: their dependencies are not pulled in after them, so a
 // helper that two groups use goes to a common chunk instead of into one of the groups (where
-// opening one group would load the other).
+// opening one group would load the other). The entry page's folder belongs to the first bundle;
+// the sign-in page and the steps it shares with the binding page are a small unit of their own,
+// so that a signed-out start does not wait for the whole account group.
 
 const GROUPS = ['main', 'users', 'pagesorder', 'customer'] as const
 
 /** The folder of the main group's pages; its entry page belongs to the first bundle instead. */
 const FOLDER: Record<string, string> = { main: 'pages' }
-const ENTRY_PAGE_FILE = '/src/views/pages/index/index.vue'
+const ENTRY_PAGE_FOLDER = '/src/views/pages/index/'
+const LOGIN_FILES = ['/src/views/users/login/index.vue', '/src/views/users/login/signIn.ts']
 
 export function groupOfModule(id: string): string | null {
   const path = id.replaceAll('\\', '/').split('?')[0]
-  if (path.endsWith(ENTRY_PAGE_FILE)) return null
+  if (path.includes(ENTRY_PAGE_FOLDER)) return null
+  if (LOGIN_FILES.some((f) => path.endsWith(f))) return 'login'
   const m = /\/src\/views\/([^/]+)\//.exec(path)
   if (!m) return null
   return GROUPS.find((g) => (FOLDER[g] ?? g) === m[1]) ?? null
@@ -19,5 +23,5 @@ export function groupOfModule(id: string): string | null {
 
 export const codeSplitting = {
   includeDependenciesRecursively: false,
-  groups: GROUPS.map((name) => ({ name, test: (id: string) => groupOfModule(id) === name })),
+  groups: ['login', ...GROUPS].map((name) => ({ name, test: (id: string) => groupOfModule(id) === name })),
 }

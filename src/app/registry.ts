@@ -1,30 +1,48 @@
-// Which component draws each page. The entry page is in the first bundle; the rest of the main
-// group is fetched as soon as the app has started, and the other groups on first use (the order
-// pages ahead of it, once the workbench has opened). A page of the table without a file yet draws
-// the "not open yet" page.
+// Which component draws each page. The entry page is in the first bundle, and the sign-in page
+// has a small chunk of its own; the rest of the main group and the order pages are fetched once
+// the first page has been painted, the other groups on first use. A page of the table without a
+// file yet draws the "not open yet" page.
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
-import { PAGES, pageDef, type PageGroup } from './pages'
+import { LOGIN_PAGE, PAGES, pageDef, type PageGroup } from './pages'
 import NotOpenYet from './NotOpenYet.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
 const eager = import.meta.glob<{ default: Component }>('../views/pages/index/index.vue', { eager: true })
-const lazy = import.meta.glob<{ default: Component }>(['../views/**/*.vue', '!../views/pages/index/index.vue'])
+// Loaded without waiting for the map of all the other pages: a signed-out start goes there.
+const direct: Record<string, Loader> = {
+  [LOGIN_PAGE]: () => import('../views/users/login/index.vue'),
+}
+
+let pageFiles: Promise<Record<string, Loader>> | undefined
+
+function lazyFiles(): Promise<Record<string, Loader>> {
+  pageFiles ??= import('./pageFiles').then(
+    (m) => m.PAGE_FILES as Record<string, Loader>,
+    (e: unknown) => {
+      // A failed fetch is asked again by the next opening.
+      pageFiles = undefined
+      throw e
+    },
+  )
+  return pageFiles
+}
 
 const fileOf = (path: string) => `../views/${path}.vue`
 const loaded = new Map<string, Component>()
 
-export function hasPageFile(path: string): boolean {
+async function loaderOf(path: string): Promise<Loader | undefined> {
   const f = fileOf(path)
-  return f in eager || f in lazy
+  const early = eager[f]
+  if (early) return () => Promise.resolve(early)
+  return direct[path] ?? (await lazyFiles())[f]
 }
 
 export async function loadPage(path: string): Promise<Component> {
   const have = loaded.get(path)
   if (have) return have
-  const f = fileOf(path)
-  const mod = eager[f] ?? (lazy[f] ? await (lazy[f] as Loader)() : null)
-  const comp = markRaw(mod?.default ?? NotOpenYet)
+  const load = await loaderOf(path)
+  const comp = markRaw((load ? (await load()).default : undefined) ?? NotOpenYet)
   loaded.set(path, comp)
   return comp
 }
@@ -44,7 +62,14 @@ const prefetched = new Set<PageGroup>()
 export function prefetchGroup(group: PageGroup): void {
   if (prefetched.has(group)) return
   prefetched.add(group)
-  for (const p of PAGES) if (p.group === group && hasPageFile(p.path)) void loadPage(p.path).catch(() => undefined)
+  void lazyFiles()
+    .then((files) => {
+      for (const p of PAGES) {
+        if (p.group !== group || loaded.has(p.path)) continue
+        if (fileOf(p.path) in files || p.path in direct) void loadPage(p.path).catch(() => undefined)
+      }
+    })
+    .catch(() => undefined)
 }
 
 export function isKnownPage(path: string): boolean {

@@ -4,7 +4,7 @@ import { nextTick, ref, shallowRef } from 'vue'
 import { dialogs } from '@/platform/dialogs'
 import { closePageOverlays } from '@/platform/overlays'
 import { Navigator, UnknownPageError, type Change, type Entry } from './navigator'
-import { ENTRY_PAGE, LOGIN_PAGE, pageDef } from './pages'
+import { ENTRY_PAGE, LOGIN_PAGE, pageDef, type PageGroup } from './pages'
 import { contextOf, dropContext, runHooks } from './context'
 import { isKnownPage, loadPage, prefetchGroup } from './registry'
 import { pageUrl, type HandBackName, type HandBacks, type PageAddress } from './routes'
@@ -52,21 +52,47 @@ navigator.onChange((c) => {
   current.value = navigator.current
   liveEntries.value = navigator.live
   if (c.from) settleAfterChange()
-  // The rest of the main group loads at start, the order pages once the workbench has opened:
-  // a moment later, so that they do not hold up the first page's own request on a slow line.
-  prefetchSoon('main')
-  if (c.to.path === ENTRY_PAGE) prefetchSoon('pagesorder')
+  // The rest of the main group loads at start, the order pages once the workbench has opened.
+  prefetchAfterPaint(c.to.path === ENTRY_PAGE ? ['main', 'pagesorder'] : ['main'])
   for (const fn of [...changeListeners]) fn(c)
 })
 
+/**
+ * Group prefetches wait until the page just opened has been painted, and a moment more, so that
+ * they compete neither with its code nor with its own request and pictures on a slow line. A page
+ * change meanwhile starts the wait again: after a signed-out start that is the sign-in page.
+ */
 const PREFETCH_DELAY_MS = 1500
 
-const scheduled = new Set<string>()
+const wanted = new Set<PageGroup>()
+const fetchedAhead = new Set<PageGroup>()
+let prefetchWait = 0
+let prefetchTimer: ReturnType<typeof setTimeout> | undefined
 
-function prefetchSoon(group: 'main' | 'pagesorder'): void {
-  if (scheduled.has(group)) return
-  scheduled.add(group)
-  setTimeout(() => prefetchGroup(group), PREFETCH_DELAY_MS)
+function prefetchAfterPaint(groups: readonly PageGroup[]): void {
+  for (const g of groups) if (!fetchedAhead.has(g)) wanted.add(g)
+  if (!wanted.size) return
+  const wait = ++prefetchWait
+  clearTimeout(prefetchTimer)
+  void nextTick(() =>
+    afterPaint(() => {
+      if (wait !== prefetchWait) return
+      prefetchTimer = setTimeout(() => {
+        for (const g of wanted) {
+          fetchedAhead.add(g)
+          prefetchGroup(g)
+        }
+        wanted.clear()
+      }, PREFETCH_DELAY_MS)
+    }),
+  )
+}
+
+/** Runs `fn` once the frame drawn now is on screen: two animation frames later. */
+function afterPaint(fn: () => void): void {
+  const raf = globalThis.requestAnimationFrame
+  if (typeof raf !== 'function') return void setTimeout(fn, 0)
+  raf(() => raf(fn))
 }
 
 function report(e: unknown): undefined {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/app/stack'
 import { fail, ok, unchecked, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
+import { requestWorkEarly } from './work'
 
 const WORK = {
   banner: '/uploads/work/banner.svg',
@@ -135,5 +136,48 @@ describe('workbench', () => {
     expect(h.app.find('.nodata-btn').exists()).toBe(false)
     expect(h.dialogs.lastToast).toBe('您未登录，请先登录~')
     expect(h.server.sent).toHaveLength(0)
+  })
+})
+
+describe('the request sent before the app mounts', () => {
+  it('should be what the first show draws, and later shows ask again', async () => {
+    signedIn()
+    h.server.on('index/work', ok(WORK))
+    requestWorkEarly()
+    await h.settle()
+    expect(h.server.to('index/work')).toHaveLength(1)
+    await h.open('/pages/index/index')
+    expect(tiles()).toHaveLength(3)
+    expect(h.server.to('index/work')).toHaveLength(1)
+    await h.push('/users/wallet/index')
+    await navigator.back()
+    await h.settle()
+    expect(h.server.to('index/work')).toHaveLength(2)
+  })
+
+  it('should show a refusal that came before the page, with its retry', async () => {
+    signedIn()
+    let reply: FakeAnswer<'index/work'> = fail(100000, '服务器繁忙')
+    h.server.on('index/work', () => reply)
+    requestWorkEarly()
+    await h.settle()
+    await h.open('/pages/index/index')
+    expect(h.text()).toContain('服务器繁忙')
+    expect(h.server.to('index/work')).toHaveLength(1)
+    reply = ok(WORK)
+    await h.app.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await h.settle()
+    expect(tiles()).toHaveLength(3)
+  })
+
+  it('should show a missing reply that came before the page like one of its own', async () => {
+    signedIn()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    h.server.on('index/work', () => 'drop')
+    requestWorkEarly()
+    await h.settle()
+    await h.open('/pages/index/index')
+    expect(h.dialogs.modals.map((m) => m.title)).toEqual(['服务错误', '提示'])
+    expect(h.text()).toContain('重新加载')
   })
 })

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { groupOfModule } from './chunks'
+
+const ROOT = '/home/dev/mireldo'
+
+describe('loading units', () => {
+  it('should keep the workbench and its helpers in the first bundle', () => {
+    expect(groupOfModule(`${ROOT}/src/views/pages/index/index.vue?vue&type=script&setup=true&lang.ts`)).toBeNull()
+    expect(groupOfModule(`${ROOT}/src/views/pages/index/work.ts`)).toBeNull()
+    expect(groupOfModule(`${ROOT}/src/views/pages/news/index.vue`)).toBe('main')
+  })
+
+  it('should give the sign-in page and its shared steps a unit apart from the account group', () => {
+    expect(groupOfModule(`${ROOT}/src/views/users/login/index.vue`)).toBe('login')
+    expect(groupOfModule(`${ROOT}/src/views/users/login/index.vue?vue&type=style&index=0&scoped=1&lang.css`)).toBe('login')
+    expect(groupOfModule(`${ROOT}/src/views/users/login/signIn.ts`)).toBe('login')
+    expect(groupOfModule(`${ROOT}/src/views/users/login/bindWechat.vue`)).toBe('users')
+    expect(groupOfModule(`${ROOT}/src/views/users/cashier/index.vue`)).toBe('users')
+  })
+
+  it('should leave shared code to common chunks, on any platform path', () => {
+    expect(groupOfModule(`${ROOT}/src/components/RichText.vue`)).toBeNull()
+    expect(groupOfModule(`${ROOT}/node_modules/vant/es/field/Field.mjs`)).toBeNull()
+    expect(groupOfModule('C:\\dev\\mireldo\\src\\views\\customer\\add\\index.vue')).toBe('customer')
+  })
+})

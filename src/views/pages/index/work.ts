@@ -1,0 +1,33 @@
+// The workbench's request. A signed-in start sends it before the app has mounted, while the rest
+// of the code is still arriving; the workbench's first show takes that reply instead of asking
+// again, and every later show asks afresh.
+import type { Data } from '@/api'
+import { call, type ApiResult } from '@/app/api'
+import type { PagePath } from '@/app/pages'
+import { parseUrl } from '@/app/url'
+
+type WorkReply = Promise<ApiResult<Data<'index/work'>>>
+
+const WORKBENCH = 'pages/index/index' satisfies PagePath
+
+let early: WorkReply | undefined
+
+/** Sends the workbench's request now, for its first show to pick up. */
+export function requestWorkEarly(): void {
+  early = call('index/work')
+  // Its failure is the workbench's to show; until then it is not an unhandled rejection.
+  early.catch(() => undefined)
+}
+
+/** The reply sent early, once; otherwise a fresh request. */
+export function requestWork(): WorkReply {
+  const pending = early
+  early = undefined
+  return pending ?? call('index/work')
+}
+
+/** Whether a start at this address (the part after "#") shows the workbench first. */
+export function startsOnWorkbench(address: string): boolean {
+  const { path } = parseUrl(address)
+  return path === '' || path === WORKBENCH
+}
