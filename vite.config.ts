@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { codeSplitting } from './src/app/chunks.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { stylesAfterSplash } from './build/styles-after-splash.ts'
+import { preloadSignIn } from './build/preload-sign-in.ts'
 
 export default defineConfig({
   base: '/',
@@ -19,6 +20,7 @@ export default defineConfig({
     vue(),
     vantIconFont(),
     stylesAfterSplash(),
+    preloadSignIn(),
     // Vant components used in templates are imported one by one with their own styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

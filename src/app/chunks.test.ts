@@ -18,9 +18,17 @@ describe('loading units', () => {
     expect(groupOfModule(`${ROOT}/src/views/users/cashier/index.vue`)).toBe('users')
   })
 
+  it('should put the Vant base and form controls in one vendor unit, and other Vant parts apart', () => {
+    expect(groupOfModule(`${ROOT}/node_modules/vant/es/field/Field.mjs`)).toBe('form-kit')
+    expect(groupOfModule(`${ROOT}/node_modules/vant/es/checkbox/style/index.mjs`)).toBe('form-kit')
+    expect(groupOfModule(`${ROOT}/node_modules/vant/es/utils/with-install.mjs`)).toBe('form-kit')
+    expect(groupOfModule(`${ROOT}/node_modules/@vant/use/dist/index.esm.mjs`)).toBe('form-kit')
+    expect(groupOfModule(`${ROOT}/node_modules/vant/es/popup/Popup.mjs`)).toBeNull()
+    expect(groupOfModule(`${ROOT}/node_modules/vant/es/cell-group/index.mjs`)).toBeNull()
+  })
+
   it('should leave shared code to common chunks, on any platform path', () => {
     expect(groupOfModule(`${ROOT}/src/components/RichText.vue`)).toBeNull()
-    expect(groupOfModule(`${ROOT}/node_modules/vant/es/field/Field.mjs`)).toBeNull()
     expect(groupOfModule('C:\\dev\\mireldo\\src\\views\\customer\\add\\index.vue')).toBe('customer')
   })
 })

@@ -3,7 +3,9 @@
 // helper that two groups use goes to a common chunk instead of into one of the groups (where
 // opening one group would load the other). The entry page's folder belongs to the first bundle;
 // the sign-in page and the steps it shares with the binding page are a small unit of their own,
-// so that a signed-out start does not wait for the whole account group.
+// so that a signed-out start does not wait for the whole account group. The Vant parts that it
+// draws (and that most form pages share) are one vendor chunk: left to the bundler they come as
+// some twenty small files, and on a slow line each wave of them costs a round trip.
 
 const GROUPS = ['main', 'users', 'pagesorder', 'customer'] as const
 
@@ -12,8 +14,13 @@ const FOLDER: Record<string, string> = { main: 'pages' }
 const ENTRY_PAGE_FOLDER = '/src/views/pages/index/'
 const LOGIN_FILES = ['/src/views/users/login/index.vue', '/src/views/users/login/signIn.ts']
 
+// Vant's shared base (helpers, locale, styles) and the controls of a form.
+const FORM_KIT =
+  /\/node_modules\/(?:@vant\/use\/|vant\/es\/(?:utils|composables|locale|style|config-provider|icon|badge|loading|button|cell|field|checkbox|checkbox-group)\/)/
+
 export function groupOfModule(id: string): string | null {
   const path = id.replaceAll('\\', '/').split('?')[0]
+  if (FORM_KIT.test(path)) return 'form-kit'
   if (path.includes(ENTRY_PAGE_FOLDER)) return null
   if (LOGIN_FILES.some((f) => path.endsWith(f))) return 'login'
   const m = /\/src\/views\/([^/]+)\//.exec(path)
@@ -23,5 +30,5 @@ export function groupOfModule(id: string): string | null {
 
 export const codeSplitting = {
   includeDependenciesRecursively: false,
-  groups: ['login', ...GROUPS].map((name) => ({ name, test: (id: string) => groupOfModule(id) === name })),
+  groups: ['form-kit', 'login', ...GROUPS].map((name) => ({ name, test: (id: string) => groupOfModule(id) === name })),
 }
