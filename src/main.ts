@@ -27,10 +27,13 @@ async function start() {
   await storage.init()
 
   // The session is known: a start on the workbench sends its request now, while the app mounts,
-  // and the page takes the reply when it first shows.
+  // and the page takes the reply when it first shows. Signed out, the client refuses it and the
+  // sign-in page follows a second later: its code comes meanwhile.
   const address = location.hash.replace(/^#/, '')
-  const onWorkbench = startsOnWorkbench(address)
-  if (onWorkbench && getToken()) requestWorkEarly()
+  if (startsOnWorkbench(address)) {
+    requestWorkEarly()
+    if (!getToken()) void loadPage(LOGIN_PAGE).catch(() => undefined)
+  }
 
   // 1. The shared services every page can reach.
   const app = createApp(App)
@@ -53,10 +56,6 @@ async function start() {
   await startAt(address)
   installHistory()
   document.getElementById('splash')?.remove()
-
-  // Signed out, the workbench's request is refused and the sign-in page follows a second later:
-  // its code comes meanwhile.
-  if (onWorkbench && !getToken()) void loadPage(LOGIN_PAGE).catch(() => undefined)
 
   // 6. The readers of every other reply, once the first page is on its way.
   setTimeout(() => void loadReaders().catch(() => undefined), READERS_DELAY_MS)

@@ -181,3 +181,17 @@ describe('the request sent before the app mounts', () => {
     expect(h.text()).toContain('重新加载')
   })
 })
+
+describe('the request sent before the app mounts, signed out', () => {
+  it('should be refused once, with one toast, and lead to the sign-in page a second later', async () => {
+    vi.useFakeTimers()
+    requestWorkEarly()
+    await h.open('/pages/index/index')
+    expect(h.text()).toContain('暂无数据')
+    expect(h.dialogs.toasts.filter((t) => t.title === '您未登录，请先登录~')).toHaveLength(1)
+    expect(h.server.sent).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(navigator.current?.path).toBe('users/login/index')
+  })
+})

@@ -1,6 +1,7 @@
-// The workbench's request. A signed-in start sends it before the app has mounted, while the rest
-// of the code is still arriving; the workbench's first show takes that reply instead of asking
-// again, and every later show asks afresh.
+// The workbench's request. A start on the workbench sends it before the app has mounted; the
+// workbench's first show takes that reply instead of asking again, and every later show asks
+// afresh. Signed out, the client refuses it as it would the page's own (a toast, and the sign-in
+// page a second later), and the page's first show waits on it as on a refused request.
 import type { Data } from '@/api'
 import { call, type ApiResult } from '@/app/api'
 import type { PagePath } from '@/app/pages'
