@@ -3,8 +3,9 @@
 // data or a visible failure, nothing is left loading, nothing throws, and a retry brings the data.
 // With its data each page also passes axe without serious or critical findings.
 //
-// Pages are swept side by side, each on a sandbox of its own (faults are per path, and pages share
-// paths); a page's cases run one after another on its sandbox, reset before each.
+// Cases run side by side, each on a sandbox of its own for its duration (faults are per path, and
+// pages share paths), reset before it. A page's case with no fault runs first: it finds the paths
+// that its faulted cases break.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { AxeBuilder } from '@axe-core/playwright'
@@ -27,27 +28,33 @@ const SETTLE_MS = 10_000
 /** The shared texts of a failed load and its retry (the list's retry reads "加载失败，点击重试"). */
 const FAILURE_TEXTS = ['加载失败', '重新加载']
 
-// --- sandboxes, one per page being swept --------------------------------------------------
+// --- lanes: a sandbox with a phone on it, one per case running ------------------------------
 
-const idle: Sandbox[] = []
-const started: Promise<Sandbox>[] = []
-
-function takeSandbox(): Promise<Sandbox> {
-  const free = idle.pop()
-  if (free) return Promise.resolve(free)
-  const s = startSandbox()
-  started.push(s)
-  return s
+/** A case has a lane to itself while it runs; the phone's events go to the case's watch. */
+interface Lane {
+  sandbox: Sandbox
+  page: Page
+  watch?: Watch
 }
 
 let browser: Browser | undefined
+const idle: Lane[] = []
+const lanes: Promise<Lane>[] = []
+
+function takeLane(): Promise<Lane> {
+  const free = idle.pop()
+  if (free) return Promise.resolve(free)
+  const lane = startLane()
+  lanes.push(lane)
+  return lane
+}
 
 beforeAll(async () => {
   browser = await launchBrowser()
 })
 afterAll(async () => {
+  await Promise.all(lanes.map(async (l) => (await l).sandbox.close()))
   await browser?.close()
-  await Promise.all(started.map(async (s) => (await s).close()))
 })
 
 // --- what the page shows ----------------------------------------------------------------
@@ -135,13 +142,10 @@ const apiPath = (url: string): string | null => {
   return null
 }
 
-async function openPhone(sandbox: Sandbox, entry: SweepPage): Promise<Watch> {
-  let storage
-  if (!entry.signedOut) {
-    const { user_info, ...token } = await demoSession(sandbox)
-    storage = { origin: sandbox.url, items: { 'mireldo:storage_token': token, 'mireldo:userInfo': user_info } }
-  }
-  const { context, page } = await phone(browser!, { storage })
+// A phone is opened once per lane and kept: a new one costs seconds on a busy machine, and each
+// case loads the app afresh anyway.
+async function startLane(): Promise<Lane> {
+  const [sandbox, { context, page }] = await Promise.all([startSandbox(), phone(browser!)])
   context.setDefaultTimeout(10_000)
   // Counts every indicator that appears, however briefly: polling could miss one on a busy machine.
   await context.addInitScript(
@@ -156,28 +160,30 @@ async function openPhone(sandbox: Sandbox, entry: SweepPage): Promise<Watch> {
     },
     INDICATORS,
   )
+  const lane: Lane = { sandbox, page }
 
-  const w: Watch = { page, pending: new Map(), paths: new Set(), refused: [], uncaught: [], consoleErrors: [] }
-  const done = (path: string) => {
+  const done = (w: Watch, path: string) => {
     const n = (w.pending.get(path) ?? 1) - 1
     if (n > 0) w.pending.set(path, n)
     else w.pending.delete(path)
   }
   page.on('request', (r) => {
     const path = apiPath(r.url())
-    if (!path) return
+    const w = lane.watch
+    if (!path || !w) return
     w.paths.add(path)
     w.pending.set(path, (w.pending.get(path) ?? 0) + 1)
   })
   const settled = (r: Request) => {
     const path = apiPath(r.url())
-    if (path) done(path)
+    if (path && lane.watch) done(lane.watch, path)
   }
   page.on('requestfailed', settled)
   page.on('requestfinished', settled)
   page.on('response', (res) => {
     const path = apiPath(res.url())
-    if (!path) return
+    const w = lane.watch
+    if (!path || !w) return
     res
       .json()
       .then((env: { code?: unknown; msg?: unknown }) => {
@@ -185,10 +191,35 @@ async function openPhone(sandbox: Sandbox, entry: SweepPage): Promise<Watch> {
       })
       .catch(() => w.refused.push(`${path} answered with no envelope`))
   })
-  page.on('pageerror', (e) => w.uncaught.push(e.stack ?? e.message))
+  page.on('pageerror', (e) => lane.watch?.uncaught.push(e.stack ?? e.message))
   page.on('console', (m) => {
-    if (m.type() === 'error') w.consoleErrors.push(m.text() + (m.location().url ? ` (${m.location().url})` : ''))
+    if (m.type() === 'error') lane.watch?.consoleErrors.push(m.text() + (m.location().url ? ` (${m.location().url})` : ''))
   })
+  return lane
+}
+
+/**
+ * Puts the lane's phone on a page of the sandbox that is not the app, so that nothing of the last
+ * case runs on; resets the sandbox and stores the session a case signed in needs.
+ */
+async function prepare(lane: Lane, entry: SweepPage): Promise<Watch> {
+  const { sandbox, page } = lane
+  lane.watch = undefined
+  await page.goto(sandbox.url + '/__sandbox/requests')
+  await sandbox.reset()
+  const items: Record<string, unknown> = {}
+  if (!entry.signedOut) {
+    const { user_info, ...token } = await demoSession(sandbox)
+    Object.assign(items, { 'mireldo:storage_token': token, 'mireldo:userInfo': user_info })
+  }
+  // Values as the app writes them: JSON text.
+  await page.evaluate((items) => {
+    localStorage.clear()
+    sessionStorage.clear()
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
+  }, items)
+  const w: Watch = { page, pending: new Map(), paths: new Set(), refused: [], uncaught: [], consoleErrors: [] }
+  lane.watch = w
   return w
 }
 
@@ -253,9 +284,8 @@ async function checkAxe(page: Page, entry: SweepPage): Promise<void> {
 
 // --- the cases ------------------------------------------------------------------------------
 
-interface Lane {
-  sandbox: Sandbox
-  /** What the case with no fault found; the faulted cases need it. */
+/** What a page's case with no fault found; its faulted cases need it. */
+interface Found {
   clean?: { paths: string[]; empty: boolean }
 }
 
@@ -264,7 +294,8 @@ class Sweep {
   readonly retryName: RegExp
 
   constructor(
-    readonly lane: Lane,
+    readonly sandbox: Sandbox,
+    readonly found: Found,
     readonly def: PageDef,
     readonly entry: SweepPage,
     readonly w: Watch,
@@ -290,7 +321,7 @@ class Sweep {
     if (s.hash.slice(2).split('?')[0] !== path) throw new Error(`${when}: the app is at ${s.hash}, not on the page`)
     if (!s.text && !s.controls) throw new Error(`${when}: the page is blank`)
     if (s.text.includes('暂未开放')) throw new Error(`${when}: the page shows "暂未开放"`)
-    if (this.lane.clean && !this.lane.clean.empty && s.empty) throw new Error(`${when}: the list shows its empty state, which it did not with no fault`)
+    if (this.found.clean && !this.found.clean.empty && s.empty) throw new Error(`${when}: the list shows its empty state, which it did not with no fault`)
     return s
   }
 
@@ -313,8 +344,8 @@ class Sweep {
   }
 
   async run(cls: FaultClass): Promise<void> {
-    const { lane, def, entry, w } = this
-    const address = lane.sandbox.url + '/#' + buildUrl(def.path, (entry.query ?? {}) as Record<string, unknown>)
+    const { def, entry, w } = this
+    const address = this.sandbox.url + '/#' + buildUrl(def.path, (entry.query ?? {}) as Record<string, unknown>)
     await this.page.goto(address)
     await this.page.locator(`.page[data-page="${def.path}"]`).waitFor()
     if (cls === 'none') return this.clean()
@@ -347,17 +378,17 @@ class Sweep {
       throw new Error(`no error state (no ${this.failureTexts.map((t) => `"${t}"`).join(', ')} or failure dialog): ${what}`)
     }
     checkQuiet(w, cls)
-    await lane.sandbox.hook('fault/clear', {})
+    await this.sandbox.hook('fault/clear', {})
     await this.retry()
     await this.checkData('after the fault was cleared and the page retried')
     checkQuiet(w, cls)
   }
 
   private async clean(): Promise<void> {
-    const { lane, def, w } = this
+    const { found, def, w } = this
     await settle(w)
     // The faulted cases need the paths even when this case fails.
-    lane.clean = { paths: [...w.paths], empty: false }
+    found.clean = { paths: [...w.paths], empty: false }
     const hint = SWEEP_PAGES[def.path as PagePath]
       ? ''
       : `\n(opened without a query: if its callers pass one, add it to e2e/sweep-pages.ts)`
@@ -365,7 +396,7 @@ class Sweep {
       if (w.refused.length) throw new Error(`a request was refused: ${w.refused.join('; ')}`)
       const s = await this.checkData('with no fault')
       if (s.empty && !w.paths.size) throw new Error('the page asks for nothing and shows its empty state')
-      lane.clean.empty = s.empty
+      found.clean.empty = s.empty
       checkQuiet(w, 'none')
     } catch (e) {
       throw new Error((e as Error).message + hint)
@@ -378,34 +409,29 @@ const slug = (s: string) => s.replace(/[^\w-]+/g, '_')
 
 for (const def of BUILT) {
   const entry: SweepPage = SWEEP_PAGES[def.path] ?? {}
+  const found: Found = {}
 
   describe.concurrent(def.path, () => {
-    const lane: Partial<Lane> = {}
-    beforeAll(async () => {
-      lane.sandbox = await takeSandbox()
-    })
-    afterAll(() => {
-      if (lane.sandbox) idle.push(lane.sandbox)
-    })
-
     for (const cls of CLASSES) {
-      it.sequential(cls, async ({ skip }) => {
-        const l = lane as Lane
+      // The faulted cases run side by side once the case with no fault is done.
+      const test = cls === 'none' ? it.sequential : it
+      test(cls, async ({ skip }) => {
+        const { clean } = found
         if (cls !== 'none') {
-          if (!l.clean) throw new Error(`${def.path} under ${cls}: the case with no fault did not get as far as the page`)
-          if (!l.clean.paths.length) skip('the page sends no request')
+          if (!clean) throw new Error(`${def.path} under ${cls}: the case with no fault did not get as far as the page`)
+          if (!clean.paths.length) skip('the page sends no request')
         }
-        await l.sandbox.reset()
-        for (const path of cls === 'none' ? [] : l.clean!.paths) await l.sandbox.fault({ path, kind: cls, ms: SLOW_MS })
-        const w = await openPhone(l.sandbox, entry)
+        const lane = await takeLane()
         try {
-          await new Sweep(l, def, entry, w).run(cls)
+          const w = await prepare(lane, entry)
+          for (const path of clean && cls !== 'none' ? clean.paths : []) await lane.sandbox.fault({ path, kind: cls, ms: SLOW_MS })
+          await new Sweep(lane.sandbox, found, def, entry, w).run(cls)
         } catch (e) {
-          await w.page.screenshot({ path: join(OUT, `sweep-${slug(def.path)}-${cls}.png`) }).catch(() => undefined)
-          const faulted = cls === 'none' ? '' : ` (faulted: ${l.clean!.paths.join(', ')})`
+          await lane.page.screenshot({ path: join(OUT, `sweep-${slug(def.path)}-${cls}.png`) }).catch(() => undefined)
+          const faulted = clean && cls !== 'none' ? ` (faulted: ${clean.paths.join(', ')})` : ''
           throw new Error(`${def.path} under ${cls}${faulted}: ${(e as Error).message}`, { cause: e })
         } finally {
-          await w.page.context().close()
+          idle.push(lane)
         }
       })
     }
