@@ -13,11 +13,6 @@ export interface SweepPage<P extends PagePath = PagePath> {
   query?: QueryOf<P>
   /** Opened without a session, as the sign-in pages are. */
   signedOut?: boolean
-  /**
-   * Fault classes under which the page may show neither its data nor an error state, each with
-   * why; the page must still settle without an uncaught error or an indicator left on.
-   */
-  quietUnder?: Partial<Record<Exclude<FaultClass, 'none' | 'slow' | 'signout'>, string>>
   /** The page's own words for a failed load and its retry, where they are not the shared ones. */
   failure?: { text: string; retry: string }
   /** Axe findings let stand, each with why: text of one colour failing the contrast rule. */

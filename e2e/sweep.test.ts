@@ -284,7 +284,7 @@ async function checkAxe(page: Page, entry: SweepPage): Promise<void> {
 
 // --- the cases ------------------------------------------------------------------------------
 
-/** What a page's case with no fault found; its faulted cases need it. */
+/** What a page's case with no fault found, once it saw the data; its faulted cases need it. */
 interface Found {
   clean?: { paths: string[]; empty: boolean }
 }
@@ -373,7 +373,7 @@ class Sweep {
     // No usable reply (drop, notjson) or a refusal (code): the user is told, and a retry works.
     await settle(w)
     const s = await this.screen()
-    if (!s.errors.length && !entry.quietUnder?.[cls]) {
+    if (!s.errors.length) {
       const what = !s.text && !s.controls ? 'the page is blank' : 'the page shows neither its data nor a failure'
       throw new Error(`no error state (no ${this.failureTexts.map((t) => `"${t}"`).join(', ')} or failure dialog): ${what}`)
     }
@@ -387,8 +387,6 @@ class Sweep {
   private async clean(): Promise<void> {
     const { found, def, w } = this
     await settle(w)
-    // The faulted cases need the paths even when this case fails.
-    found.clean = { paths: [...w.paths], empty: false }
     const hint = SWEEP_PAGES[def.path as PagePath]
       ? ''
       : `\n(opened without a query: if its callers pass one, add it to e2e/sweep-pages.ts)`
@@ -396,11 +394,12 @@ class Sweep {
       if (w.refused.length) throw new Error(`a request was refused: ${w.refused.join('; ')}`)
       const s = await this.checkData('with no fault')
       if (s.empty && !w.paths.size) throw new Error('the page asks for nothing and shows its empty state')
-      found.clean.empty = s.empty
       checkQuiet(w, 'none')
+      found.clean = { paths: [...w.paths], empty: s.empty }
     } catch (e) {
       throw new Error((e as Error).message + hint)
     }
+    // Axe has its say last: what it finds does not stop the faulted cases.
     await checkAxe(this.page, this.entry)
   }
 }
@@ -418,7 +417,7 @@ for (const def of BUILT) {
       test(cls, async ({ skip }) => {
         const { clean } = found
         if (cls !== 'none') {
-          if (!clean) throw new Error(`${def.path} under ${cls}: the case with no fault did not get as far as the page`)
+          if (!clean) throw new Error(`${def.path} under ${cls}: not swept, as the case with no fault did not see the data`)
           if (!clean.paths.length) skip('the page sends no request')
         }
         const lane = await takeLane()
