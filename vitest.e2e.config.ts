@@ -8,5 +8,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // The page sweep runs this many cases at once, each on a sandbox and phone of its own.
+    maxConcurrency: 8,
   },
 })

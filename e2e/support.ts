@@ -136,7 +136,7 @@ export const smsCode = async (sandbox: Sandbox, username: string) =>
   (await sandbox.hook<{ code: string | null }>(`sms?username=${username}`)).code
 
 /** Signs the demo account in over the API, without a browser. */
-async function demoSession(sandbox: Sandbox): Promise<SignInReply> {
+export async function demoSession(sandbox: Sandbox): Promise<SignInReply> {
   const res = await fetch(sandbox.url + '/apishop/v1/login/token', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -1,0 +1,87 @@
+// How the sweep opens each built page: the query its callers put in the address, and whether it is
+// opened without a session. A built page that needs a query and has no entry here fails the sweep
+// with a message saying so; a page that opens as it is needs no entry.
+import type { PagePath } from '../src/app/pages'
+import type { QueryOf } from '../src/app/routes'
+
+/** The fault classes of the sandbox's fault hook, and none. */
+export const CLASSES = ['none', 'slow', 'drop', 'notjson', 'code', 'signout'] as const
+export type FaultClass = (typeof CLASSES)[number]
+
+export interface SweepPage<P extends PagePath = PagePath> {
+  /** What a caller puts in the address. */
+  query?: QueryOf<P>
+  /** Opened without a session, as the sign-in pages are. */
+  signedOut?: boolean
+  /** The page's own words for a failed load and its retry, where they are not the shared ones. */
+  failure?: { text: string; retry: string }
+  /** Axe findings let stand, each with why: text of one colour failing the contrast rule. */
+  contrastAccepted?: { color: string; reason: string }[]
+}
+
+type Table = { [P in PagePath]?: SweepPage<P> }
+
+// The member as the directory hands it to the profile page: one row of its first page.
+const MEMBER_ROW = {
+  user_id: 5001,
+  head: '/uploads/avatar/member-5001.svg',
+  fullname: '张伟',
+  nickname: '阿伟',
+  sex: 1,
+  sex_name: '男',
+  age: 40,
+  sfcode: '330108198503127636',
+  status_name: '正常',
+}
+
+// A department as the department list hands it to its detail page.
+const DEPARTMENT = {
+  id: 2,
+  title: '中医科',
+  image: ['/uploads/department/2-1.svg'],
+  content: '<p>以望闻问切辨证施治，擅长体质调理、慢性病调养与亚健康调理。</p>',
+}
+
+// The order lists' tab strip is drawn in the blue the list pages are specified with (#2F78FF,
+// 3.99:1 on white, under the 4.5:1 asked of small text). Whether it gives way to the app's darker
+// blue is a design decision still to be made.
+const TAB_STRIP_BLUE = { color: '#2f78ff', reason: 'the tab strip keeps its fixed blue until that is decided' }
+const orderList = (ordertype: number) => ({ query: { ordertype }, contrastAccepted: [TAB_STRIP_BLUE] })
+
+export const SWEEP_PAGES: Table = {
+  'users/login/index': { signedOut: true },
+  'users/forgetPwd/index': { signedOut: true },
+  'users/login/bindWechat': { signedOut: true, query: { openid: 'sweep-openid', unionid: 'sweep-unionid' } },
+
+  'customer/information/index': { query: { user: JSON.stringify(MEMBER_ROW) } },
+  'customer/user/index': { query: { uid: 5001 } },
+  'customer/memberChangePwd/index': { query: { uid: 85001, user_id: 5001 } },
+
+  'pagesorder/projects/orderlist': orderList(10),
+  'pagesorder/Orvikgoods/orderlist': orderList(3),
+  'pagesorder/cytology/orderList': orderList(8),
+  'pagesorder/instrumentBuy/index': orderList(6),
+  'pagesorder/ask/orderlist': orderList(17),
+  'pagesorder/consultation/orderlist': orderList(15),
+  'pagesorder/reservation/index': orderList(100),
+  'pagesorder/holter/detection': orderList(9),
+
+  'pagesorder/placeOrder/treatment': { query: { ordertype: 10 } },
+  'pagesorder/placeOrder/treatmentDetails': { query: { ordertype: 10, id: 101 } },
+  'pagesorder/placeOrder/treatmentSubmit': {
+    query: { ordertype: 10, ids: '101', projects_nums: '1' },
+    failure: { text: '价格未更新，请重试', retry: '重新计价' },
+  },
+  'pagesorder/placeOrder/allProject': { query: { ordertype: 4, work: 'work' } },
+  'pagesorder/placeOrder/part': { query: { id: 101, ordertype: 10, part: '' } },
+  'pagesorder/placeOrder/attestation': { query: { isShow: 'true' } },
+  'pagesorder/placeOrder/departmentDetail': { query: { item: JSON.stringify(DEPARTMENT) } },
+  'pagesorder/placeOrder/selNurse': { query: { ordernum: '202506281700000075' } },
+  'pagesorder/placeOrder/voucher': { query: { isShow: 'true', num: 0 } },
+  'pagesorder/cytology/doctorDetails': { query: { id: 601 } },
+
+  'users/cashier/index': { query: { ordernum: '202506292030000180', ordertype: 10, from: 'list' } },
+  'users/cashier/success': {
+    query: { type: 'order', isOk: 'ok', otherinfo: '202506292030000180', ordertype: 10, subscribe_tplid: 'sandbox-order-progress' },
+  },
+}
