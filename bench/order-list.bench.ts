@@ -75,7 +75,7 @@ function answerList(size: number) {
 // the same however many cards the list holds.
 const PROBE = `(() => {
   const w = window;
-  const m = w.__bench = { wanted: '', inputAt: 0, inDom: 0, painted: 0 };
+  const m = w.__bench = { wanted: '', inputAt: 0, inDom: 0, painted: 0, done: null };
   addEventListener('pointerdown', (e) => { if (m.wanted && !m.inputAt) m.inputAt = e.timeStamp; }, true);
   const seen = (n) => n.nodeType === 1 ? n.textContent.includes(m.wanted) : n.nodeType === 3 && n.data.includes(m.wanted);
   new MutationObserver((records) => {
@@ -84,7 +84,11 @@ const PROBE = `(() => {
       const hit = r.type === 'characterData' ? seen(r.target) : Array.prototype.some.call(r.addedNodes, seen);
       if (!hit) continue;
       const at = m.inDom = performance.now();
-      requestAnimationFrame(() => requestAnimationFrame(() => { if (m.inDom === at) m.painted = performance.now(); }));
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        if (m.inDom !== at) return;
+        m.painted = performance.now();
+        if (m.done) m.done();
+      }));
       return;
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -95,14 +99,38 @@ interface Marks {
   inputAt: number
   inDom: number
   painted: number
+  /** Called once painted: the harness waits on it instead of polling the page every frame. */
+  done: (() => void) | null
 }
 
 const arm = (page: Page, wanted: string) =>
-  page.evaluate((n) => Object.assign((window as unknown as { __bench: Marks }).__bench, { wanted: n, inputAt: 0, inDom: 0, painted: 0 }), wanted)
+  page.evaluate((n) => void Object.assign((window as unknown as { __bench: Marks }).__bench, { wanted: n, inputAt: 0, inDom: 0, painted: 0, done: null }), wanted)
 
-async function painted(page: Page): Promise<Marks> {
-  await page.waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.painted > 0, undefined, { timeout: TIMEOUT })
-  return page.evaluate(() => ({ ...(window as unknown as { __bench: Marks }).__bench }))
+/** Times from the input event, in ms: the list request sent, its reply in, the card in the DOM, painted. */
+export interface Steps {
+  sent: number
+  replied: number
+  inDom: number
+  painted: number
+}
+
+async function painted(page: Page): Promise<Steps> {
+  await page.evaluate(
+    (timeout) =>
+      new Promise<void>((resolve, reject) => {
+        const m = (window as unknown as { __bench: Marks }).__bench
+        if (m.painted) return resolve()
+        m.done = resolve
+        setTimeout(() => reject(new Error(`no card ${m.wanted} painted`)), timeout)
+      }),
+    TIMEOUT,
+  )
+  return page.evaluate((path) => {
+    const m = (window as unknown as { __bench: Marks }).__bench
+    const entries = performance.getEntriesByType('resource').filter((e) => e.name.endsWith(path)) as PerformanceResourceTiming[]
+    const last = entries[entries.length - 1]
+    return { sent: last.startTime - m.inputAt, replied: last.responseEnd - m.inputAt, inDom: m.inDom - m.inputAt, painted: m.painted - m.inputAt }
+  }, LIST_PATH)
 }
 
 const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
@@ -112,7 +140,7 @@ const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAni
  * returns the time from the scroll to that paint. The list asks for more when its bottom is
  * reached anew, so it leaves the bottom first.
  */
-async function scrollForMore(page: Page, wanted: string): Promise<number> {
+async function scrollForMore(page: Page, wanted: string): Promise<Steps> {
   await page.evaluate(() => {
     const el = document.querySelector<HTMLElement>('.page-scroll')!
     el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
@@ -124,16 +152,15 @@ async function scrollForMore(page: Page, wanted: string): Promise<number> {
     ;(window as unknown as { __bench: Marks }).__bench.inputAt = performance.now()
     el.scrollTop = el.scrollHeight
   })
-  const m = await painted(page)
-  return m.painted - m.inputAt
+  return painted(page)
 }
 
 interface RunResult {
   heapMb: number
   domNodes: number
   fillMs: number
-  morePageMs: number[]
-  tabSwitchMs: number
+  morePage: Steps[]
+  tabSwitch: Steps
 }
 
 async function measureOnce(browser: Browser, appUrl: string, init: string, size: number): Promise<RunResult> {
@@ -164,31 +191,50 @@ async function measureOnce(browser: Browser, appUrl: string, init: string, size:
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
 
-    const morePageMs: number[] = []
+    const morePage: Steps[] = []
     const fillPages = size / FILL_PAGE
-    for (let i = 1; i <= MORE_PAGES; i++) morePageMs.push(await scrollForMore(page, orderNumber(pageRange(size, fillPages + i, '100')[0], '100')))
+    for (let i = 1; i <= MORE_PAGES; i++) morePage.push(await scrollForMore(page, orderNumber(pageRange(size, fillPages + i, '100')[0], '100')))
 
     // The first tab switch, from the long list to the tab's first page.
     await frames(page)
     await arm(page, orderNumber(0, SWITCH_TAB.status))
     await page.locator('.van-tab', { hasText: SWITCH_TAB.text }).first().click()
-    const m = await painted(page)
-    return { heapMb: heap.usedSize / 1024 / 1024, domNodes, fillMs, morePageMs, tabSwitchMs: m.painted - m.inputAt }
+    const tabSwitch = await painted(page)
+    return { heapMb: heap.usedSize / 1024 / 1024, domNodes, fillMs, morePage, tabSwitch }
   } finally {
     await context.close()
   }
+}
+
+/** Medians of each step of a measure, and the summary of the whole. */
+interface Timed {
+  painted: Summary
+  sent: number
+  replied: number
+  inDom: number
+}
+
+function timed(steps: readonly Steps[]): Timed {
+  const med = (k: keyof Steps) => summarize(steps.map((x) => x[k])).median
+  return { painted: summarize(steps.map((x) => x.painted)), sent: med('sent'), replied: med('replied'), inDom: med('inDom') }
 }
 
 interface SizeFigures {
   orders: number
   heapMb: Summary
   domNodes: Summary
-  morePageMs: Summary
-  tabSwitchMs: Summary
+  morePage: Timed
+  tabSwitch: Timed
 }
 
 const range = (s: Summary, f: (v: number) => string) => `${f(s.median)} (${f(s.min)}–${f(s.max)})`
 const mb = (v: number) => `${v.toFixed(1)} MB`
+/** The rows that show where the time of a measure goes. */
+const stepRows = (t: Timed) => [
+  ['  · list request sent', ms(t.sent), ''],
+  ['  · its reply in', ms(t.replied), ''],
+  ['  · first new card in the DOM', ms(t.inDom), ''],
+]
 
 export default defineBench({
   name: 'order-list',
@@ -204,7 +250,7 @@ export default defineBench({
         const tag = i < PROFILE.warmupRuns ? `warm-up ${i + 1}` : `run ${i + 1 - PROFILE.warmupRuns}`
         log(
           `  ${size} orders, ${tag}: heap ${r.heapMb.toFixed(1)} MB, ${r.domNodes} elements, filled in ${(r.fillMs / 1000).toFixed(1)} s, ` +
-            `one more page ${r.morePageMs.map(Math.round).join('/')} ms, tab switch ${Math.round(r.tabSwitchMs)} ms`,
+            `one more page ${r.morePage.map((x) => Math.round(x.painted)).join('/')} ms, tab switch ${Math.round(r.tabSwitch.painted)} ms`,
         )
         if (i >= PROFILE.warmupRuns) results.push(r)
       }
@@ -212,8 +258,8 @@ export default defineBench({
         orders: size,
         heapMb: summarize(results.map((r) => r.heapMb)),
         domNodes: summarize(results.map((r) => r.domNodes)),
-        morePageMs: summarize(results.flatMap((r) => r.morePageMs)),
-        tabSwitchMs: summarize(results.map((r) => r.tabSwitchMs)),
+        morePage: timed(results.flatMap((r) => r.morePage)),
+        tabSwitch: timed(results.map((r) => r.tabSwitch)),
       })
     }
     log('')
@@ -221,14 +267,17 @@ export default defineBench({
       `  CPU ${PROFILE.cpuSlowdown}× slower, ${PROFILE.viewport.width}×${PROFILE.viewport.height} @${PROFILE.deviceScaleFactor}x; list replies answered in the harness ` +
         `(no network shaping); filled in pages of ${FILL_PAGE}, then pages of ${PAGE}; ${PROFILE.warmupRuns} warm-up + ${PROFILE.measuredRuns} measured runs per size`,
     )
-    log('  tap → painted: from the input event (pointerdown on the tab; the scroll to the end) to two animation frames after the first new card is in the DOM')
+    log('  tap → painted: from the input event (pointerdown on the tab; the scroll to the end) to two animation frames after the first new card is in the DOM;')
+    log('  the rows marked · are medians of the steps between, from the same input event')
     log('')
     const rows: string[][] = []
     for (const f of figures) {
       const at5k = f.orders === SIZES[SIZES.length - 1]
       rows.push(
-        [`first tab switch, ${f.orders} orders`, range(f.tabSwitchMs, ms), at5k ? `≤ ${TARGETS.tabSwitchMs} ms` : ''],
-        [`one more page, ${f.orders} orders`, range(f.morePageMs, ms), at5k ? `≤ ${TARGETS.morePageMs} ms` : ''],
+        [`first tab switch, ${f.orders} orders`, range(f.tabSwitch.painted, ms), at5k ? `≤ ${TARGETS.tabSwitchMs} ms` : ''],
+        ...stepRows(f.tabSwitch),
+        [`one more page, ${f.orders} orders`, range(f.morePage.painted, ms), at5k ? `≤ ${TARGETS.morePageMs} ms` : ''],
+        ...stepRows(f.morePage),
         [`JS heap after GC, ${f.orders} orders`, range(f.heapMb, mb), at5k ? `≤ ${TARGETS.heapMb} MB` : ''],
         [`DOM elements, ${f.orders} orders`, range(f.domNodes, (v) => String(Math.round(v))), ''],
       )

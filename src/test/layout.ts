@@ -1,7 +1,8 @@
 // The test DOM lays nothing out: every box measures 0, and a long list, which draws only the
 // rows near the screen, would draw none. This gives the page's scroller a screen height (its
 // content as tall as the list it holds), each row of a virtual list a height, and the list a
-// place at the top of the scrolled content.
+// place at the top of the scrolled content; and, as a browser does, a resize observer reports
+// the size of what it starts to watch.
 
 export interface FakeLayout {
   /** Height in px of the page's scroller. */
@@ -10,8 +11,12 @@ export interface FakeLayout {
   row: (el: HTMLElement) => number
 }
 
-/** The default of every test: a screen tall enough for every row a test draws. */
-export const TALL_SCREEN: FakeLayout = { screen: 1_000_000, row: () => 100 }
+/**
+ * The default of every test: every row a test draws is on screen. The screen holds a hundred
+ * rows, each so tall that the few hundred pixels a test scrolls (to reach the bottom, say) stay
+ * within the first row.
+ */
+export const TALL_SCREEN: FakeLayout = { screen: 10_000_000, row: () => 100_000 }
 
 type Size = 'clientHeight' | 'offsetHeight' | 'scrollHeight'
 const RECT = 'getBoundingClientRect'
@@ -41,6 +46,22 @@ function testDom() {
     base: Object.fromEntries(SIZES.map((n) => [n, getterOf(proto, n)])) as Record<Size, (this: Element) => number>,
     rect: Element.prototype[RECT],
   })
+}
+
+/** Reports each element's size once it is watched and in the document, as browsers do. */
+class FakeResizeObserver {
+  constructor(private readonly cb: ResizeObserverCallback) {}
+  observe(target: Element) {
+    queueMicrotask(() => {
+      if (!target.isConnected) return
+      const el = target as HTMLElement
+      const box = { blockSize: el.offsetHeight, inlineSize: el.clientWidth }
+      const entry = { target, borderBoxSize: [box], contentBoxSize: [box], contentRect: el.getBoundingClientRect() }
+      this.cb([entry as unknown as ResizeObserverEntry], this)
+    })
+  }
+  unobserve() {}
+  disconnect() {}
 }
 
 /** Sets the sizes until the returned function is called (or the next layout is set). */
@@ -80,7 +101,11 @@ export function fakeLayout(layout: FakeLayout): () => void {
       },
     },
   })
+  const win = window as unknown as { ResizeObserver: unknown }
+  const observer = win.ResizeObserver
+  win.ResizeObserver = FakeResizeObserver
   return () => {
+    win.ResizeObserver = observer
     delete (proto as unknown as Record<string, unknown>)[RECT]
     for (const n of SIZES) {
       const d = own[n]

@@ -360,7 +360,7 @@ export function rowShown(row: RowRule, order: OrderRow): boolean {
 }
 
 // Heights in px of a card's parts as drawn (padding, header, one line, one row, the buttons).
-const CARD_PX = { frame: 34, name: 27, header: 27, picLine: 93, compactLine: 41, sum: 28, row: 27, buttons: 49 }
+const CARD_PX = { frame: 29, name: 27, header: 27, picLine: 93, compactLine: 41, sum: 28, row: 27, buttons: 49 }
 
 /**
  * Roughly how tall a card stands before it has been drawn: a long list places the cards it has

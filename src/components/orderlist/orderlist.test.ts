@@ -674,6 +674,10 @@ describe('a long order list', () => {
     ;(scroller().element as HTMLElement).scrollTop = top
     await scroller().trigger('scroll')
     await h.settle()
+    // The list keeps what is on screen in place as cards above it are measured, moving the
+    // scroll position; a browser reports that move as a scroll too.
+    await scroller().trigger('scroll')
+    await h.settle()
   }
   const scrollTop = () => (scroller().element as HTMLElement).scrollTop
   /** The end of the list is on screen. */
@@ -683,11 +687,15 @@ describe('a long order list', () => {
     await openList({ listtype: 'projectorderlist', ordertype: 10 }, [page(orders('N', 0, 60), 2)])
     expect(shown().slice(0, 3)).toEqual(['N0', 'N1', 'N2'])
     expect(shown().length).toBeLessThan(15)
-    // Card 20 at the top of the screen.
-    await scrollTo(20 * 200)
-    expect(shown()).toEqual(expect.arrayContaining(['N20', 'N21', 'N22']))
-    expect(shown()).not.toContain('N0')
-    expect(shown().length).toBeLessThan(15)
+    await scrollTo(4000)
+    // A run of cards that covers the screen, from 4000 to 4600 px down the list, and no more.
+    const drawn = shown().map((n) => Number(n.slice(1)))
+    expect(drawn).toEqual(drawn.map((_, i) => drawn[0] + i))
+    expect(drawn[0]).toBeGreaterThan(10)
+    expect(drawn.length).toBeLessThan(15)
+    const tops = h.app.findAll('.virtual-row').map((r) => Number(/translateY\((-?[\d.]+)px\)/.exec(r.attributes('style') ?? '')![1]))
+    expect(tops[0]).toBeLessThanOrEqual(4000)
+    expect(tops.at(-1)).toBeGreaterThanOrEqual(4600)
     // The list still stands as tall as all its cards, so the page scrolls through every one.
     expect(parseFloat((h.app.find('.virtual-list').element as HTMLElement).style.height)).toBeGreaterThan(40 * 200)
   })
@@ -723,13 +731,14 @@ describe('a long order list', () => {
     await scrollTo(30 * 200)
     const there = shown()
     const el = scroller().element as HTMLElement
+    const at = el.scrollTop
     await tap(button(0, '查看详情'))
     expect(h.currentPath()).not.toBe(PROBE)
     // Detached, the browser reads the page's scroller as unscrolled.
     el.scrollTop = 0
     await navigator.back()
     await h.settle()
-    expect(el.scrollTop).toBe(30 * 200)
+    expect(el.scrollTop).toBe(at)
     await scroller().trigger('scroll')
     await h.settle()
     expect(shown()).toEqual(there)
