@@ -67,6 +67,9 @@ describe('failures', () => {
     }).toBe(true)
     const count = await rowCount(page)
     expect(count).toBeGreaterThan(20)
+    // Once the rows drawn have caught up with the scroll: the last member is among them.
+    const last = page.locator('.members-list .virtual-row').last()
+    await eventually(() => last.getAttribute('aria-posinset')).toBe(String(count))
     const shown = await rowNames(page)
     // The last row, on screen at the end of the list.
     await page.locator('.member-row').last().click()
@@ -76,7 +79,7 @@ describe('failures', () => {
     await page.getByText('加载失败，点击重试').waitFor()
     // Every row still there, and the same rows drawn: back where it was.
     expect(await rowCount(page)).toBe(count)
-    expect(await rowNames(page)).toEqual(shown)
+    await eventually(() => rowNames(page)).toEqual(shown)
   })
 
   it('shows the refusal and no controls for a member who does not exist', async () => {
