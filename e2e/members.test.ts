@@ -12,7 +12,10 @@ async function openDirectory(): Promise<Page> {
   return page
 }
 
+/** The names of the rows drawn: the directory draws only those near the screen. */
 const rowNames = (page: Page) => page.locator('.member-name').allTextContents()
+/** How many members the directory holds, drawn or not. */
+const rowCount = async (page: Page) => Number(await page.locator('.members-list .virtual-row').first().getAttribute('aria-setsize'))
 
 describe('member directory', () => {
   it('searches by name and goes back to the whole directory for an empty keyword', async () => {
@@ -23,13 +26,13 @@ describe('member directory', () => {
     await eventually(() => rowNames(page)).toEqual(['李娜'])
     await search.fill('')
     await search.press('Enter')
-    await eventually(async () => (await rowNames(page)).length).toBe(10)
+    await eventually(() => rowCount(page)).toBe(10)
   })
 
   it('pages on scrolling to the end', async () => {
     const page = await openDirectory()
     await page.locator('.page-scroll:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await eventually(async () => (await rowNames(page)).length).toBe(20)
+    await eventually(() => rowCount(page)).toBe(20)
   })
 
   it('registers a member who then heads the directory, and opens their profile', async () => {
@@ -62,14 +65,21 @@ describe('failures', () => {
       await page.locator('.page-scroll:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
       return end.isVisible()
     }).toBe(true)
-    const all = await rowNames(page)
-    expect(all.length).toBeGreaterThan(20)
-    await page.locator('.member-row').nth(15).click()
+    const count = await rowCount(page)
+    expect(count).toBeGreaterThan(20)
+    // Once the rows drawn have caught up with the scroll: the last member is among them.
+    const last = page.locator('.members-list .virtual-row').last()
+    await eventually(() => last.getAttribute('aria-posinset')).toBe(String(count))
+    const shown = await rowNames(page)
+    // The last row, on screen at the end of the list.
+    await page.locator('.member-row').last().click()
     await page.getByText('编辑资料').waitFor()
     await j.sandbox.fault({ path: 'member/clientindex', kind: 'code', msg: '服务器繁忙', times: 1 })
     await page.goBack()
     await page.getByText('加载失败，点击重试').waitFor()
-    expect(await rowNames(page)).toEqual(all)
+    // Every row still there, and the same rows drawn: back where it was.
+    expect(await rowCount(page)).toBe(count)
+    await eventually(() => rowNames(page)).toEqual(shown)
   })
 
   it('shows the refusal and no controls for a member who does not exist', async () => {

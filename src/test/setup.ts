@@ -5,6 +5,7 @@ import { setDialogs } from '@/platform/dialogs'
 import { setHttp } from '@/platform/http'
 import { memoryStorage, setStorage } from '@/platform/storage'
 import { FakeDialogs, FakeServer, fakeDevice } from './fakes'
+import { fakeLayout, TALL_SCREEN } from './layout'
 
 // Every test starts with an empty store, a server that knows no endpoint, an Android phone on
 // wifi, and dialogs that only record what they were asked to show.
@@ -20,6 +21,8 @@ beforeEach(() => {
   setHttp(new FakeServer())
   setDialogs(new FakeDialogs())
   setDevice(fakeDevice())
+  // Long lists draw only the rows near the screen; unless a test says otherwise, every row is.
+  if (typeof document !== 'undefined') fakeLayout(TALL_SCREEN)
 })
 
 afterEach(() => {

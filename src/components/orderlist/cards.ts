@@ -358,3 +358,20 @@ export function rowShown(row: RowRule, order: OrderRow): boolean {
   if (row.only === 'nonzero') return isFilled(v) && Number(v) !== 0
   return true
 }
+
+// Heights in px of a card's parts as drawn (padding, header, one line, one row, the buttons).
+const CARD_PX = { frame: 29, name: 27, header: 27, picLine: 93, compactLine: 41, sum: 28, row: 27, buttons: 49 }
+
+/**
+ * Roughly how tall a card stands before it has been drawn: a long list places the cards it has
+ * not drawn yet by this, then by their measured height.
+ */
+export function estimateCard(layout: CardLayout, order: OrderRow, buttons: number): number {
+  let h = CARD_PX.frame + CARD_PX.header + (layout.name ? CARD_PX.name : 0)
+  if (layout.lines) {
+    const line = layout.lines.fields.compact ? CARD_PX.compactLine : CARD_PX.picLine
+    h += linesOf(layout.lines, order).length * line + CARD_PX.sum
+  }
+  if (layout.rows) h += layout.rows.filter((r) => rowShown(r, order)).length * CARD_PX.row
+  return h + (buttons ? CARD_PX.buttons : 0)
+}

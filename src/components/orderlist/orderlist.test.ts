@@ -7,6 +7,7 @@ import { navigator } from '@/app/stack'
 import { img } from '@/app/util'
 import type { OrderListPath, Path } from '@/api'
 import { fail, ok, type FakeAnswer } from '@/test/fakes'
+import { fakeLayout } from '@/test/layout'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 import orderlist from './orderlist.vue'
 
@@ -658,5 +659,89 @@ describe('after a payment', () => {
     events.emit('isPay', '支付成功')
     await h.settle()
     expect(listRequests()).toHaveLength(before)
+  })
+})
+
+describe('a long order list', () => {
+  // A screen of 600 px and cards of 200 px: three cards fill it.
+  beforeEach(() => void fakeLayout({ screen: 600, row: () => 200 }))
+
+  const orders = (tag: string, from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ ordernum: `${tag}${from + i}`, order_status: 3, fullname: '张三' }))
+  const shown = () => cards().map((c) => c.find('.order-num').text().replace('订单号：', ''))
+  const scroller = () => h.app.find(`.page[data-page="${PROBE}"] .page-scroll`)
+  const scrollTo = async (top: number) => {
+    ;(scroller().element as HTMLElement).scrollTop = top
+    await scroller().trigger('scroll')
+    await h.settle()
+    // The list keeps what is on screen in place as cards above it are measured, moving the
+    // scroll position; a browser reports that move as a scroll too.
+    await scroller().trigger('scroll')
+    await h.settle()
+  }
+  const scrollTop = () => (scroller().element as HTMLElement).scrollTop
+  /** The end of the list is on screen. */
+  const toEnd = () => scrollTo(scroller().element.scrollHeight - 600)
+
+  it('should draw only the cards near the screen, wherever it is scrolled', async () => {
+    await openList({ listtype: 'projectorderlist', ordertype: 10 }, [page(orders('N', 0, 60), 2)])
+    expect(shown().slice(0, 3)).toEqual(['N0', 'N1', 'N2'])
+    expect(shown().length).toBeLessThan(15)
+    await scrollTo(4000)
+    // A run of cards that covers the screen, from 4000 to 4600 px down the list, and no more.
+    const drawn = shown().map((n) => Number(n.slice(1)))
+    expect(drawn).toEqual(drawn.map((_, i) => drawn[0] + i))
+    expect(drawn[0]).toBeGreaterThan(10)
+    expect(drawn.length).toBeLessThan(15)
+    const tops = h.app.findAll('.virtual-row').map((r) => Number(/translateY\((-?[\d.]+)px\)/.exec(r.attributes('style') ?? '')![1]))
+    expect(tops[0]).toBeLessThanOrEqual(4000)
+    expect(tops.at(-1)).toBeGreaterThanOrEqual(4600)
+    // The list still stands as tall as all its cards, so the page scrolls through every one.
+    expect(parseFloat((h.app.find('.virtual-list').element as HTMLElement).style.height)).toBeGreaterThan(40 * 200)
+  })
+
+  it('should keep the cards shown, and where they are, when the next page is appended', async () => {
+    await openList({ listtype: 'projectorderlist', ordertype: 10 }, [page(orders('N', 0, 20), 2), page(orders('N', 20, 20), 2)])
+    await toEnd()
+    expect(sentFields().map((f) => f.page)).toEqual(['1', '2'])
+    const at = scrollTop()
+    const before = cards().map((c) => [c.element, c.text()] as const)
+    expect(before.map(([, t]) => t)).toEqual(expect.arrayContaining([expect.stringContaining('N19')]))
+    // The same cards, not drawn again, at the same place; the first of page 2 just below them.
+    expect(scrollTop()).toBe(at)
+    await h.settle()
+    expect(before.every(([e, t]) => e.isConnected && e.textContent === t)).toBe(true)
+    expect(shown()).toContain('N20')
+    expect(shown()).not.toContain('N39')
+  })
+
+  it('should start a new tab at its top, drawing its first cards', async () => {
+    await openList({ listtype: 'projectorderlist', ordertype: 10 }, [page(orders('N', 0, 60), 2)])
+    h.server.on(LIST, (f) => (f.status === '4' ? page(orders('T', 0, 30), 1) : page(orders('N', 0, 60), 2)))
+    await scrollTo(30 * 200)
+    list.value!.tabChange('4')
+    await h.settle()
+    expect(scrollTop()).toBe(0)
+    expect(shown().slice(0, 3)).toEqual(['T0', 'T1', 'T2'])
+    expect(shown().length).toBeLessThan(15)
+  })
+
+  it('should come back at the same place, with the same cards, from a page opened above', async () => {
+    await openList({ listtype: 'projectorderlist', ordertype: 2 }, [page(orders('N', 0, 60), 2)])
+    await scrollTo(30 * 200)
+    const there = shown()
+    const el = scroller().element as HTMLElement
+    const at = el.scrollTop
+    await tap(button(0, '查看详情'))
+    expect(h.currentPath()).not.toBe(PROBE)
+    // Detached, the browser reads the page's scroller as unscrolled.
+    el.scrollTop = 0
+    await navigator.back()
+    await h.settle()
+    expect(el.scrollTop).toBe(at)
+    await scroller().trigger('scroll')
+    await h.settle()
+    expect(shown()).toEqual(there)
+    expect(listRequests()).toHaveLength(1)
   })
 })

@@ -3,6 +3,7 @@ import { navigator } from '@/app/stack'
 import { fail, ok, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 import { directoryRules } from '@/domain/directory'
+import { fakeLayout } from '@/test/layout'
 
 const member = (id: number, extra: Record<string, unknown> = {}) => ({
   user_id: id,
@@ -197,5 +198,25 @@ describe('member directory', () => {
     document.querySelector<HTMLElement>('.members-add')!.click()
     await h.settle()
     expect(navigator.current?.path).toBe('customer/add/index')
+  })
+
+  it('should draw only the rows near the screen of a long directory, and page on at its end', async () => {
+    // A screen of 600 px and rows of 100 px: six rows fill it.
+    fakeLayout({ screen: 600, row: () => 100 })
+    const many = (from: number) => Array.from({ length: 100 }, (_, i) => member(from + i))
+    pages = [ok({ list: many(1), total_pages: 3 }), ok({ list: many(101), total_pages: 3 })]
+    await openDirectory()
+    expect(names().slice(0, 6)).toEqual(['会员1', '会员2', '会员3', '会员4', '会员5', '会员6'])
+    expect(names().length).toBeLessThan(20)
+    const scroller = h.app.find('.page-scroll')
+    const el = scroller.element as HTMLElement
+    el.scrollTop = el.scrollHeight - 600
+    await scroller.trigger('scroll')
+    await h.settle()
+    expect(asked()).toEqual(['1', '2'])
+    expect(names()).toContain('会员100')
+    expect(names()).toContain('会员101')
+    expect(names()).not.toContain('会员1')
+    expect(names().length).toBeLessThan(20)
   })
 })
