@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { endAlwaysOnScreen } from '@/test/layout'
 import { h } from 'vue'
 import { usePaging } from '@/app/paging'
 import ListState from './ListState.vue'
@@ -20,15 +21,6 @@ function numbers(pages: Array<number[] | 'drop'>, total = pages.length) {
     slots: { default: () => paging.rows.value.map((n) => h('p', { class: 'row' }, String(n))) },
   })
   return { paging, wrapper, asked }
-}
-
-/** The list's end is on screen whenever it is watched. */
-class SeenAtOnce {
-  constructor(private readonly cb: IntersectionObserverCallback) {}
-  observe() {
-    queueMicrotask(() => this.cb([{ isIntersecting: true } as IntersectionObserverEntry], this as never))
-  }
-  disconnect() {}
 }
 
 afterEach(() => vi.unstubAllGlobals())
@@ -70,7 +62,7 @@ describe('ListState', () => {
   })
 
   it('should load the next pages by itself while the end of the list is on screen', async () => {
-    vi.stubGlobal('IntersectionObserver', SeenAtOnce)
+    endAlwaysOnScreen()
     const { paging, wrapper, asked } = numbers([[1], [2], [3]])
     await paging.reload()
     await vi.waitFor(() => expect(asked).toEqual([1, 2, 3]))

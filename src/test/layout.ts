@@ -3,6 +3,7 @@
 // content as tall as the list it holds), each row of a virtual list a height, and the list a
 // place at the top of the scrolled content; and, as a browser does, a resize observer reports
 // the size of what it starts to watch.
+import { onTestFinished, vi } from 'vitest'
 
 export interface FakeLayout {
   /** Height in px of the page's scroller. */
@@ -113,4 +114,20 @@ export function fakeLayout(layout: FakeLayout): () => void {
       else delete (proto as unknown as Record<string, unknown>)[n]
     }
   }
+}
+
+/**
+ * Puts the end of every list on screen for the rest of the test: each observer of it reports it
+ * visible as soon as it starts watching (happy-dom's never reports anything).
+ */
+export function endAlwaysOnScreen(): void {
+  class SeenAtOnce {
+    constructor(private readonly cb: IntersectionObserverCallback) {}
+    observe() {
+      queueMicrotask(() => this.cb([{ isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver))
+    }
+    disconnect() {}
+  }
+  vi.stubGlobal('IntersectionObserver', SeenAtOnce)
+  onTestFinished(() => void vi.unstubAllGlobals())
 }

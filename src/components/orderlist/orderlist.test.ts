@@ -7,7 +7,7 @@ import { navigator } from '@/app/stack'
 import { img } from '@/app/util'
 import type { OrderListPath, Path } from '@/api'
 import { fail, ok, type FakeAnswer } from '@/test/fakes'
-import { fakeLayout } from '@/test/layout'
+import { endAlwaysOnScreen, fakeLayout } from '@/test/layout'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 import orderlist from './orderlist.vue'
 
@@ -383,16 +383,7 @@ describe('order list paging', () => {
   })
 
   it('should load the next page by itself while the end of a short first page is on screen', async () => {
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly cb: IntersectionObserverCallback) {}
-        observe() {
-          queueMicrotask(() => this.cb([{ isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver))
-        }
-        disconnect() {}
-      },
-    )
+    endAlwaysOnScreen()
     try {
       await openList({ listtype: 'projectorderlist' }, [page(rows(1, 1), 3), page(rows(2, 1), 3), page(rows(3, 1), 3)])
       await h.settle()

@@ -3,7 +3,7 @@ import { navigator } from '@/app/stack'
 import { fail, ok, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 import { directoryRules } from '@/domain/directory'
-import { fakeLayout } from '@/test/layout'
+import { endAlwaysOnScreen, fakeLayout } from '@/test/layout'
 
 const member = (id: number, extra: Record<string, unknown> = {}) => ({
   user_id: id,
@@ -131,16 +131,7 @@ describe('member directory', () => {
   })
 
   it('should load the next page by itself while the end of a short first page is on screen', async () => {
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly cb: IntersectionObserverCallback) {}
-        observe() {
-          queueMicrotask(() => this.cb([{ isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver))
-        }
-        disconnect() {}
-      },
-    )
+    endAlwaysOnScreen()
     try {
       await openDirectory()
       await h.settle()

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { endAlwaysOnScreen } from '@/test/layout'
 import { defineComponent, h as el } from 'vue'
 import { exposePageOps } from '@/app/page'
 import { setPageComponent } from '@/app/registry'
@@ -231,15 +232,7 @@ describe('catalogue list', () => {
   })
 
   it('should load the next page by itself while the end of a short first page is on screen', async () => {
-    class SeenAtOnce {
-      constructor(private readonly cb: IntersectionObserverCallback) {}
-      observe() {
-        queueMicrotask(() => this.cb([{ isIntersecting: true } as IntersectionObserverEntry], this as never))
-      }
-      disconnect() {}
-    }
-    vi.stubGlobal('IntersectionObserver', SeenAtOnce)
-    onTestFinished(() => void vi.unstubAllGlobals())
+    endAlwaysOnScreen()
     serve([ok({ list: [project(1)], total_pages: 3 }), ok({ list: [project(2)], total_pages: 3 }), ok({ list: [project(3)], total_pages: 3 })])
     await h.open('/pagesorder/placeOrder/treatment?ordertype=2')
     await vi.waitFor(() => expect(titles()).toEqual(['项目1', '项目2', '项目3']))
