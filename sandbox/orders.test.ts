@@ -387,6 +387,8 @@ describe('order actions', () => {
     ['holter/cancel', 9, 0, -1, '取消成功'],
     ['holter/del', 9, -1, null, '删除成功'],
     ['defaoorder/cancelorder', 8, 1, -1, '取消成功'],
+    // The detail page cancels a diagnosis that waits for its answer.
+    ['defaoorder/cancelorder', 8, 2, -1, '取消成功'],
     ['defaoorder/del', 8, 2, null, '删除成功'],
     ['ask/cancel', 17, 1, -1, '取消成功'],
     ['ask/del', 17, -1, null, '删除成功'],
@@ -423,7 +425,7 @@ describe('order actions', () => {
     ['instrumentszulinorder/del', 7, [2, 5]],
     ['holter/cancel', 9, [1, 2, -1]],
     ['holter/del', 9, [0, 1, 2]],
-    ['defaoorder/cancelorder', 8, [2, 3]],
+    ['defaoorder/cancelorder', 8, [3, 4]],
     ['defaoorder/del', 8, [0, 1, 3]],
     ['ask/cancel', 17, [2, -1]],
     ['ask/del', 17, [0, 1, 2]],

@@ -87,6 +87,8 @@ export interface Order {
   report_zong_id?: number
   /** Once paid: 1 WeChat Pay, 2 wallet, 5 offline transfer. */
   pay_type?: number
+  /** Unix seconds of the payment, for orders paid in the sandbox. */
+  paid_at?: number
   /** Offline transfers: the address of the uploaded bank receipt. */
   receipt?: string
 }
@@ -156,7 +158,8 @@ export const LINE_STATUSES: Readonly<Record<number, LineStatuses>> = {
     field: 'status',
     names: { [-1]: '已取消', 0: '待付款', 1: '待诊断', 2: '待确认', 3: '已完成' },
     fresh: 0, unpaid: 0, paid: 1, transferred: 1, done: 3, cancelled: -1,
-    cancellable: [0, 1], deletable: [-1, 2],
+    // The detail page also cancels a diagnosis waiting for its answer (2).
+    cancellable: [0, 1, 2], deletable: [-1, 2],
     // A diagnosis the store does not accept goes back to the doctor.
     completion: { at: 2, accepted: 3, refused: 1 },
   },

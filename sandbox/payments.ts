@@ -61,6 +61,7 @@ function settle(order: Order, method: number): void {
   const line = LINE_STATUSES[order.ordertype]
   setStatus(order, method === PAY.transfer ? line.transferred : line.paid)
   order.pay_type = method
+  order.paid_at = Math.floor(Date.now() / 1000)
 }
 
 const walletOf = (store: Store, user: Account) => store.wallets.get(user.franchiseeId) ?? 0

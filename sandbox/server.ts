@@ -16,6 +16,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { CODE } from '../src/api'
+import { reportFile } from './cytology-details'
 import { confirmWeChatPay } from './payments'
 import { PICTURES } from './pictures'
 import { isAnswer } from './registry'
@@ -305,6 +306,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (svg !== undefined) {
       return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg)
     }
+    // Report files follow their order: a report not in yet is not there.
+    const report = reportFile(store, `/uploads/${name}`)
+    if (report) return reply.type(report.type).header('cache-control', 'no-store').send(report.body)
     const file = resolve(uploadsDir, name)
     if (!UPLOAD_NAME.test(name) || dirname(file) !== uploadsDir) return reply.callNotFound()
     try {

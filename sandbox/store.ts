@@ -3,6 +3,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { seedOffers, type Offer, type OfferLine } from './catalogue'
 import { NURSES, type StoreNurse } from './choices'
+import { seedDetailOrders } from './cytology-details'
 import { seedListOrders } from './order-seed'
 import { buildOrder, seedOrders, type NewOrder, type Order } from './orders'
 import { seedReservations, type Reservation } from './reservations'
@@ -186,7 +187,8 @@ export class Store {
     this.offers = seedOffers()
     const nurseOf = (franchiseeId: number) => this.nursesOf(franchiseeId)[0]
     const before = seedOrders(members, this.offers, nurseOf)
-    this.orders = [...before, ...seedListOrders({ members, accounts, offers: this.offers, nurseOf, before })]
+    const listed = [...before, ...seedListOrders({ members, accounts, offers: this.offers, nurseOf, before })]
+    this.orders = [...listed, ...seedDetailOrders(members, this.offers, listed.length + 1)]
     this.nextOrderSeq = this.orders.length + 1
     this.reservations = seedReservations()
     this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))

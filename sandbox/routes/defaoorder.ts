@@ -1,4 +1,5 @@
-import { cancelOrder, confirmCompletion, deleteOrder } from '../order-actions'
+import { answerScheme, orderDetail } from '../cytology-details'
+import { cancelOrder, deleteOrder } from '../order-actions'
 import { listOrders } from '../order-lists'
 import { route } from '../registry'
 
@@ -6,7 +7,9 @@ import { route } from '../registry'
 export const defaoorder = [
   route('defaoorder/work', (ctx) => listOrders(ctx, 8)),
   route('defaoorder/index', (ctx) => listOrders(ctx, 8)),
+  route('defaoorder/detail', (ctx) => orderDetail(ctx, 8)),
   route('defaoorder/cancelorder', (ctx) => cancelOrder(ctx, 8)),
   route('defaoorder/del', (ctx) => deleteOrder(ctx, 8)),
-  route('defaoorder/confirm', (ctx) => confirmCompletion(ctx, 8)),
+  // The list's "确认完成" and the detail's "拒绝" / "接受" answer the scheme.
+  route('defaoorder/confirm', (ctx) => answerScheme(ctx, 8)),
 ]

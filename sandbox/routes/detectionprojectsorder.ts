@@ -1,4 +1,5 @@
 import { DEPARTMENTS, DOCTORS, EXPERTS } from '../choices'
+import { answerScheme, orderDetail, prescriptionOf } from '../cytology-details'
 import { placeOrder, preview } from '../checkout'
 import { cancelOrder, deleteOrder } from '../order-actions'
 import { listOrders } from '../order-lists'
@@ -50,4 +51,7 @@ export const detectionprojectsorder = [
   route('detectionprojectsorder/index', (ctx) => listOrders(ctx, 4)),
   route('detectionprojectsorder/cancelorder', (ctx) => cancelOrder(ctx, 4)),
   route('detectionprojectsorder/del', (ctx) => deleteOrder(ctx, 4)),
+  route('detectionprojectsorder/detail', (ctx) => orderDetail(ctx, 4)),
+  route('detectionprojectsorder/chufangqian', prescriptionOf),
+  route('detectionprojectsorder/confirm', (ctx) => answerScheme(ctx, 4)),
 ]

@@ -9,6 +9,7 @@ import type {
   CataloguePage,
   CategoryLevels,
   Department,
+  DiagnosisOrderDetail,
   Doctor,
   Expert,
   MemberDetail,
@@ -20,6 +21,7 @@ import type {
   OrderPage,
   OrderPreview,
   PlacedOrder,
+  Prescription,
   RecommendedShop,
   RichTextPayload,
   SignInPayload,
@@ -64,7 +66,7 @@ export type OrderActionPath =
   | 'consultation/cancel' | 'consultation/delete'
 
 /** Completion confirmations: accepting (1) or refusing (0). */
-export type OrderConfirmPath = 'defaoorder/confirm' | 'consultation/confirm'
+export type OrderConfirmPath = 'defaoorder/confirm' | 'consultation/confirm' | 'detectionprojectsorder/confirm'
 
 /** Reservation actions, addressed by the reservation's `id`. */
 export type ReservationActionPath = 'reservation/cancel' | 'reservation/delete' | 'reservation/auditing'
@@ -184,6 +186,12 @@ export interface Endpoints extends OrderListEndpoints, OrderActionEndpoints, Ord
 
   /** Institutions recommended by the institution `uid`. */
   'member/recommend': { fields: { page: number; uid: Id }; reply: { list: RecommendedShop[]; total_pages?: number | string } }
+
+  // Cytology and detection order details (their cancel and confirm are among the order actions).
+  'defaoorder/detail': { fields: { ordernum: string }; reply: DiagnosisOrderDetail }
+  'detectionprojectsorder/detail': { fields: { ordernum: string }; reply: DiagnosisOrderDetail }
+  /** A detection order's prescription. */
+  'detectionprojectsorder/chufangqian': { fields: { ordernum: string }; reply: Prescription }
 }
 
 /** WeChat paths: sent to baseUrl + path, without the controller prefix. */

@@ -215,6 +215,66 @@ const recommendedShop = obj({
   create_time: str,
 })
 
+// --- cytology and detection order details ---
+
+/** `status` 1 is abnormal; anything else (or none) is within range. */
+const reportIndicator = obj({ title: str, result: str, status: n })
+
+export const reportLine = obj({
+  id: str,
+  projects_id: str,
+  projects_name: str,
+  projects_num: str,
+  projects_totalprice: str,
+  /** 0 (also when absent) while the report is missing. */
+  is_up: n,
+  /** 0: pictures; 1: a document. */
+  if_update: n,
+  /** 1: indicator results; 2: text; anything else shows neither. */
+  report_type: n,
+  image: images,
+  filename: images,
+  result: arr(reportIndicator),
+  report_content: arr(str),
+})
+
+const schemePart = obj({
+  title: str,
+  // Shown only when the part has been ordered.
+  ordernum: str,
+  data: arr(obj({ title: str, num: str, price: str })),
+  total: str,
+})
+
+// A record only when one came; every block of the page reads its own fields with defaults, so a
+// reply without lines, doctor or scheme shows the rest.
+const diagnosisDetail = opt(
+  obj({
+    ordernum: str,
+    create_time: str,
+    // Absent or not a number: an unknown status, which offers no action.
+    status,
+    status_name: str,
+    total_price: str,
+    pay_time: str,
+    pay_typename: str,
+    order_status: status,
+    eis_id: str,
+    user: obj({ sfcode: str }),
+    orderinfo: arr(reportLine),
+    doctor_info: obj({ fullname: str, department_name: str }),
+    keshi: str,
+    bingzhong: str,
+    bingzaodian: str,
+    scheme_total: str,
+    content: str,
+    is_accept_name: str,
+    scheme: arr(schemePart),
+  }),
+)
+
+const prescription = obj({ list: arr(obj({ title: str, num: str, usage: str })) })
+
 const list = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)) })
 const paged = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)), total_pages: pageCount })
 
@@ -299,6 +359,11 @@ const decoders = {
   'subscribe/auth': obj({ tplids: opt(arr(str)) }),
 
   'member/recommend': paged(recommendedShop),
+
+  'defaoorder/detail': diagnosisDetail,
+  'detectionprojectsorder/detail': diagnosisDetail,
+  'detectionprojectsorder/chufangqian': prescription,
+  'detectionprojectsorder/confirm': none,
 
   'miracleprojectorder/work': orderPage,
   'miracleprojectorder/index': orderPage,
@@ -389,3 +454,7 @@ export type DoctorRow = Infer<typeof doctor>
 export type PreviewListRow = Infer<typeof previewRow>
 export type BodyPartGroupRow = Infer<typeof bodyPartGroup>
 export type CategoryRow = Infer<typeof category>
+export type DiagnosisDetail = NonNullable<Data<'defaoorder/detail'>>
+export type ReportLineRow = Infer<typeof reportLine>
+export type SchemePartRow = Infer<typeof schemePart>
+export type PrescriptionItem = Data<'detectionprojectsorder/chufangqian'>['list'][number]

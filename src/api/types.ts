@@ -311,3 +311,88 @@ export interface RecommendedShop {
   address?: string
   create_time?: string
 }
+
+// --- cytology and detection order details --------------------------------------------------
+
+/** One result of an indicator report; `status` 1 marks it abnormal. */
+export interface ReportIndicator {
+  title: string
+  result: string
+  status?: number | string
+}
+
+/** One line of a detection or cytology order, with its report once one is in. */
+export interface ReportLine {
+  id: number | string
+  projects_id: number | string
+  projects_name?: string
+  projects_num: number | string
+  projects_totalprice: number | string
+  /** 0 while the line's report is missing. */
+  is_up: number | string
+  /** 0: the report is pictures; 1: a document. */
+  if_update: number | string
+  /** 1: indicator results; 2: text. */
+  report_type: number | string
+  /** Picture addresses, or for a document the address of each document. */
+  image?: string[]
+  /** Document names, by the position of their address. */
+  filename?: string[]
+  result?: ReportIndicator[]
+  report_content?: string[]
+}
+
+export interface SchemeRow {
+  title: string
+  num: number | string
+  price: number | string
+}
+
+/** One part of a treatment scheme; `ordernum` once the part has been ordered. */
+export interface SchemePart {
+  title: string
+  ordernum?: string
+  data: SchemeRow[]
+  total: number | string
+}
+
+/** A cytology diagnosis (type 8) or detection (type 4) order with its reports and diagnosis. */
+export interface DiagnosisOrderDetail {
+  ordernum: string
+  create_time: string
+  status: number | string
+  status_name: string
+  total_price: number | string
+  pay_time?: string
+  pay_typename?: string
+  order_status?: number | string
+  /** Cytology: the member's EIS test the diagnosis reads. */
+  eis_id?: number | string
+  user?: { sfcode?: string }
+  orderinfo?: ReportLine[]
+  doctor_info?: { fullname?: string; department_name?: string }
+  /** Department of the disease. */
+  keshi?: string
+  /** Kind of disease. */
+  bingzhong?: string
+  /** Site of the lesion. */
+  bingzaodian?: string
+  scheme_total?: number | string
+  /** The diagnostic opinion. */
+  content?: string
+  /** The institution's answer to the scheme, as text. */
+  is_accept_name?: string
+  scheme?: SchemePart[]
+}
+
+/** One item of a detection order's prescription. */
+export interface PrescriptionRow {
+  title: string
+  num: number | string
+  /** How it is taken or applied. */
+  usage?: string
+}
+
+export interface Prescription {
+  list: PrescriptionRow[]
+}
