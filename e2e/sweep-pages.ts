@@ -79,6 +79,8 @@ export const SWEEP_PAGES: Table = {
   'pagesorder/placeOrder/selNurse': { query: { ordernum: '202506281700000075' } },
   'pagesorder/placeOrder/voucher': { query: { isShow: 'true', num: 0 } },
   'pagesorder/cytology/doctorDetails': { query: { id: 601 } },
+  // A diagnosis waiting for the store's answer: every block and the fullest bar.
+  'pagesorder/cytology/orderDetail': { query: { ordernum: '202506222114000128', isCy: 'true', ordertype: 8 } },
 
   'users/cashier/index': { query: { ordernum: '202506292030000180', ordertype: 10, from: 'list' } },
   'users/cashier/success': {

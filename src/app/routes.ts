@@ -40,6 +40,17 @@ export interface PageQueries {
   'pagesorder/consultation/orderlist': ListQuery
   'pagesorder/reservation/index': ListQuery
   'pagesorder/holter/detection': ListQuery
+  'pagesorder/cytology/orderDetail': { ordernum: Id; isCy?: 'true' | 'false'; ordertype?: Id }
+  'pagesorder/cytology/EISReport': { id: Id; sfcode: string }
+  /** One line of a detection order whose report is entered. */
+  'pagesorder/projects/upload': {
+    ordernum: Id
+    id: Id
+    projects_name: string
+    if_update: Id
+    projects_id: Id
+    report_type: Id
+  }
   'pagesorder/projects/logistics': { oine: Id }
   'pagesorder/projects/reservation': { type: Id; ordernum: Id; ordertype: Id; uid?: Id }
   'pagesorder/instrumentBuy/leaseList': { type: Id; ordernum: Id; ordertype: Id }
@@ -94,7 +105,10 @@ export interface HandBacks {
   backDoctorData(nurse: string): void
   /** Body parts chosen: their names joined, or nothing for none. */
   partBackData(part?: string): void
-  /** A detection project picked (as JSON text), or, for the order lists, reload from page 1. */
+  /**
+   * A detection project picked (as JSON text); for the order lists, reload from page 1; for the
+   * cytology order detail, reload the order (a report was entered for one of its lines).
+   */
   back(project?: string): void
   /** The order lists: select the tab of this status. */
   change(label: string): void

@@ -2,7 +2,7 @@
 // ask for. Where a line's pages are stands in `ROUTES` (./routes.ts), which the frame loads at
 // start. A new order type is added to both tables, and the compiler names every field its
 // entries must fill.
-import type { Catalogue, ListTab, Line, OrderEntry, OrderType, Picks } from './types'
+import type { Catalogue, DiagnosisDetail, ListTab, Line, OrderEntry, OrderType, Picks } from './types'
 import { orderTypeOf } from './types'
 
 export * from './types'
@@ -55,6 +55,16 @@ const projectOrder = (
   waitsForMember: false,
   detection: false,
 })
+
+/** Detection orders on the cytology detail page; also those whose address names no line. */
+const detectionDetail = {
+  cytology: false,
+  detail: 'detectionprojectsorder/detail',
+  cancel: 'detectionprojectsorder/cancelorder',
+  confirm: 'detectionprojectsorder/confirm',
+  diagnosisFrom: 4,
+  prescription: false,
+} satisfies DiagnosisDetail
 
 const projectsTabs2 = tabs(['全部状态', 100], ['待支付', 1], ['待收货', 4], ['待分配护士', 5])
 const instrumentTabs = tabs(['全部', 100], ['待付款', 2], ['待财务确认', 3], ['待发货', 4], ['待收货', 5], ['已完成', 6], ['已取消', -2])
@@ -145,6 +155,7 @@ const TABLE = {
         uid: 'always',
       },
     },
+    diagnosisDetail: { ...detectionDetail, title: '检测项目订单详情', prescription: true },
   },
   5: {
     controller: 'treatmentorder',
@@ -213,6 +224,14 @@ const TABLE = {
     catalogue: null,
     order: null,
     completesOrder: true,
+    diagnosisDetail: {
+      cytology: true,
+      detail: 'defaoorder/detail',
+      cancel: 'defaoorder/cancelorder',
+      confirm: 'defaoorder/confirm',
+      diagnosisFrom: 2,
+      prescription: false,
+    },
     lists: {
       cytology: {
         listtype: 'holterdiagnosis',
@@ -384,6 +403,21 @@ const TABLE = {
 } satisfies { readonly [T in OrderType]: Line }
 
 export const LINES: { readonly [T in OrderType]: Line } = TABLE
+
+/**
+ * The order type of the cytology detail page: cytology when its address says so, else the
+ * address's type, else the cell-scan type (which names no detail of its own, so such an order is
+ * shown as a detection order without a title and without a prescription).
+ */
+export function diagnosisOrderType(isCy: string | undefined, ordertype: string | undefined): OrderType {
+  if (isCy === 'true') return 8
+  return orderTypeOf(ordertype) ?? 9
+}
+
+/** How the cytology detail page shows an order of the type. */
+export function diagnosisDetailOf(type: OrderType): DiagnosisDetail {
+  return LINES[type].diagnosisDetail ?? detectionDetail
+}
 
 /** The line of a code given as a number or its digits; undefined for an unknown code. */
 export function lineOf(code: unknown): Line | undefined {

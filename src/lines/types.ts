@@ -152,6 +152,28 @@ export interface LineList {
   typeless?: true
 }
 
+// The cytology order detail page, which shows two lines
+
+export type DiagnosisDetailPath = 'defaoorder/detail' | 'detectionprojectsorder/detail'
+
+/** How the cytology order detail page shows an order of the line. */
+export interface DiagnosisDetail {
+  /**
+   * A cytology diagnosis: its EIS report, and the bar that cancels, pays and answers the scheme;
+   * otherwise detection projects with their report uploads.
+   */
+  cytology: boolean
+  /** Set on load; without one the page table's title stays. */
+  title?: string
+  detail: DiagnosisDetailPath
+  cancel: OrderActionPath
+  confirm: OrderConfirmPath
+  /** The diagnosis, opinion and scheme show from this status on. */
+  diagnosisFrom: number
+  /** The bar offers the prescription. */
+  prescription: boolean
+}
+
 // The line
 
 /** Where a line's orders start, are listed (a list page of the line's `lists`) and are shown. */
@@ -175,4 +197,6 @@ export interface Line {
   completesOrder?: true
   /** Its orders are served in the store by a nurse the institution assigns, who is then rated. */
   nurseServed?: true
+  /** Its orders open on the cytology order detail page, shown this way. */
+  diagnosisDetail?: DiagnosisDetail
 }

@@ -88,10 +88,33 @@ export async function confirmCompletion(url: OrderConfirmPath, ordernum: string,
   return LATER
 }
 
+/**
+ * The cancel of an order's detail page: "确认取消吗？", and "已取消" once accepted. True once any
+ * reply came (the page reloads then, showing the status as the server has it); false when the
+ * user declined, or no reply came (the client's dialog offers the reload).
+ */
+export async function cancelFromDetail(url: OrderActionPath, ordernum: string): Promise<boolean> {
+  if (!(await asked(language().prompt, '确认取消吗？')).confirm) return false
+  let replied
+  try {
+    replied = await call(url, { ordernum })
+  } catch {
+    return false
+  }
+  if (replied.ok) dialogs.toast({ title: '已取消' })
+  return true
+}
+
+/** The answer to a diagnosis scheme, without a question: 1 accepts, 0 refuses. True once accepted. */
+export const answerScheme = (url: OrderConfirmPath, ordernum: string, is_accept: 0 | 1): Promise<boolean> =>
+  accepted(call(url, { ordernum, is_accept }))
+
 // Pages an order leads to. Those not built yet open the "暂未开放" page.
 
 export const openDetail = (ordertype: number, ordernum: string) => ordertypeNavToDetail(ordertype, ordernum)
 export const openCashier = (ordernum: string, ordertype: number) => toCashierPage(ordernum, ordertype, 'list')
+/** Paying from an order's detail page: the cashier's pay-later hands back "isPay". */
+export const openCashierFromDetail = (ordernum: string, ordertype: number) => toCashierPage(ordernum, ordertype, 'detail')
 export const openLogistics = (ordernum: string) => openPage(pageUrl('pagesorder/projects/logistics', { oine: ordernum }))
 export const openFeedback = (ordernum: string, ordertype: number) =>
   openPage(pageUrl('pagesorder/placeOrder/feedback', { ordernum, ordertype }))
