@@ -325,6 +325,15 @@ describe('reports', () => {
       expect(h.dialogs.loadingShown).toBe(false)
     })
 
+    it('should download once for two quick taps', async () => {
+      await openDetail(detectionUrl(), ok(detail({ orderinfo: [DOCUMENT_LINE] })))
+      const link = button('查看报告').element
+      link.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      link.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      await h.settle()
+      expect(downloads).toHaveLength(1)
+    })
+
     it('should open a copy kept from an earlier visit without downloading', async () => {
       storage.set('网织红细胞计数报告-11.pdf', 'local:kept')
       await openDetail(detectionUrl(), ok(detail({ orderinfo: [DOCUMENT_LINE] })))
