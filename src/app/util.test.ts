@@ -3,7 +3,7 @@ import { dialogs } from '@/platform/dialogs'
 import { setDocuments } from '@/platform/documents'
 import { storage } from '@/platform/storage'
 import type { FakeDialogs } from '@/test/fakes'
-import { debounce, img, isMobile, isMoney, upPdf } from './util'
+import { debounce, img, isMobile, isMoney, keptDocument, upPdf } from './util'
 import { showToast } from './toast'
 
 describe('img', () => {
@@ -90,12 +90,20 @@ describe('upPdf', () => {
       openPdf: async (p) => void opened.push(p),
     })
     await upPdf('/r/a.pdf', 'a.pdf')
-    expect(storage.get('a.pdf')).toBe('local:/r/a.pdf')
+    expect(keptDocument('a.pdf')).toBe('local:/r/a.pdf')
     expect(opened).toEqual(['local:/r/a.pdf'])
     await upPdf('/r/missing.pdf', 'm.pdf')
     const d = dialogs as FakeDialogs
     expect(d.lastToast).toBe('下载失败')
     expect(d.loadingShown).toBe(false)
-    expect(storage.get('m.pdf')).toBeUndefined()
+    expect(keptDocument('m.pdf')).toBeUndefined()
+  })
+
+  it("should keep documents apart from the app's own entries, whatever the server names them", async () => {
+    setDocuments({ download: async (url) => 'local:' + url, openPdf: async () => {} })
+    storage.set('storage_token', { access_token: 't' })
+    await upPdf('/r/x.pdf', 'storage_token')
+    expect(storage.get('storage_token')).toEqual({ access_token: 't' })
+    expect(keptDocument('storage_token')).toBe('local:/r/x.pdf')
   })
 })

@@ -138,7 +138,21 @@ export async function upload(
   done(results)
 }
 
-/** Downloads a PDF, remembers where under `key`, and opens it. */
+/**
+ * Where a downloaded document's local path is kept, by its name. The name comes from the server,
+ * so it is kept apart from the app's own entries (a report named `storage_token` must not
+ * overwrite the session).
+ */
+const documentEntry = (name: string) => `document:${name}`
+
+/** The local path of a document downloaded before under `name`, if any. */
+export function keptDocument(name: string): string | undefined {
+  if (!name) return undefined
+  const kept = storage.get<unknown>(documentEntry(name))
+  return typeof kept === 'string' && kept ? kept : undefined
+}
+
+/** Downloads a PDF, remembers where under `key` (see `keptDocument`), and opens it. */
 export async function upPdf(url: string, key: string): Promise<void> {
   dialogs.showLoading('下载中，请稍后...', true)
   let path: string
@@ -149,7 +163,7 @@ export async function upPdf(url: string, key: string): Promise<void> {
     dialogs.toast({ title: '下载失败' })
     return
   }
-  storage.set(key, path)
+  storage.set(documentEntry(key), path)
   try {
     await documents.openPdf(path)
   } catch {
@@ -203,6 +217,7 @@ export const $util = {
   upload,
   upload_file_server,
   upPdf,
+  keptDocument,
   openPdf,
   subscribe,
   navigateTo,

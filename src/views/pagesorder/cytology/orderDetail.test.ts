@@ -3,6 +3,7 @@ import type { DiagnosisOrderDetail } from '@/api'
 import { events } from '@/app/events'
 import { callPageBelow, navigator } from '@/app/stack'
 import { buildUrl } from '@/app/url'
+import { keptDocument } from '@/app/util'
 import { documents, setDocuments, type DocumentService } from '@/platform/documents'
 import { images, setImages, type ImageService } from '@/platform/images'
 import { storage } from '@/platform/storage'
@@ -321,7 +322,7 @@ describe('reports', () => {
       await tap(button('查看报告'))
       expect(downloads).toEqual(['/uploads/reports/a-11.pdf'])
       expect(opened).toEqual(['local:/uploads/reports/a-11.pdf', 'local:/uploads/reports/a-11.pdf'])
-      expect(storage.get('网织红细胞计数报告-11.pdf')).toBe('local:/uploads/reports/a-11.pdf')
+      expect(keptDocument('网织红细胞计数报告-11.pdf')).toBe('local:/uploads/reports/a-11.pdf')
       expect(h.dialogs.loadingShown).toBe(false)
     })
 
@@ -335,7 +336,7 @@ describe('reports', () => {
     })
 
     it('should open a copy kept from an earlier visit without downloading', async () => {
-      storage.set('网织红细胞计数报告-11.pdf', 'local:kept')
+      storage.set('document:网织红细胞计数报告-11.pdf', 'local:kept')
       await openDetail(detectionUrl(), ok(detail({ orderinfo: [DOCUMENT_LINE] })))
       await tap(button('查看报告'))
       expect(downloads).toEqual([])
@@ -351,7 +352,7 @@ describe('reports', () => {
       expect(downloads).toEqual(tried)
       expect(h.dialogs.lastToast).toBe('下载失败')
       expect(h.dialogs.loadingShown).toBe(false)
-      expect(storage.get('网织红细胞计数报告-11.pdf')).toBeUndefined()
+      expect(keptDocument('网织红细胞计数报告-11.pdf')).toBeUndefined()
     })
   })
 })
