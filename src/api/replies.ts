@@ -3,7 +3,7 @@
 // float); statuses, counts and order types are numbers. A field a page keeps its own value for,
 // or whose presence is the answer, reads as undefined when it is absent.
 import type { Path, Reply, WeChatPath } from './index'
-import { arr, none, num, obj, opt, text, type Decoder, type Infer } from './decode'
+import { arr, entries, none, num, obj, opt, text, type Decoder, type Infer } from './decode'
 import { userInfo, work } from './start'
 
 const str = text()
@@ -215,6 +215,13 @@ const recommendedShop = obj({
   create_time: str,
 })
 
+// --- feedback on a served order ---
+
+/** The feedback texts in the order the server lists them (their keys look like numbers). */
+const feedbackTexts = entries(str)
+
+export const feedbackEntry = obj({ feedback_title: str, project_title: str, nursename: str, create_time: str, remarks: str })
+
 const list = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)) })
 const paged = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)), total_pages: pageCount })
 
@@ -299,6 +306,13 @@ const decoders = {
   'subscribe/auth': obj({ tplids: opt(arr(str)) }),
 
   'member/recommend': paged(recommendedShop),
+
+  // Feedback on a served order.
+  'publics/feedbackcontent': feedbackTexts,
+  'beautyprojectorder/feedback': none,
+  'miracleprojectorder/feedbackindex': arr(feedbackEntry),
+  'Healthorder/feedback': arr(feedbackEntry),
+  'beautyprojectorder/feedbackindex': arr(feedbackEntry),
 
   'miracleprojectorder/work': orderPage,
   'miracleprojectorder/index': orderPage,
@@ -389,3 +403,5 @@ export type DoctorRow = Infer<typeof doctor>
 export type PreviewListRow = Infer<typeof previewRow>
 export type BodyPartGroupRow = Infer<typeof bodyPartGroup>
 export type CategoryRow = Infer<typeof category>
+export type FeedbackText = Infer<typeof feedbackTexts>[number]
+export type FeedbackEntryRow = Infer<typeof feedbackEntry>

@@ -311,3 +311,12 @@ export interface RecommendedShop {
   address?: string
   create_time?: string
 }
+
+/** One feedback recorded for a line of an order, as the feedback lists send it. */
+export interface FeedbackEntry {
+  feedback_title?: string
+  project_title?: string
+  nursename?: string
+  create_time?: string
+  remarks?: string
+}

@@ -2,6 +2,7 @@
 // ask for. Where a line's pages are stands in `ROUTES` (./routes.ts), which the frame loads at
 // start. A new order type is added to both tables, and the compiler names every field its
 // entries must fill.
+import type { FeedbackListPath } from '@/api'
 import type { Catalogue, ListTab, Line, OrderEntry, OrderType, Picks } from './types'
 import { orderTypeOf } from './types'
 
@@ -68,6 +69,7 @@ const TABLE = {
     controller: 'miracleprojectorder',
     catalogue: { ...projectCatalogue, cid: 3 },
     order: projectOrder('miracleprojectorder/sure', 'miracleprojectorder/addorder', { most: 2, message: '最多可选两个部位' }),
+    feedback: 'miracleprojectorder/feedbackindex',
     lists: {
       projects: {
         listtype: 'projectorderlist',
@@ -318,6 +320,8 @@ const TABLE = {
     catalogue: null,
     order: null,
     completesOrder: true,
+    // Spelled with a capital H, as the institution's list is.
+    feedback: 'Healthorder/feedback',
     lists: {
       projects: {
         listtype: 'healthorderlist',
@@ -384,6 +388,14 @@ const TABLE = {
 } satisfies { readonly [T in OrderType]: Line }
 
 export const LINES: { readonly [T in OrderType]: Line } = TABLE
+
+/**
+ * Where the feedback of an order of the line `code` is listed: the line's own list, else the
+ * health-and-beauty line's, which serves every other line (and an unknown code).
+ */
+export function feedbackListOf(code: unknown): FeedbackListPath {
+  return lineOf(code)?.feedback ?? 'beautyprojectorder/feedbackindex'
+}
 
 /** The line of a code given as a number or its digits; undefined for an unknown code. */
 export function lineOf(code: unknown): Line | undefined {
