@@ -45,7 +45,8 @@ const MAX_REMARKS = 500
 
 const beijingText = (unixSeconds: number) => new Date((unixSeconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
 
-const projectLines = (o: Order): ProjectLine[] => (o.ordertype === 5 ? [] : ((o.orderinfo ?? []) as ProjectLine[]))
+const projectLines = (o: Order): ProjectLine[] => (o.orderinfo ?? []) as ProjectLine[]
+/** What each line of an order is called: its projects, its treatments (5), or the order's service. */
 const projectTitles = (o: Order): string[] => {
   if (o.ordertype === 5) return ((o.orderinfo ?? []) as { treatment_name: string }[]).map((l) => l.treatment_name)
   const names = projectLines(o).map((l) => l.projects_name)
