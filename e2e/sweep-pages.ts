@@ -42,6 +42,28 @@ const DEPARTMENT = {
   content: '<p>以望闻问切辨证施治，擅长体质调理、慢性病调养与亚健康调理。</p>',
 }
 
+// An order in service as the health-and-beauty list hands it to the feedback page (吕琳, nurse 袁梦).
+const ORDER_IN_SERVICE = {
+  ordernum: '202506290212000174',
+  order_status: 6,
+  status_name: '服务中',
+  total_price: '680.00',
+  actual_price: '680.00',
+  create_time: '2025-06-29 02:12:00',
+  fullname: '吕琳',
+  user_id: '5008',
+  nurse_id: 2101,
+  orderinfo: [
+    {
+      projects_image: ['/uploads/catalogue/project-101-1.svg', '/uploads/catalogue/project-101-2.svg', '/uploads/catalogue/project-101-3.svg'],
+      projects_name: '面部焕颜护理',
+      parts: '面颊,额头',
+      projects_totalprice: '680.00',
+      projects_num: 1,
+    },
+  ],
+}
+
 // The order lists' tab strip is drawn in the blue the list pages are specified with (#2F78FF,
 // 3.99:1 on white, under the 4.5:1 asked of small text). Whether it gives way to the app's darker
 // blue is a design decision still to be made.
@@ -78,6 +100,9 @@ export const SWEEP_PAGES: Table = {
   'pagesorder/placeOrder/departmentDetail': { query: { item: JSON.stringify(DEPARTMENT) } },
   'pagesorder/placeOrder/selNurse': { query: { ordernum: '202506281700000075' } },
   'pagesorder/placeOrder/voucher': { query: { isShow: 'true', num: 0 } },
+  'pagesorder/placeOrder/addFeedback': { query: { order: JSON.stringify(ORDER_IN_SERVICE) } },
+  // Health management, done: two feedback visits.
+  'pagesorder/placeOrder/feedback': { query: { ordernum: '202506271352000163', ordertype: 16 } },
   'pagesorder/cytology/doctorDetails': { query: { id: 601 } },
   // A diagnosis waiting for the store's answer: every block and the fullest bar.
   'pagesorder/cytology/orderDetail': { query: { ordernum: '202506222114000128', isCy: 'true', ordertype: 8 } },

@@ -58,6 +58,9 @@ export function orderRecord(o: Order): OrderRecord {
     case 10:
       return {
         ...named,
+        // The feedback written from the card names the member and the nurse (0: none yet).
+        user_id: o.user_id,
+        nurse_id: o.nurse_id ?? 0,
         orderinfo: (o.orderinfo as ProjectLine[]).map((l) => ({
           projects_image: [...l.projects_image],
           projects_name: l.projects_name,

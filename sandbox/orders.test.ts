@@ -257,12 +257,14 @@ describe('subscribe/auth', () => {
 // --- order lists ------------------------------------------------------------------------
 
 const PROJECT_CARD = ['actual_price', 'create_time', 'fullname', 'order_status', 'orderinfo', 'ordernum', 'status_name', 'total_price']
+// The project lines' cards hand the member and the nurse on to the feedback page.
+const SERVED_CARD = [...PROJECT_CARD, 'nurse_id', 'user_id']
 const STATUS_CARD = ['actual_price', 'create_time', 'fullname', 'ordernum', 'status', 'status_name', 'total_price']
 
 // [ordertype, institution view, member view, status field, the card's fields, its lines' fields, every tab's status]
 const LISTS: readonly [number, string, string, 'order_status' | 'status', string[], string[] | null, number[]][] = [
-  [2, 'miracleprojectorder/work', 'miracleprojectorder/index', 'order_status', PROJECT_CARD, ['parts', 'projects_image', 'projects_name', 'projects_num', 'projects_totalprice'], [1, 2, 3, 4, 5, 6, 7, -1]],
-  [10, 'beautyprojectorder/work', 'beautyprojectorder/index', 'order_status', PROJECT_CARD, ['parts', 'projects_image', 'projects_name', 'projects_num', 'projects_totalprice'], [1, 4, 5]],
+  [2, 'miracleprojectorder/work', 'miracleprojectorder/index', 'order_status', SERVED_CARD, ['parts', 'projects_image', 'projects_name', 'projects_num', 'projects_totalprice'], [1, 2, 3, 4, 5, 6, 7, -1]],
+  [10, 'beautyprojectorder/work', 'beautyprojectorder/index', 'order_status', SERVED_CARD, ['parts', 'projects_image', 'projects_name', 'projects_num', 'projects_totalprice'], [1, 4, 5]],
   [4, 'detectionprojectsorder/work', 'detectionprojectsorder/index', 'order_status', PROJECT_CARD, ['projects_name', 'projects_num', 'projects_totalprice'], [1, 2]],
   [5, 'treatmentorder/work', 'treatmentorder/index', 'order_status', PROJECT_CARD, ['treatment_img', 'treatment_name', 'treatment_num', 'treatment_price'], [2, 3, 4, 5, 6, -1]],
   [3, 'medicineorder/work', 'medicineorder/index', 'order_status', PROJECT_CARD.map((k) => (k === 'orderinfo' ? 'medicinesarr' : k)), ['medicine_img', 'medicine_name', 'medicine_num', 'medicine_price'], [2, 3, 4, 5, 6, -2]],

@@ -48,6 +48,15 @@ export function answer(code: number, msg: string, data: unknown = null): Answer 
   return a
 }
 
+/**
+ * A payload the handler has written out as JSON text, sent as it stands: for a record whose keys
+ * look like numbers, which JSON.stringify would put in ascending order whatever order they were
+ * built in. Send it with `answer()`.
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 export function refuse(msg: string, code: number = CODE.refused): Answer {
   return answer(code, msg)
 }

@@ -19,7 +19,7 @@ import { CODE } from '../src/api'
 import { reportFile } from './cytology-details'
 import { confirmWeChatPay } from './payments'
 import { PICTURES } from './pictures'
-import { isAnswer } from './registry'
+import { isAnswer, JsonText } from './registry'
 import type { ApiPath, RouteDef, Upload, UploadRule } from './registry'
 import { ask } from './routes/ask'
 import { beautyprojectorder } from './routes/beautyprojectorder'
@@ -383,7 +383,11 @@ export async function startServer(opts: {
 // --- helpers ----------------------------------------------------------------------
 
 function envelope(reply: FastifyReply, code: number, msg: string, data: unknown = null) {
-  return reply.code(200).header('cache-control', 'no-store').send({ code, msg, data })
+  const r = reply.code(200).header('cache-control', 'no-store')
+  if (data instanceof JsonText) {
+    return r.type('application/json; charset=utf-8').send(`{"code":${JSON.stringify(code)},"msg":${JSON.stringify(msg)},"data":${data.text}}`)
+  }
+  return r.send({ code, msg, data })
 }
 
 /** The path exactly as sent, undecoded, without the query. */

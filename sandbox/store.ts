@@ -4,6 +4,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { seedOffers, type Offer, type OfferLine } from './catalogue'
 import { NURSES, type StoreNurse } from './choices'
 import { seedDetailOrders } from './cytology-details'
+import { seedFeedback, type FeedbackRecord } from './feedback'
 import { seedListOrders } from './order-seed'
 import { buildOrder, seedOrders, type NewOrder, type Order } from './orders'
 import { seedReservations, type Reservation } from './reservations'
@@ -139,6 +140,8 @@ export class Store {
   wallets = new Map<number, number>()
   /** Addresses ("/uploads/...") of the images uploaded through "publics/uppic". */
   uploadedImages = new Set<string>()
+  /** Feedback recorded on orders, one record per project line and save. */
+  feedback: FeedbackRecord[] = []
   /** Open ids handed out by getopenid; WeChat Pay takes only these. */
   issuedOpenIds = new Set<string>()
   /** WeChat payments prepared and not yet confirmed in the simulator: prepay id → order number. */
@@ -190,6 +193,7 @@ export class Store {
     const listed = [...before, ...seedListOrders({ members, accounts, offers: this.offers, nurseOf, before })]
     this.orders = [...listed, ...seedDetailOrders(members, this.offers, listed.length + 1)]
     this.nextOrderSeq = this.orders.length + 1
+    this.feedback = seedFeedback(this.orders, nurseOf)
     this.reservations = seedReservations()
     this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
     this.uploadedImages.clear()

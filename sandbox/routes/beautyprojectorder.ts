@@ -2,6 +2,7 @@ import { CODE } from '../../src/api'
 import type { Nurse } from '../../src/api'
 import { bodyParts } from '../catalogue'
 import { placeOrder, preview } from '../checkout'
+import { listFeedback, saveFeedback } from '../feedback'
 import { cancelOrder, confirmReceipt, deleteOrder, finishService } from '../order-actions'
 import { listOrders } from '../order-lists'
 import { setStatus, statusOf } from '../orders'
@@ -46,4 +47,7 @@ export const beautyprojectorder = [
   route('beautyprojectorder/del', (ctx) => deleteOrder(ctx, 10)),
   route('beautyprojectorder/confirm', (ctx) => confirmReceipt(ctx, 10)),
   route('beautyprojectorder/overservice', (ctx) => finishService(ctx)),
+  route('beautyprojectorder/feedback', (ctx) => saveFeedback(ctx)),
+  // The feedback of an order of any line but 2 and 16, which list their own.
+  route('beautyprojectorder/feedbackindex', (ctx) => listFeedback(ctx, 'any')),
 ]

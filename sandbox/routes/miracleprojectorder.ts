@@ -1,4 +1,5 @@
 import { placeOrder, preview } from '../checkout'
+import { listFeedback } from '../feedback'
 import { cancelOrder, confirmReceipt, deleteOrder } from '../order-actions'
 import { listOrders } from '../order-lists'
 import { route } from '../registry'
@@ -17,4 +18,5 @@ export const miracleprojectorder = [
   route('miracleprojectorder/del', (ctx) => deleteOrder(ctx, 2)),
   // The deep-therapy list (type 5) confirms receipt here too: the order is found by its number alone.
   route('miracleprojectorder/confirm', (ctx) => confirmReceipt(ctx, 'any')),
+  route('miracleprojectorder/feedbackindex', (ctx) => listFeedback(ctx, 2)),
 ]

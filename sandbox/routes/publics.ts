@@ -1,4 +1,5 @@
 import { CODE } from '../../src/api'
+import { feedbackTexts } from '../feedback'
 import { cashier, transferPay, walletPay } from '../payments'
 import { answer, openRoute, refuse, route, uploadRoute } from '../registry'
 import { PHONE } from '../rules'
@@ -18,6 +19,9 @@ export const publics = [
     const sent = store.sendSms(username)
     return sent.ok ? answer(200, '发送成功') : refuse(sent.msg)
   }),
+
+  // The feedback texts, as text: their number-like ids keep the order they are offered in.
+  route('publics/feedbackcontent', () => answer(CODE.ok, 'success', feedbackTexts())),
 
   // The cashier and its three ways to pay.
   route('publics/cashier', (ctx) => cashier(ctx)),

@@ -12,6 +12,7 @@ import type {
   DiagnosisOrderDetail,
   Doctor,
   Expert,
+  FeedbackEntry,
   MemberDetail,
   MemberOrderTile,
   MemberPage,
@@ -71,15 +72,20 @@ export type OrderConfirmPath = 'defaoorder/confirm' | 'consultation/confirm' | '
 /** Reservation actions, addressed by the reservation's `id`. */
 export type ReservationActionPath = 'reservation/cancel' | 'reservation/delete' | 'reservation/auditing'
 
+/** The lists of the feedback recorded for an order; which one asks depends on the order's line. */
+export type FeedbackListPath = 'miracleprojectorder/feedbackindex' | 'Healthorder/feedback' | 'beautyprojectorder/feedbackindex'
+
 type OrderListEndpoints = {
   [P in OrderListPath]: { fields: { page: number; status: number | string; uid?: Id }; reply: OrderPage }
 }
 type OrderActionEndpoints = { [P in OrderActionPath]: { fields: { ordernum: string }; reply: null } }
 type OrderConfirmEndpoints = { [P in OrderConfirmPath]: { fields: { ordernum: string; is_accept: 0 | 1 }; reply: null } }
 type ReservationActionEndpoints = { [P in ReservationActionPath]: { fields: { id: Id }; reply: null } }
+type FeedbackListEndpoints = { [P in FeedbackListPath]: { fields: { ordernum: string }; reply: FeedbackEntry[] } }
 
 /** Ordinary paths: sent to baseUrl + "/apishop/v1/" + path. */
-export interface Endpoints extends OrderListEndpoints, OrderActionEndpoints, OrderConfirmEndpoints, ReservationActionEndpoints {
+export interface Endpoints
+  extends OrderListEndpoints, OrderActionEndpoints, OrderConfirmEndpoints, ReservationActionEndpoints, FeedbackListEndpoints {
   'login/token': {
     fields: { username: string; pass_code: string; login_type: number; registration_id: string }
     reply: SignInPayload
@@ -183,6 +189,12 @@ export interface Endpoints extends OrderListEndpoints, OrderActionEndpoints, Ord
   'publics/sublinepay': { fields: { ordertype: Id; ordernum: string; receipt: string }; reply: null }
   /** Subscribes to notices about an order; `tplids` lists the templates now subscribed. */
   'subscribe/auth': { fields: { openid: string; tplid: string; otherinfo: string; type: string }; reply: { tplids: string[] } }
+
+  // Feedback on a served order.
+  /** The feedback texts to choose from, keyed by id; offered in the order the keys are sent. */
+  'publics/feedbackcontent': { fields: Record<string, never>; reply: Record<string, string> }
+  /** `content`: the order's project lines with each line's feedback, as a JSON list. */
+  'beautyprojectorder/feedback': { fields: { content: string; ordernum: string }; reply: null }
 
   /** Institutions recommended by the institution `uid`. */
   'member/recommend': { fields: { page: number; uid: Id }; reply: { list: RecommendedShop[]; total_pages?: number | string } }

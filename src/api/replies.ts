@@ -3,7 +3,7 @@
 // float); statuses, counts and order types are numbers. A field a page keeps its own value for,
 // or whose presence is the answer, reads as undefined when it is absent.
 import type { Path, Reply, WeChatPath } from './index'
-import { arr, none, num, obj, opt, text, type Decoder, type Infer } from './decode'
+import { arr, entries, none, num, obj, opt, text, type Decoder, type Infer } from './decode'
 import { userInfo, work } from './start'
 
 const str = text()
@@ -274,6 +274,12 @@ const diagnosisDetail = opt(
 )
 
 const prescription = obj({ list: arr(obj({ title: str, num: str, usage: str })) })
+// --- feedback on a served order ---
+
+/** The feedback texts in the order the server lists them (their keys look like numbers). */
+const feedbackTexts = entries(str)
+
+export const feedbackEntry = obj({ feedback_title: str, project_title: str, nursename: str, create_time: str, remarks: str })
 
 const list = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)) })
 const paged = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)), total_pages: pageCount })
@@ -364,6 +370,12 @@ const decoders = {
   'detectionprojectsorder/detail': diagnosisDetail,
   'detectionprojectsorder/chufangqian': prescription,
   'detectionprojectsorder/confirm': none,
+  // Feedback on a served order.
+  'publics/feedbackcontent': feedbackTexts,
+  'beautyprojectorder/feedback': none,
+  'miracleprojectorder/feedbackindex': arr(feedbackEntry),
+  'Healthorder/feedback': arr(feedbackEntry),
+  'beautyprojectorder/feedbackindex': arr(feedbackEntry),
 
   'miracleprojectorder/work': orderPage,
   'miracleprojectorder/index': orderPage,
@@ -458,3 +470,5 @@ export type DiagnosisDetail = NonNullable<Data<'defaoorder/detail'>>
 export type ReportLineRow = Infer<typeof reportLine>
 export type SchemePartRow = Infer<typeof schemePart>
 export type PrescriptionItem = Data<'detectionprojectsorder/chufangqian'>['list'][number]
+export type FeedbackText = Infer<typeof feedbackTexts>[number]
+export type FeedbackEntryRow = Infer<typeof feedbackEntry>

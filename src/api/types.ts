@@ -396,3 +396,12 @@ export interface PrescriptionRow {
 export interface Prescription {
   list: PrescriptionRow[]
 }
+
+/** One feedback recorded for a line of an order, as the feedback lists send it. */
+export interface FeedbackEntry {
+  feedback_title?: string
+  project_title?: string
+  nursename?: string
+  create_time?: string
+  remarks?: string
+}

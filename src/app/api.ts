@@ -15,6 +15,7 @@ import {
   type Reply,
   type WeChatPath,
 } from '@/api'
+import { parseJson } from '@/api/json'
 import { device } from '@/platform/device'
 import { dialogs } from '@/platform/dialogs'
 import { http, TIMEOUT_MS, TransportError } from '@/platform/http'
@@ -67,7 +68,8 @@ function buildForm(data: Record<string, unknown> | undefined): Array<[string, st
 function readEnvelope(body: string): Envelope {
   let parsed: unknown
   try {
-    parsed = JSON.parse(body)
+    // Records keyed by ids keep the order the server sent their keys in.
+    parsed = parseJson(body)
   } catch {
     throw new BadReplyError('request:fail reply is not JSON')
   }

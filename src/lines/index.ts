@@ -2,6 +2,7 @@
 // ask for. Where a line's pages are stands in `ROUTES` (./routes.ts), which the frame loads at
 // start. A new order type is added to both tables, and the compiler names every field its
 // entries must fill.
+import type { FeedbackListPath } from '@/api'
 import type { Catalogue, DiagnosisDetail, ListTab, Line, OrderEntry, OrderType, Picks } from './types'
 import { orderTypeOf } from './types'
 
@@ -78,6 +79,7 @@ const TABLE = {
     controller: 'miracleprojectorder',
     catalogue: { ...projectCatalogue, cid: 3 },
     order: projectOrder('miracleprojectorder/sure', 'miracleprojectorder/addorder', { most: 2, message: '最多可选两个部位' }),
+    feedback: 'miracleprojectorder/feedbackindex',
     lists: {
       projects: {
         listtype: 'projectorderlist',
@@ -337,6 +339,8 @@ const TABLE = {
     catalogue: null,
     order: null,
     completesOrder: true,
+    // Spelled with a capital H, as the institution's list is.
+    feedback: 'Healthorder/feedback',
     lists: {
       projects: {
         listtype: 'healthorderlist',
@@ -417,6 +421,14 @@ export function diagnosisOrderType(isCy: string | undefined, ordertype: string |
 /** How the cytology detail page shows an order of the type. */
 export function diagnosisDetailOf(type: OrderType): DiagnosisDetail {
   return LINES[type].diagnosisDetail ?? detectionDetail
+}
+
+/**
+ * Where the feedback of an order of the line `code` is listed: the line's own list, else the
+ * health-and-beauty line's, which serves every other line (and an unknown code).
+ */
+export function feedbackListOf(code: unknown): FeedbackListPath {
+  return lineOf(code)?.feedback ?? 'beautyprojectorder/feedbackindex'
 }
 
 /** The line of a code given as a number or its digits; undefined for an unknown code. */

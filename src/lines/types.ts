@@ -1,7 +1,7 @@
 // What one order line is made of. The server tells its lines apart by a number, the order type;
 // every rule that differs from line to line is a field of the line's entry, so a page asks the
 // line for its trait instead of testing the number.
-import type { Fields, Id, OrderActionPath, OrderConfirmPath, OrderListPath, Path, ReservationActionPath } from '@/api'
+import type { FeedbackListPath, Fields, Id, OrderActionPath, OrderConfirmPath, OrderListPath, Path, ReservationActionPath } from '@/api'
 
 export const ORDER_TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 15, 16, 17, 23, 24, 100] as const
 
@@ -199,4 +199,6 @@ export interface Line {
   nurseServed?: true
   /** Its orders open on the cytology order detail page, shown this way. */
   diagnosisDetail?: DiagnosisDetail
+  /** Where the feedback recorded for its orders is listed, where not the health-and-beauty list. */
+  feedback?: FeedbackListPath
 }
