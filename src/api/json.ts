@@ -1,7 +1,7 @@
 // Reading a reply body as JSON without losing the order of a record's keys. A JavaScript object
 // lists keys that look like whole numbers ("3", "12") first and ascending, whatever order they
 // came in, so a record keyed by ids (the feedback texts) would lose the order the server chose.
-// Bodies with such keys are read here instead: every record gets what JSON.parse would give it,
+// The replies that hold such records are read again here (`REREAD` of ./replies): every record gets what JSON.parse would give it,
 // and a record with number-like keys also carries the keys as sent under SENT_ORDER (not
 // enumerable, so copies and JSON.stringify leave it out). Every other body goes to JSON.parse.
 import { SENT_ORDER } from './decode'

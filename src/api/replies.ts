@@ -4,6 +4,7 @@
 // or whose presence is the answer, reads as undefined when it is absent.
 import type { Path, Reply, WeChatPath } from './index'
 import { arr, entries, none, num, obj, opt, text, type Decoder, type Infer } from './decode'
+import { parseJson } from './json'
 import { userInfo, work } from './start'
 
 const str = text()
@@ -449,6 +450,15 @@ export type Data<P extends AnyPath> = Infer<(typeof decoders)[P]>
 
 /** The decoder of every endpoint's payload; the compiler asks for one per path. */
 export const REPLIES: { [P in AnyPath]: Decoder<Data<P>> } = decoders
+
+/**
+ * Replies whose records are keyed by ids in an order of the server's choosing: JSON.parse moves
+ * number-like keys to the front in ascending order, so these are read again from their body,
+ * keeping the order sent (what `entries` reads).
+ */
+export const REREAD: Partial<Record<AnyPath, (body: string) => unknown>> = {
+  'publics/feedbackcontent': parseJson,
+}
 
 type StrayFields = { [P in AnyPath]: Stray<NonNullable<Data<P>>, Reply<P>> }[AnyPath]
 type Expect<T extends true> = T

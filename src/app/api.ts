@@ -15,7 +15,6 @@ import {
   type Reply,
   type WeChatPath,
 } from '@/api'
-import { parseJson } from '@/api/json'
 import { device } from '@/platform/device'
 import { dialogs } from '@/platform/dialogs'
 import { http, TIMEOUT_MS, TransportError } from '@/platform/http'
@@ -65,17 +64,20 @@ function buildForm(data: Record<string, unknown> | undefined): Array<[string, st
   return [...fields]
 }
 
+/** The body an envelope was read from, for the replies that must be read again (see `call`). */
+const BODY = Symbol('body')
+
 function readEnvelope(body: string): Envelope {
   let parsed: unknown
   try {
-    // Records keyed by ids keep the order the server sent their keys in.
-    parsed = parseJson(body)
+    parsed = JSON.parse(body)
   } catch {
     throw new BadReplyError('request:fail reply is not JSON')
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || !('code' in parsed)) {
     throw new BadReplyError('request:fail reply is not an envelope')
   }
+  Object.defineProperty(parsed, BODY, { value: body })
   return parsed as Envelope
 }
 
@@ -195,17 +197,23 @@ const readMsg = text()
 
 type AnyPath = Path | WeChatPath
 type Readers = { [P in AnyPath]: Decoder<Data<P>> }
+/** Replies read again from their body, by a reader that keeps what JSON.parse loses. */
+type Rereads = Partial<Record<AnyPath, (body: string) => unknown>>
 
 // The first screen's reader is here from the start; the others arrive with ./replies, which is
 // fetched after the first page (or as soon as a reply needs it).
 const START_READERS: Partial<Readers> = { 'index/work': work }
 let readers: Readers | undefined
+let rereads: Rereads = {}
 let readersLoading: Promise<Readers> | undefined
 
 /** Fetches the readers of every reply (once); the frame calls it after the first page. */
 export function loadReaders(): Promise<Readers> {
   readersLoading ??= import('@/api/replies').then(
-    (m) => (readers = m.REPLIES),
+    (m) => {
+      rereads = m.REREAD
+      return (readers = m.REPLIES)
+    },
     (e: unknown) => {
       // A failed fetch is asked again by the next reply that needs a reader.
       readersLoading = undefined
@@ -216,14 +224,28 @@ export function loadReaders(): Promise<Readers> {
 }
 
 /** Puts the readers in place at once (tests, which never wait for a chunk). */
-export function useReaders(all: Readers): void {
+export function useReaders(all: Readers, again: Rereads = {}): void {
   readers = all
+  rereads = again
   readersLoading = Promise.resolve(all)
 }
 
 function readerOf<P extends AnyPath>(url: P): Decoder<Data<P>> | Promise<Decoder<Data<P>>> {
   const ready = (readers ?? START_READERS)[url]
   return ready ?? loadReaders().then((all) => all[url])
+}
+
+/** The envelope of `url` read again from its body where its reply needs that (else as it is). */
+function readAgain<E extends Envelope>(url: AnyPath, env: E): E {
+  const again = rereads[url]
+  const body = (env as { [BODY]?: string })[BODY]
+  if (!again || body === undefined) return env
+  try {
+    const v = again(body)
+    return v && typeof v === 'object' && 'code' in v ? (v as E) : env
+  } catch {
+    return env
+  }
 }
 
 /**
@@ -243,13 +265,16 @@ export function call<P extends Path | WeChatPath>(
       fail: reject,
       complete: (r) => {
         if (r instanceof TransportError) return
-        const envelope = r as Envelope<Reply<P>>
-        const result = (read: Decoder<Data<P>>): ApiResult<Data<P>> => ({
-          data: read(envelope.data),
-          ok: isCode(envelope.code, CODE.ok),
-          code: readCode(envelope.code),
-          msg: readMsg(envelope.msg),
-        })
+        const replied = r as Envelope<Reply<P>>
+        const result = (read: Decoder<Data<P>>): ApiResult<Data<P>> => {
+          const envelope = readAgain(url, replied)
+          return {
+            data: read(envelope.data),
+            ok: isCode(envelope.code, CODE.ok),
+            code: readCode(envelope.code),
+            msg: readMsg(envelope.msg),
+          }
+        }
         const read = readerOf(url)
         if (read instanceof Promise) read.then((d) => resolve(result(d)), reject)
         else resolve(result(read))

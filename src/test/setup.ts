@@ -12,8 +12,8 @@ import { fakeLayout, TALL_SCREEN } from './layout'
 // Tests never wait for the readers' chunk. Imported once the test file is, so that the file's own
 // module mocks (of the configuration, say) hold for the client too.
 beforeAll(async () => {
-  const [{ REPLIES }, { useReaders }] = await Promise.all([import('@/api/replies'), import('@/app/api')])
-  useReaders(REPLIES)
+  const [{ REPLIES, REREAD }, { useReaders }] = await Promise.all([import('@/api/replies'), import('@/app/api')])
+  useReaders(REPLIES, REREAD)
 })
 
 beforeEach(() => {
