@@ -17,6 +17,7 @@ import Fastify from 'fastify'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { CODE } from '../src/api'
 import { confirmWeChatPay } from './payments'
+import { REPORT_FILES } from './member-reports'
 import { PICTURES } from './pictures'
 import { isAnswer } from './registry'
 import type { ApiPath, RouteDef, Upload, UploadRule } from './registry'
@@ -36,6 +37,7 @@ import { login } from './routes/login'
 import { medicine } from './routes/medicine'
 import { medicineorder } from './routes/medicineorder'
 import { member } from './routes/member'
+import { memberReports } from './member-reports'
 import { miracleprojectorder } from './routes/miracleprojectorder'
 import { projects } from './routes/projects'
 import { publics } from './routes/publics'
@@ -74,6 +76,8 @@ const TABLE: readonly RouteDef[] = [
   ...reservation,
   // Paying and what follows it.
   ...subscribe,
+  // A member's test reports and questionnaire reports.
+  ...memberReports,
 ]
 
 const API_PREFIX = '/apishop/v1/'
@@ -305,6 +309,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (svg !== undefined) {
       return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg)
     }
+    const report = REPORT_FILES.get(`/uploads/${name}`)
+    if (report !== undefined) return reply.type(report.type).header('cache-control', 'public, max-age=3600').send(report.body)
     const file = resolve(uploadsDir, name)
     if (!UPLOAD_NAME.test(name) || dirname(file) !== uploadsDir) return reply.callNotFound()
     try {

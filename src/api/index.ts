@@ -7,10 +7,15 @@ import type {
   CashierReply,
   CatalogueItem,
   CataloguePage,
+  AbnormalIndicatorGroup,
   CategoryLevels,
   Department,
+  DetectionCaseDetail,
+  DetectionCasePage,
   Doctor,
   Expert,
+  IndicatorHistory,
+  MemberCase,
   MemberDetail,
   MemberOrderTile,
   MemberPage,
@@ -20,6 +25,8 @@ import type {
   OrderPage,
   OrderPreview,
   PlacedOrder,
+  QuestionnaireReport,
+  QuestionnaireReportRow,
   RecommendedShop,
   RichTextPayload,
   SignInPayload,
@@ -76,8 +83,29 @@ type OrderActionEndpoints = { [P in OrderActionPath]: { fields: { ordernum: stri
 type OrderConfirmEndpoints = { [P in OrderConfirmPath]: { fields: { ordernum: string; is_accept: 0 | 1 }; reply: null } }
 type ReservationActionEndpoints = { [P in ReservationActionPath]: { fields: { id: Id }; reply: null } }
 
+/** A member's test reports, abnormal indicators and questionnaire reports; `uid` is the member. */
+interface MemberReportEndpoints {
+  'member/case': { fields: { uid: Id }; reply: MemberCase }
+  'ask/reportlist': { fields: { uid: Id }; reply: { list: QuestionnaireReportRow[] } }
+  'detectionprojectsorder/case': { fields: { uid: Id; page: number }; reply: DetectionCasePage }
+  /** `id` is the detection report's; the results come in one page. */
+  'detectionprojectsorder/casedetail': { fields: { uid: Id; id: Id; page: 1 }; reply: DetectionCaseDetail }
+  'detectionprojectsorder/errorindicators': { fields: { uid: Id }; reply: AbnormalIndicatorGroup[] }
+  'detectionprojectsorder/errorindicatordetail': {
+    fields: { indicators_id: Id; indicators_name: string; uid: Id }
+    reply: IndicatorHistory
+  }
+  /** One questionnaire report by its id. */
+  'ask/reportdetail': { fields: { id: Id }; reply: QuestionnaireReport }
+}
+
 /** Ordinary paths: sent to baseUrl + "/apishop/v1/" + path. */
-export interface Endpoints extends OrderListEndpoints, OrderActionEndpoints, OrderConfirmEndpoints, ReservationActionEndpoints {
+export interface Endpoints
+  extends OrderListEndpoints,
+    OrderActionEndpoints,
+    OrderConfirmEndpoints,
+    ReservationActionEndpoints,
+    MemberReportEndpoints {
   'login/token': {
     fields: { username: string; pass_code: string; login_type: number; registration_id: string }
     reply: SignInPayload

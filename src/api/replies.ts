@@ -3,7 +3,7 @@
 // float); statuses, counts and order types are numbers. A field a page keeps its own value for,
 // or whose presence is the answer, reads as undefined when it is absent.
 import type { Path, Reply, WeChatPath } from './index'
-import { arr, none, num, obj, opt, text, type Decoder, type Infer } from './decode'
+import { arr, flag, none, num, obj, opt, text, type Decoder, type Infer } from './decode'
 import { userInfo, work } from './start'
 
 const str = text()
@@ -215,6 +215,62 @@ const recommendedShop = obj({
   create_time: str,
 })
 
+// --- A member's test reports and questionnaire reports -------------------------------------
+
+const memberCase = obj({ userinfo: obj({ sfcode: str }) })
+
+const detectionItem = obj({
+  id: str,
+  projects_name: str,
+  report_time: str,
+  /** 1: the report is a PDF file (its address first in `image`, its name first in `filename`). */
+  if_update: n,
+  image: images,
+  filename: images,
+  order_status: n,
+  content: str,
+})
+
+// A group without items adds nothing; a page without `list` is no page (the list says so).
+const detectionCasePage = obj({ list: opt(arr(obj({ info: arr(detectionItem) }))), total_pages: pageCount })
+
+const indicatorResult = obj({ title: str, result: str, status: n, indicators_id: str })
+
+/** 1: indicator results in `result`; 2: lines of text in `report_content`; anything else: none. */
+const detectionCaseDetail = obj({ report_type: n, result: arr(indicatorResult), report_content: arr(str) })
+
+const abnormalGroup = obj({ id: str, type_name: str, children: arr(obj({ title: str, indicators_id: str })) })
+
+// No `value` is no reference range; no `list` is no history, which the page says.
+const indicatorHistory = obj({
+  title: str,
+  value: str,
+  unit: str,
+  content: str,
+  list: arr(obj({ report_time: str, result: str, status: n })),
+})
+
+const questionnaireRow = obj({ id: str, type_name: str, create_time: str })
+
+const questionnaireOption = obj({ title: str, checked: flag(), write: flag(), writevalue: str })
+
+// One shape for both layouts: a section of questionnaire 221 or an answered question of the others.
+const questionnaireEntry = obj({
+  name: str,
+  /** Whether the section starts open; closed when absent. */
+  status: flag(),
+  content: arr(obj({ question: str, answer: arr(questionnaireOption) })),
+  question: str,
+  result: str,
+})
+
+const questionnaireReport = obj({
+  project: obj({ id: str, title: str }),
+  base: obj({ time: str, type: str }),
+  askresult: arr(questionnaireEntry),
+  autoresult_name: str,
+})
+
 const list = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)) })
 const paged = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)), total_pages: pageCount })
 
@@ -299,6 +355,15 @@ const decoders = {
   'subscribe/auth': obj({ tplids: opt(arr(str)) }),
 
   'member/recommend': paged(recommendedShop),
+
+  'member/case': memberCase,
+  'ask/reportlist': list(questionnaireRow),
+  'detectionprojectsorder/case': detectionCasePage,
+  'detectionprojectsorder/casedetail': detectionCaseDetail,
+  'detectionprojectsorder/errorindicators': arr(abnormalGroup),
+  // A record only when one came: an empty reply is no history and no report.
+  'detectionprojectsorder/errorindicatordetail': opt(indicatorHistory),
+  'ask/reportdetail': opt(questionnaireReport),
 
   'miracleprojectorder/work': orderPage,
   'miracleprojectorder/index': orderPage,
@@ -389,3 +454,5 @@ export type DoctorRow = Infer<typeof doctor>
 export type PreviewListRow = Infer<typeof previewRow>
 export type BodyPartGroupRow = Infer<typeof bodyPartGroup>
 export type CategoryRow = Infer<typeof category>
+export type DetectionItemRow = Infer<typeof detectionItem>
+export type QuestionnaireEntryRow = Infer<typeof questionnaireEntry>
