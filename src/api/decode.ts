@@ -39,13 +39,6 @@ export const num = (fallback = 0): Decoder<number> =>
     return Number.isFinite(n) ? n : fallback
   }, isNumeric)
 
-/** A yes or no the server sends as 1/0 (number or digits) or true/false; anything else is no. */
-export const flag = (): Decoder<boolean> =>
-  decoder(
-    (v) => v === true || v === 'true' || toNumber(v) === 1,
-    (v) => typeof v === 'boolean' || isNumeric(v),
-  )
-
 /** Always null: the reply of an action whose outcome is its code. */
 export const none: Decoder<null> = decoder(() => null, () => true)
 

@@ -3,7 +3,7 @@
 // float); statuses, counts and order types are numbers. A field a page keeps its own value for,
 // or whose presence is the answer, reads as undefined when it is absent.
 import type { Path, Reply, WeChatPath } from './index'
-import { arr, flag, none, num, obj, opt, text, type Decoder, type Infer } from './decode'
+import { arr, none, num, obj, opt, text, type Decoder, type Infer } from './decode'
 import { userInfo, work } from './start'
 
 const str = text()
@@ -250,15 +250,20 @@ const indicatorHistory = obj({
   list: arr(obj({ report_time: str, result: str, status: n })),
 })
 
+/** A yes or no the server sends as 1/0 (number or digits) or true/false; anything else is no. */
+const flag: Decoder<boolean> = Object.assign((v: unknown) => v === true || v === 'true' || (n.accepts(v) && n(v) === 1), {
+  accepts: (v: unknown) => typeof v === 'boolean' || n.accepts(v),
+})
+
 const questionnaireRow = obj({ id: str, type_name: str, create_time: str })
 
-const questionnaireOption = obj({ title: str, checked: flag(), write: flag(), writevalue: str })
+const questionnaireOption = obj({ title: str, checked: flag, write: flag, writevalue: str })
 
 // One shape for both layouts: a section of questionnaire 221 or an answered question of the others.
 const questionnaireEntry = obj({
   name: str,
   /** Whether the section starts open; closed when absent. */
-  status: flag(),
+  status: flag,
   content: arr(obj({ question: str, answer: arr(questionnaireOption) })),
   question: str,
   result: str,
