@@ -78,6 +78,12 @@ export const SWEEP_PAGES: Table = {
   'customer/information/index': { query: { user: JSON.stringify(MEMBER_ROW) } },
   'customer/user/index': { query: { uid: 5001 } },
   'customer/memberChangePwd/index': { query: { uid: 85001, user_id: 5001 } },
+  'customer/detection/index': { query: { uid: 5001 } },
+  'customer/detection/other': { query: { uid: 5001 } },
+  'customer/detection/abnormal': { query: { uid: 5001 } },
+  'customer/detection/abnormalDetails': { query: { indicators_id: 31, indicators_name: '空腹血糖', uid: 5001 } },
+  'customer/structureList/index': { query: { uid: 5001 } },
+  'pagesorder/ask/reportDetails': { query: { id: 7901 } },
 
   'pagesorder/projects/orderlist': orderList(10),
   'pagesorder/Orvikgoods/orderlist': orderList(3),

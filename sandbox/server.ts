@@ -18,6 +18,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { CODE } from '../src/api'
 import { reportFile } from './cytology-details'
 import { confirmWeChatPay } from './payments'
+import { memberReports, REPORT_FILES } from './member-reports'
 import { PICTURES } from './pictures'
 import { isAnswer, JsonText } from './registry'
 import type { ApiPath, RouteDef, Upload, UploadRule } from './registry'
@@ -75,6 +76,8 @@ const TABLE: readonly RouteDef[] = [
   ...reservation,
   // Paying and what follows it.
   ...subscribe,
+  // A member's test reports and questionnaire reports.
+  ...memberReports,
 ]
 
 const API_PREFIX = '/apishop/v1/'
@@ -307,7 +310,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg)
     }
     // Report files follow their order: a report not in yet is not there.
-    const report = reportFile(store, `/uploads/${name}`)
+    const report = reportFile(store, `/uploads/${name}`) ?? REPORT_FILES.get(`/uploads/${name}`)
     if (report) return reply.type(report.type).header('cache-control', 'no-store').send(report.body)
     const file = resolve(uploadsDir, name)
     if (!UPLOAD_NAME.test(name) || dirname(file) !== uploadsDir) return reply.callNotFound()

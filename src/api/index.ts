@@ -7,12 +7,17 @@ import type {
   CashierReply,
   CatalogueItem,
   CataloguePage,
+  AbnormalIndicatorGroup,
   CategoryLevels,
   Department,
+  DetectionCaseDetail,
+  DetectionCasePage,
   DiagnosisOrderDetail,
   Doctor,
   Expert,
   FeedbackEntry,
+  IndicatorHistory,
+  MemberCase,
   MemberDetail,
   MemberOrderTile,
   MemberPage,
@@ -23,6 +28,8 @@ import type {
   OrderPreview,
   PlacedOrder,
   Prescription,
+  QuestionnaireReport,
+  QuestionnaireReportRow,
   RecommendedShop,
   RichTextPayload,
   SignInPayload,
@@ -83,9 +90,30 @@ type OrderConfirmEndpoints = { [P in OrderConfirmPath]: { fields: { ordernum: st
 type ReservationActionEndpoints = { [P in ReservationActionPath]: { fields: { id: Id }; reply: null } }
 type FeedbackListEndpoints = { [P in FeedbackListPath]: { fields: { ordernum: string }; reply: FeedbackEntry[] } }
 
+/** A member's test reports, abnormal indicators and questionnaire reports; `uid` is the member. */
+interface MemberReportEndpoints {
+  'member/case': { fields: { uid: Id }; reply: MemberCase }
+  'ask/reportlist': { fields: { uid: Id }; reply: { list: QuestionnaireReportRow[] } }
+  'detectionprojectsorder/case': { fields: { uid: Id; page: number }; reply: DetectionCasePage }
+  /** `id` is the detection report's; the results come in one page. */
+  'detectionprojectsorder/casedetail': { fields: { uid: Id; id: Id; page: 1 }; reply: DetectionCaseDetail }
+  'detectionprojectsorder/errorindicators': { fields: { uid: Id }; reply: AbnormalIndicatorGroup[] }
+  'detectionprojectsorder/errorindicatordetail': {
+    fields: { indicators_id: Id; indicators_name: string; uid: Id }
+    reply: IndicatorHistory
+  }
+  /** One questionnaire report by its id. */
+  'ask/reportdetail': { fields: { id: Id }; reply: QuestionnaireReport }
+}
+
 /** Ordinary paths: sent to baseUrl + "/apishop/v1/" + path. */
 export interface Endpoints
-  extends OrderListEndpoints, OrderActionEndpoints, OrderConfirmEndpoints, ReservationActionEndpoints, FeedbackListEndpoints {
+  extends OrderListEndpoints,
+    OrderActionEndpoints,
+    OrderConfirmEndpoints,
+    ReservationActionEndpoints,
+    FeedbackListEndpoints,
+    MemberReportEndpoints {
   'login/token': {
     fields: { username: string; pass_code: string; login_type: number; registration_id: string }
     reply: SignInPayload

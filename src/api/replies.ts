@@ -282,6 +282,67 @@ const feedbackTexts = entries(str)
 
 export const feedbackEntry = obj({ feedback_title: str, project_title: str, nursename: str, create_time: str, remarks: str })
 
+// --- A member's test reports and questionnaire reports -------------------------------------
+
+const memberCase = obj({ userinfo: obj({ sfcode: str }) })
+
+const detectionItem = obj({
+  id: str,
+  projects_name: str,
+  report_time: str,
+  /** 1: the report is a PDF file (its address first in `image`, its name first in `filename`). */
+  if_update: n,
+  image: images,
+  filename: images,
+  order_status: n,
+  content: str,
+})
+
+// A group without items adds nothing; a page without `list` is no page (the list says so).
+const detectionCasePage = obj({ list: opt(arr(obj({ info: arr(detectionItem) }))), total_pages: pageCount })
+
+const indicatorResult = obj({ title: str, result: str, status: n, indicators_id: str })
+
+/** 1: indicator results in `result`; 2: lines of text in `report_content`; anything else: none. */
+const detectionCaseDetail = obj({ report_type: n, result: arr(indicatorResult), report_content: arr(str) })
+
+const abnormalGroup = obj({ id: str, type_name: str, children: arr(obj({ title: str, indicators_id: str })) })
+
+// No `value` is no reference range; no `list` is no history, which the page says.
+const indicatorHistory = obj({
+  title: str,
+  value: str,
+  unit: str,
+  content: str,
+  list: arr(obj({ report_time: str, result: str, status: n })),
+})
+
+/** A yes or no the server sends as 1/0 (number or digits) or true/false; anything else is no. */
+const flag: Decoder<boolean> = Object.assign((v: unknown) => v === true || v === 'true' || (n.accepts(v) && n(v) === 1), {
+  accepts: (v: unknown) => typeof v === 'boolean' || n.accepts(v),
+})
+
+const questionnaireRow = obj({ id: str, type_name: str, create_time: str })
+
+const questionnaireOption = obj({ title: str, checked: flag, write: flag, writevalue: str })
+
+// One shape for both layouts: a section of questionnaire 221 or an answered question of the others.
+const questionnaireEntry = obj({
+  name: str,
+  /** Whether the section starts open; closed when absent. */
+  status: flag,
+  content: arr(obj({ question: str, answer: arr(questionnaireOption) })),
+  question: str,
+  result: str,
+})
+
+const questionnaireReport = obj({
+  project: obj({ id: str, title: str }),
+  base: obj({ time: str, type: str }),
+  askresult: arr(questionnaireEntry),
+  autoresult_name: str,
+})
+
 const list = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)) })
 const paged = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)), total_pages: pageCount })
 
@@ -377,6 +438,15 @@ const decoders = {
   'miracleprojectorder/feedbackindex': arr(feedbackEntry),
   'Healthorder/feedback': arr(feedbackEntry),
   'beautyprojectorder/feedbackindex': arr(feedbackEntry),
+
+  'member/case': memberCase,
+  'ask/reportlist': list(questionnaireRow),
+  'detectionprojectsorder/case': detectionCasePage,
+  'detectionprojectsorder/casedetail': detectionCaseDetail,
+  'detectionprojectsorder/errorindicators': arr(abnormalGroup),
+  // A record only when one came: an empty reply is no history and no report.
+  'detectionprojectsorder/errorindicatordetail': opt(indicatorHistory),
+  'ask/reportdetail': opt(questionnaireReport),
 
   'miracleprojectorder/work': orderPage,
   'miracleprojectorder/index': orderPage,
@@ -482,3 +552,6 @@ export type SchemePartRow = Infer<typeof schemePart>
 export type PrescriptionItem = Data<'detectionprojectsorder/chufangqian'>['list'][number]
 export type FeedbackText = Infer<typeof feedbackTexts>[number]
 export type FeedbackEntryRow = Infer<typeof feedbackEntry>
+
+export type DetectionItemRow = Infer<typeof detectionItem>
+export type QuestionnaireEntryRow = Infer<typeof questionnaireEntry>

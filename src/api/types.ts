@@ -405,3 +405,104 @@ export interface FeedbackEntry {
   create_time?: string
   remarks?: string
 }
+
+// --- A member's test reports and questionnaire reports -------------------------------------
+
+/** The member as their case record carries them; the hub needs the ID number. */
+export interface MemberCase {
+  userinfo: { sfcode?: string; [k: string]: unknown }
+}
+
+/** One detection report of a member. */
+export interface DetectionItem {
+  id: number | string
+  projects_name?: string
+  report_time?: string
+  /** 1: the report is a PDF file; 0: pictures and results. */
+  if_update?: number | string
+  /** The pictures, or the PDF's address first. */
+  image?: string[]
+  /** The first names the PDF: the key its downloaded copy is kept under. */
+  filename?: string[]
+  order_status?: number | string
+  /** A diagnosis note, as rich text. */
+  content?: string
+}
+
+export interface DetectionGroup {
+  info: DetectionItem[]
+}
+
+export interface DetectionCasePage {
+  list: DetectionGroup[]
+  total_pages?: number | string
+}
+
+export interface IndicatorResult {
+  title: string
+  result?: string
+  /** 1: abnormal. */
+  status?: number | string
+  indicators_id: number | string
+}
+
+/** The results of one detection report: indicators (type 1) or lines of text (type 2). */
+export interface DetectionCaseDetail {
+  report_type: number | string
+  result?: IndicatorResult[]
+  report_content?: string[]
+}
+
+export interface AbnormalIndicatorGroup {
+  id: number | string
+  type_name?: string
+  children?: Array<{ title?: string; indicators_id: number | string }>
+}
+
+export interface IndicatorHistory {
+  title?: string
+  /** The reference range, as text ("3.9-6.1"). */
+  value?: string
+  unit?: string
+  /** An explanation, as rich text. */
+  content?: string
+  list?: Array<{ report_time?: string; result?: string; status?: number | string }>
+}
+
+export interface QuestionnaireReportRow {
+  id: number | string
+  type_name?: string
+  create_time?: string
+}
+
+/** One option of a question of a sectioned questionnaire (221). */
+export interface QuestionnaireOption {
+  title?: string
+  checked?: number | string | boolean
+  /** 1: the option takes a written answer, `writevalue`. */
+  write?: number | string
+  writevalue?: string
+}
+
+/**
+ * One entry of `askresult`: a section (`name`, `status`, `content`) for questionnaire 221, an
+ * answered question (`question`, `result`) for any other.
+ */
+export interface QuestionnaireEntry {
+  name?: string
+  /** Whether the section starts open. */
+  status?: number | string | boolean
+  content?: Array<{ question?: string; answer?: QuestionnaireOption[] }>
+  question?: string
+  result?: string
+}
+
+export interface QuestionnaireReport {
+  /** `id` 1 and 221 have layouts of their own. */
+  project: { id: number | string; title?: string }
+  /** When the test was taken, and how the report was generated. */
+  base: { time?: string; type?: string }
+  askresult: QuestionnaireEntry[]
+  /** The automatic result (questionnaire 1). */
+  autoresult_name?: string
+}

@@ -63,6 +63,11 @@ export interface PageQueries {
   /** `uid` is the member's shop_id; `user_id`, when given, lets the page check the member first. */
   'customer/memberChangePwd/index': { uid: Id; user_id?: Id }
   'customer/detection/index': { uid: Id }
+  'customer/detection/other': { uid: Id }
+  'customer/detection/abnormal': { uid: Id }
+  'customer/detection/abnormalDetails': { indicators_id: Id; indicators_name: string; uid: Id }
+  'customer/structureList/index': { uid: Id }
+  'pagesorder/ask/sleepAsk': Record<string, never>
 }
 
 export type QueryOf<P extends PagePath> = P extends keyof PageQueries ? PageQueries[P] : Record<string, Value | undefined>

@@ -2,7 +2,7 @@
 import { config, settings } from '@/config'
 import type { Envelope } from '@/api'
 import { dialogs } from '@/platform/dialogs'
-import { documents } from '@/platform/documents'
+import { documents, NotPdfError } from '@/platform/documents'
 import { http, TIMEOUT_MS } from '@/platform/http'
 import { images } from '@/platform/images'
 import { storage } from '@/platform/storage'
@@ -152,15 +152,23 @@ export function keptDocument(name: string): string | undefined {
   return typeof kept === 'string' && kept ? kept : undefined
 }
 
-/** Downloads a PDF, remembers where under `key` (see `keptDocument`), and opens it. */
+/** Forgets the document kept under `name` (its file is gone). */
+export function forgetDocument(name: string): void {
+  storage.remove(documentEntry(name))
+}
+
+/**
+ * Downloads a PDF, remembers where under `key` (see `keptDocument`), and opens it. A file that is
+ * not a PDF is not remembered: kept, it would stand in for the report on every later attempt.
+ */
 export async function upPdf(url: string, key: string): Promise<void> {
   dialogs.showLoading('下载中，请稍后...', true)
   let path: string
   try {
-    path = await documents.download(url)
-  } catch {
+    path = await documents.download(url, 'pdf')
+  } catch (e) {
     dialogs.hideLoading()
-    dialogs.toast({ title: '下载失败' })
+    dialogs.toast({ title: e instanceof NotPdfError ? '报告文件有误，无法打开' : '下载失败' })
     return
   }
   storage.set(documentEntry(key), path)
@@ -173,11 +181,14 @@ export async function upPdf(url: string, key: string): Promise<void> {
   }
 }
 
-export async function openPdf(path: string): Promise<void> {
+/** Opens a PDF downloaded before; false when it could not be opened. */
+export async function openPdf(path: string): Promise<boolean> {
   try {
     await documents.openPdf(path)
+    return true
   } catch {
     // Nothing is shown when the viewer cannot open it.
+    return false
   } finally {
     dialogs.hideLoading()
   }

@@ -3,9 +3,15 @@
 import { shallowRef } from 'vue'
 import { TIMEOUT_MS } from './http'
 
+/** A download asked for as a PDF that is something else (an error page under a PDF's name). */
+export class NotPdfError extends Error {}
+
 export interface DocumentService {
-  /** Downloads the address; resolves with the local path of the file. */
-  download(url: string): Promise<string>
+  /**
+   * Downloads the address; resolves with the local path of the file. With `pdf`, a file that
+   * does not begin the way every PDF does is not kept: the download rejects with NotPdfError.
+   */
+  download(url: string, kind?: 'pdf'): Promise<string>
   /** Opens a downloaded PDF in the document viewer; resolves once it has opened. */
   openPdf(path: string): Promise<void>
 }
@@ -28,9 +34,17 @@ async function fetchBlob(url: string): Promise<Blob> {
   }
 }
 
+const PDF_MAGIC = '%PDF-'
+
+async function isPdf(blob: Blob): Promise<boolean> {
+  const head = new Uint8Array(await blob.slice(0, PDF_MAGIC.length).arrayBuffer())
+  return String.fromCharCode(...head) === PDF_MAGIC
+}
+
 export const webDocuments: DocumentService = {
-  async download(url) {
+  async download(url, kind) {
     const blob = await fetchBlob(url)
+    if (kind === 'pdf' && !(await isPdf(blob))) throw new NotPdfError(`not a PDF: ${url}`)
     const path = PATH_PREFIX + url
     kept.set(path, blob)
     return path

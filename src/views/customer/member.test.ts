@@ -134,6 +134,14 @@ describe('member information', () => {
     expect(navigator.current?.query).toEqual({ uid: '5001' })
   })
 
+  it("should open the member's report hub from \"个人病例\"", async () => {
+    h.server.on('member/case', ok({ userinfo: { sfcode: '3301' } }))
+    await tap(h.app.find('.info-cases'))
+    await vi.waitFor(() => expect(navigator.current?.path).toBe('customer/detection/index'), { timeout: 5000 })
+    expect(navigator.current?.query).toEqual({ uid: '5001' })
+    expect(h.text()).toContain('异常生化指标')
+  })
+
   it('should survive a record that is not JSON', async () => {
     await h.open('/customer/information/index?user=%7Bbroken')
     expect(h.server.to('index/member').at(-1)?.fields.uid).toBe('')
