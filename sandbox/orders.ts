@@ -87,6 +87,8 @@ export interface Order {
   report_zong_id?: number
   /** Once paid: 1 WeChat Pay, 2 wallet, 5 offline transfer. */
   pay_type?: number
+  /** When it was paid, Beijing time as `create_time`. */
+  pay_time?: string
   /** Offline transfers: the address of the uploaded bank receipt. */
   receipt?: string
 }
@@ -264,7 +266,7 @@ export function orderNumber(placedAt: number, seq: number): string {
   return `${stamp}${String(seq).padStart(4, '0')}`
 }
 
-const beijingText = (unixSeconds: number) =>
+export const beijingText = (unixSeconds: number) =>
   new Date((unixSeconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
 
 export interface OrderLine {

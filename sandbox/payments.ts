@@ -4,7 +4,7 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import { CODE } from '../src/api'
 import type { CashierReply, PayType, WeChatPayReply } from '../src/api'
-import { LINE_STATUSES, setStatus, statusOf, type Order } from './orders'
+import { LINE_STATUSES, beijingText, setStatus, statusOf, type Order } from './orders'
 import { answer, isAnswer, refuse, type Answer, type Form } from './registry'
 import { centsOfYuan, yuan } from './rules'
 import type { Account, Store } from './store'
@@ -61,6 +61,7 @@ function settle(order: Order, method: number): void {
   const line = LINE_STATUSES[order.ordertype]
   setStatus(order, method === PAY.transfer ? line.transferred : line.paid)
   order.pay_type = method
+  order.pay_time = beijingText(Math.floor(Date.now() / 1000))
 }
 
 const walletOf = (store: Store, user: Account) => store.wallets.get(user.franchiseeId) ?? 0

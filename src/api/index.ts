@@ -3,14 +3,17 @@
 // renamed field breaks the type check on both sides. What pages read is `Data`: the same payload
 // decoded once by the readers of replies.ts.
 import type {
+  AskOrderDetail,
   BodyPartGroup,
   CashierReply,
   CatalogueItem,
   CataloguePage,
   CategoryLevels,
+  ConsultationDetail,
   Department,
   Doctor,
   Expert,
+  HealthOrderDetail,
   MemberDetail,
   MemberOrderTile,
   MemberPage,
@@ -20,6 +23,7 @@ import type {
   OrderPage,
   OrderPreview,
   PlacedOrder,
+  ProjectOrderDetail,
   RecommendedShop,
   RichTextPayload,
   SignInPayload,
@@ -72,7 +76,10 @@ export type ReservationActionPath = 'reservation/cancel' | 'reservation/delete' 
 type OrderListEndpoints = {
   [P in OrderListPath]: { fields: { page: number; status: number | string; uid?: Id }; reply: OrderPage }
 }
-type OrderActionEndpoints = { [P in OrderActionPath]: { fields: { ordernum: string }; reply: null } }
+// An order's page deletes it by its id as well as its number.
+type OrderActionEndpoints = {
+  [P in OrderActionPath]: { fields: { ordernum: string } & (P extends `${string}/del` ? { id?: Id } : unknown); reply: null }
+}
 type OrderConfirmEndpoints = { [P in OrderConfirmPath]: { fields: { ordernum: string; is_accept: 0 | 1 }; reply: null } }
 type ReservationActionEndpoints = { [P in ReservationActionPath]: { fields: { id: Id }; reply: null } }
 
@@ -181,6 +188,15 @@ export interface Endpoints extends OrderListEndpoints, OrderActionEndpoints, Ord
   'publics/sublinepay': { fields: { ordertype: Id; ordernum: string; receipt: string }; reply: null }
   /** Subscribes to notices about an order; `tplids` lists the templates now subscribed. */
   'subscribe/auth': { fields: { openid: string; tplid: string; otherinfo: string; type: string }; reply: { tplids: string[] } }
+
+  // Order details, by order number.
+  'miracleprojectorder/detail': { fields: { ordernum: string }; reply: ProjectOrderDetail }
+  'medicineorder/detail': { fields: { ordernum: string }; reply: ProjectOrderDetail }
+  'treatmentorder/detail': { fields: { ordernum: string }; reply: ProjectOrderDetail }
+  'beautyprojectorder/detail': { fields: { ordernum: string }; reply: ProjectOrderDetail }
+  'Healthorder/detail': { fields: { ordernum: string }; reply: HealthOrderDetail }
+  'consultation/detail': { fields: { ordernum: string }; reply: ConsultationDetail }
+  'ask/detail': { fields: { ordernum: string }; reply: AskOrderDetail }
 
   /** Institutions recommended by the institution `uid`. */
   'member/recommend': { fields: { page: number; uid: Id }; reply: { list: RecommendedShop[]; total_pages?: number | string } }
