@@ -41,6 +41,12 @@ export interface PageQueries {
   'pagesorder/reservation/index': ListQuery
   'pagesorder/holter/detection': ListQuery
   'pagesorder/projects/logistics': { oine: Id }
+  'pagesorder/projects/orderDetails': { ordernum: Id; ordertype: Id }
+  'pagesorder/health/orderDetails': { ordernum: Id; ordertype?: Id }
+  'pagesorder/consultation/orderDetails': { num: Id }
+  'pagesorder/ask/orderDetails': { ordernum: Id }
+  'pagesorder/reportList/details': { id: Id }
+  'pagesorder/cytology/EISReport': { id: Id; sfcode: string }
   'pagesorder/projects/reservation': { type: Id; ordernum: Id; ordertype: Id; uid?: Id }
   'pagesorder/instrumentBuy/leaseList': { type: Id; ordernum: Id; ordertype: Id }
   'pagesorder/ask/reportDetails': { id: Id }
