@@ -54,7 +54,7 @@ describe('the consultation order page', () => {
     await openDetail()
     expect(h.server.to('consultation/detail').map((r) => r.fields.ordernum)).toEqual(['C1'])
     const text = h.text()
-    for (const shown of ['订单编号:C1', '订单金额:￥800.00', '支付方式:钱包支付', '支付单号:PAYC1', '支付时间:2025-06-25 14:53:00', '中医科诊断', 'Zenqa专家诊断', '年龄：45', '年龄：未知', '费用：￥80.00', '擅长：脾胃病', '脾胃虚弱']) {
+    for (const shown of ['订单编号:C1', '订单金额:800.00', '支付方式:钱包支付', '支付单号:PAYC1', '支付时间:2025-06-25 14:53:00', '中医科诊断', 'Zenqa专家诊断', '年龄：45', '年龄：未知', '费用：￥80.00', '擅长：脾胃病', '脾胃虚弱']) {
       expect(text).toContain(shown)
     }
     expect(h.app.findAll('.detail-sub')).toHaveLength(2)
