@@ -94,6 +94,12 @@ export const SWEEP_PAGES: Table = {
   'pagesorder/reservation/index': orderList(100),
   'pagesorder/holter/detection': orderList(9),
 
+  // Orders in a status that draws every block and a bar of buttons.
+  'pagesorder/projects/orderDetails': { query: { ordernum: '202506290550000175', ordertype: 10 } },
+  'pagesorder/health/orderDetails': { query: { ordernum: '202506271352000163', ordertype: 16 } },
+  'pagesorder/consultation/orderDetails': { query: { num: '202506251438000148' } },
+  'pagesorder/ask/orderDetails': { query: { ordernum: '202506280424000168' } },
+
   'pagesorder/placeOrder/treatment': { query: { ordertype: 10 } },
   'pagesorder/placeOrder/treatmentDetails': { query: { ordertype: 10, id: 101 } },
   'pagesorder/placeOrder/treatmentSubmit': {

@@ -89,6 +89,8 @@ export interface Order {
   pay_type?: number
   /** Unix seconds of the payment, for orders paid in the sandbox. */
   paid_at?: number
+  /** When it was paid, Beijing time as `create_time`. */
+  pay_time?: string
   /** Offline transfers: the address of the uploaded bank receipt. */
   receipt?: string
 }
@@ -267,7 +269,7 @@ export function orderNumber(placedAt: number, seq: number): string {
   return `${stamp}${String(seq).padStart(4, '0')}`
 }
 
-const beijingText = (unixSeconds: number) =>
+export const beijingText = (unixSeconds: number) =>
   new Date((unixSeconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
 
 export interface OrderLine {

@@ -4,7 +4,7 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import { CODE } from '../src/api'
 import type { CashierReply, PayType, WeChatPayReply } from '../src/api'
-import { LINE_STATUSES, setStatus, statusOf, type Order } from './orders'
+import { LINE_STATUSES, beijingText, setStatus, statusOf, type Order } from './orders'
 import { answer, isAnswer, refuse, type Answer, type Form } from './registry'
 import { centsOfYuan, yuan } from './rules'
 import type { Account, Store } from './store'
@@ -62,6 +62,7 @@ function settle(order: Order, method: number): void {
   setStatus(order, method === PAY.transfer ? line.transferred : line.paid)
   order.pay_type = method
   order.paid_at = Math.floor(Date.now() / 1000)
+  order.pay_time = beijingText(order.paid_at)
 }
 
 const walletOf = (store: Store, user: Account) => store.wallets.get(user.franchiseeId) ?? 0

@@ -7,6 +7,7 @@ import { cancelOrder, confirmReceipt, deleteOrder, finishService } from '../orde
 import { listOrders } from '../order-lists'
 import { setStatus, statusOf } from '../orders'
 import { answer, refuse, route } from '../registry'
+import { projectOrderDetail } from '../order-details'
 
 /** A health-and-beauty order waits for its nurse once paid, and is in service once it has one. */
 const AWAITING_NURSE = 5
@@ -43,6 +44,7 @@ export const beautyprojectorder = [
 
   route('beautyprojectorder/work', (ctx) => listOrders(ctx, 10)),
   route('beautyprojectorder/index', (ctx) => listOrders(ctx, 10)),
+  route('beautyprojectorder/detail', (ctx) => projectOrderDetail(ctx, 10)),
   route('beautyprojectorder/cancelorder', (ctx) => cancelOrder(ctx, 10)),
   route('beautyprojectorder/del', (ctx) => deleteOrder(ctx, 10)),
   route('beautyprojectorder/confirm', (ctx) => confirmReceipt(ctx, 10)),

@@ -2,6 +2,7 @@ import { memberFor, placeOrder, preview } from '../checkout'
 import { cancelOrder, confirmReceipt, deleteOrder } from '../order-actions'
 import { listOrders } from '../order-lists'
 import { isAnswer, route } from '../registry'
+import { projectOrderDetail } from '../order-details'
 
 // Orvik goods (order type 3): previewed with ids / projects_nums, ordered with goods_ids / goodsnums.
 export const medicineorder = [
@@ -17,6 +18,7 @@ export const medicineorder = [
 
   route('medicineorder/work', (ctx) => listOrders(ctx, 3)),
   route('medicineorder/index', (ctx) => listOrders(ctx, 3)),
+  route('medicineorder/detail', (ctx) => projectOrderDetail(ctx, 3)),
   route('medicineorder/cancelorder', (ctx) => cancelOrder(ctx, 3)),
   route('medicineorder/del', (ctx) => deleteOrder(ctx, 3)),
   route('medicineorder/confirm', (ctx) => confirmReceipt(ctx, 3)),

@@ -3,6 +3,7 @@ import { listFeedback } from '../feedback'
 import { cancelOrder, confirmReceipt, deleteOrder } from '../order-actions'
 import { listOrders } from '../order-lists'
 import { route } from '../registry'
+import { projectOrderDetail } from '../order-details'
 
 // Cause-treatment projects (order type 2).
 export const miracleprojectorder = [
@@ -14,6 +15,7 @@ export const miracleprojectorder = [
 
   route('miracleprojectorder/work', (ctx) => listOrders(ctx, 2)),
   route('miracleprojectorder/index', (ctx) => listOrders(ctx, 2)),
+  route('miracleprojectorder/detail', (ctx) => projectOrderDetail(ctx, 2)),
   route('miracleprojectorder/cancelorder', (ctx) => cancelOrder(ctx, 2)),
   route('miracleprojectorder/del', (ctx) => deleteOrder(ctx, 2)),
   // The deep-therapy list (type 5) confirms receipt here too: the order is found by its number alone.

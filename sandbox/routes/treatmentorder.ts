@@ -2,6 +2,7 @@ import { placeOrder, preview } from '../checkout'
 import { cancelOrder, deleteOrder } from '../order-actions'
 import { listOrders } from '../order-lists'
 import { route } from '../registry'
+import { projectOrderDetail } from '../order-details'
 
 // Deep-therapy products (order type 5): goods_ids / goodsnums for both the preview and the order.
 // Receipt is confirmed at "miracleprojectorder/confirm".
@@ -14,6 +15,7 @@ export const treatmentorder = [
 
   route('treatmentorder/work', (ctx) => listOrders(ctx, 5)),
   route('treatmentorder/index', (ctx) => listOrders(ctx, 5)),
+  route('treatmentorder/detail', (ctx) => projectOrderDetail(ctx, 5)),
   route('treatmentorder/cancelorder', (ctx) => cancelOrder(ctx, 5)),
   route('treatmentorder/del', (ctx) => deleteOrder(ctx, 5)),
 ]

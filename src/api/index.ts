@@ -3,12 +3,14 @@
 // renamed field breaks the type check on both sides. What pages read is `Data`: the same payload
 // decoded once by the readers of replies.ts.
 import type {
+  AskOrderDetail,
   BodyPartGroup,
   CashierReply,
   CatalogueItem,
   CataloguePage,
   AbnormalIndicatorGroup,
   CategoryLevels,
+  ConsultationDetail,
   Department,
   DetectionCaseDetail,
   DetectionCasePage,
@@ -16,6 +18,7 @@ import type {
   Doctor,
   Expert,
   FeedbackEntry,
+  HealthOrderDetail,
   IndicatorHistory,
   MemberCase,
   MemberDetail,
@@ -28,6 +31,7 @@ import type {
   OrderPreview,
   PlacedOrder,
   Prescription,
+  ProjectOrderDetail,
   QuestionnaireReport,
   QuestionnaireReportRow,
   RecommendedShop,
@@ -85,7 +89,10 @@ export type FeedbackListPath = 'miracleprojectorder/feedbackindex' | 'Healthorde
 type OrderListEndpoints = {
   [P in OrderListPath]: { fields: { page: number; status: number | string; uid?: Id }; reply: OrderPage }
 }
-type OrderActionEndpoints = { [P in OrderActionPath]: { fields: { ordernum: string }; reply: null } }
+// An order's page deletes it by its id as well as its number.
+type OrderActionEndpoints = {
+  [P in OrderActionPath]: { fields: { ordernum: string } & (P extends `${string}/del` ? { id?: Id } : unknown); reply: null }
+}
 type OrderConfirmEndpoints = { [P in OrderConfirmPath]: { fields: { ordernum: string; is_accept: 0 | 1 }; reply: null } }
 type ReservationActionEndpoints = { [P in ReservationActionPath]: { fields: { id: Id }; reply: null } }
 type FeedbackListEndpoints = { [P in FeedbackListPath]: { fields: { ordernum: string }; reply: FeedbackEntry[] } }
@@ -223,6 +230,14 @@ export interface Endpoints
   'publics/feedbackcontent': { fields: Record<string, never>; reply: Record<string, string> }
   /** `content`: the order's project lines with each line's feedback, as a JSON list. */
   'beautyprojectorder/feedback': { fields: { content: string; ordernum: string }; reply: null }
+  // Order details, by order number.
+  'miracleprojectorder/detail': { fields: { ordernum: string }; reply: ProjectOrderDetail }
+  'medicineorder/detail': { fields: { ordernum: string }; reply: ProjectOrderDetail }
+  'treatmentorder/detail': { fields: { ordernum: string }; reply: ProjectOrderDetail }
+  'beautyprojectorder/detail': { fields: { ordernum: string }; reply: ProjectOrderDetail }
+  'Healthorder/detail': { fields: { ordernum: string }; reply: HealthOrderDetail }
+  'consultation/detail': { fields: { ordernum: string }; reply: ConsultationDetail }
+  'ask/detail': { fields: { ordernum: string }; reply: AskOrderDetail }
 
   /** Institutions recommended by the institution `uid`. */
   'member/recommend': { fields: { page: number; uid: Id }; reply: { list: RecommendedShop[]; total_pages?: number | string } }

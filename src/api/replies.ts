@@ -206,6 +206,110 @@ export const orderRecord = obj(
 
 const orderPage = obj({ list: opt(arr(orderRecord)), total_pages: pageCount })
 
+// Order details. A block the reply lacks reads as absent, so that a page can say it is missing;
+// a reply without a record reads as undefined.
+
+/** A picture address: the first of a list, or the one address sent. */
+const picture: Decoder<string> = Object.assign((v: unknown) => (Array.isArray(v) ? str(v[0]) : str(v)), { accepts: () => true })
+
+/** One line of an order; each line reads its own item fields. */
+const detailLine = obj({
+  projects_image: picture,
+  projects_name: str,
+  parts: str,
+  projects_price: str,
+  projects_num: str,
+  treatment_img: str,
+  treatment_name: str,
+  treatment_price: str,
+  treatment_num: str,
+  medicine_img: str,
+  medicine_name: str,
+  medicine_price: str,
+  medicine_num: str,
+})
+
+const projectDetail = obj({
+  id: str,
+  ordernum: str,
+  order_status: status,
+  status_name: str,
+  create_time: str,
+  total_price: str,
+  pay_time: str,
+  pay_type: str,
+  express_name: str,
+  express_order: str,
+  send_time: str,
+  orderinfo: opt(arr(detailLine)),
+  medicinesarr: opt(arr(detailLine)),
+  user: opt(obj({ fullname: str, age: str, sex_name: str })),
+})
+
+const healthStaff = obj({ fullname: str, department_name: str, content: str, price: str })
+
+const healthDetail = obj({
+  ordernum: str,
+  status,
+  status_name: str,
+  create_time: str,
+  total_price: str,
+  pay_time: str,
+  pay_type: str,
+  // Absent is not 0 (a woman): only 0 reads "女".
+  user_info: opt(obj({ fullname: str, age: str, sex: opt(num()), sfcode: str })),
+  assess_info: opt(
+    obj({
+      create_time: str,
+      type_name: str,
+      doctor_name: str,
+      content: str,
+      project_id: n,
+      project_title: str,
+      status,
+      status_name: str,
+      ordernum_new: str,
+    }),
+  ),
+  project_info: opt(obj({ image: picture, title: str, price: str, phases: arr(str) })),
+  voucher_info: opt(obj({ title: str, value: str })),
+  diagnosis_id: str,
+  eis_id: str,
+  ask_id: str,
+  doctor_info: opt(healthStaff),
+  zhuli_info: opt(healthStaff),
+  need_express: n,
+  express_address: opt(obj({ fullname: str, mobile: str, address: str })),
+  express_name: str,
+  express_order: str,
+  send_time: str,
+})
+
+const consultationDetail = obj({
+  ordernum: str,
+  status,
+  status_name: str,
+  create_time: str,
+  total_price: str,
+  pay_channels_name: str,
+  pay_order: str,
+  pay_time: str,
+  doctors: opt(
+    arr(obj({ department_name: str, fullname: str, gender_name: str, age: str, price: str, content: str, diagnosis: str })),
+  ),
+})
+
+const askDetail = obj({
+  ordernum: str,
+  status,
+  status_name: str,
+  create_time: str,
+  actual_price: str,
+  project_info: opt(obj({ title: str, price: str })),
+  report_id: n,
+  report_zong_id: n,
+})
+
 const recommendedShop = obj({
   user_id: str,
   shop_name: str,
@@ -448,6 +552,14 @@ const decoders = {
   'detectionprojectsorder/errorindicatordetail': opt(indicatorHistory),
   'ask/reportdetail': opt(questionnaireReport),
 
+  'miracleprojectorder/detail': opt(projectDetail),
+  'medicineorder/detail': opt(projectDetail),
+  'treatmentorder/detail': opt(projectDetail),
+  'beautyprojectorder/detail': opt(projectDetail),
+  'Healthorder/detail': opt(healthDetail),
+  'consultation/detail': opt(consultationDetail),
+  'ask/detail': opt(askDetail),
+
   'miracleprojectorder/work': orderPage,
   'miracleprojectorder/index': orderPage,
   'detectionprojectsorder/work': orderPage,
@@ -555,3 +667,9 @@ export type FeedbackEntryRow = Infer<typeof feedbackEntry>
 
 export type DetectionItemRow = Infer<typeof detectionItem>
 export type QuestionnaireEntryRow = Infer<typeof questionnaireEntry>
+
+export type ProjectDetail = Infer<typeof projectDetail>
+export type DetailLine = Infer<typeof detailLine>
+export type HealthDetail = Infer<typeof healthDetail>
+export type ConsultationDetailRecord = Infer<typeof consultationDetail>
+export type AskDetail = Infer<typeof askDetail>

@@ -506,3 +506,110 @@ export interface QuestionnaireReport {
   /** The automatic result (questionnaire 1). */
   autoresult_name?: string
 }
+
+// Order details: one order as its detail endpoint sends it.
+
+/** The member an order is for, as the project and goods details send it. */
+export interface OrderDetailUser {
+  fullname?: string
+  age?: number | string
+  sex_name?: string
+}
+
+/** Types 2, 3, 5 and 10; each line reads its own line-item fields. */
+export interface ProjectOrderDetail {
+  id?: number | string
+  ordernum: string
+  order_status?: number | string
+  status_name?: string
+  create_time?: string
+  total_price?: number | string
+  pay_time?: string
+  /** The payment method's name. */
+  pay_type?: string
+  express_name?: string
+  express_order?: string
+  send_time?: string
+  /** Types 2 and 10: projects; type 5: treatments. */
+  orderinfo?: Array<Record<string, unknown>>
+  /** Type 3. */
+  medicinesarr?: Array<Record<string, unknown>>
+  user?: OrderDetailUser
+}
+
+export interface HealthStaff {
+  fullname?: string
+  department_name?: string
+  content?: string
+  price?: number | string
+}
+
+export interface HealthOrderDetail {
+  ordernum: string
+  status?: number | string
+  status_name?: string
+  create_time?: string
+  total_price?: number | string
+  pay_time?: string
+  pay_type?: string
+  /** `sex` 0 is a woman here. */
+  user_info?: { fullname?: string; age?: number | string; sex?: number | string; sfcode?: string }
+  assess_info?: {
+    create_time?: string
+    type_name?: string
+    doctor_name?: string
+    content?: string
+    project_id?: number | string
+    project_title?: string
+    status?: number | string
+    status_name?: string
+    ordernum_new?: string
+  }
+  project_info?: { image?: string; title?: string; price?: number | string; phases?: string[] }
+  voucher_info?: { title?: string; value?: number | string }
+  diagnosis_id?: number | string
+  eis_id?: number | string
+  ask_id?: number | string
+  doctor_info?: HealthStaff
+  zhuli_info?: HealthStaff
+  need_express?: number | string
+  express_address?: { fullname?: string; mobile?: string; address?: string }
+  express_name?: string
+  express_order?: string
+  send_time?: string
+}
+
+/** A doctor of a consultation, with the diagnosis once given. */
+export interface ConsultationDoctor {
+  department_name?: string
+  fullname?: string
+  gender_name?: string
+  age?: number | string
+  price?: number | string
+  content?: string
+  diagnosis?: string
+}
+
+export interface ConsultationDetail {
+  ordernum: string
+  status?: number | string
+  status_name?: string
+  create_time?: string
+  total_price?: number | string
+  pay_channels_name?: string
+  pay_order?: string
+  pay_time?: string
+  doctors?: ConsultationDoctor[]
+}
+
+export interface AskOrderDetail {
+  ordernum: string
+  status?: number | string
+  status_name?: string
+  create_time?: string
+  actual_price?: number | string
+  project_info?: { title?: string; price?: number | string }
+  /** 0 while there is none. */
+  report_id?: number | string
+  report_zong_id?: number | string
+}

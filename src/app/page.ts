@@ -4,9 +4,9 @@
 //   onReady, onHide, onUnload, onPullDownRefresh, onReachBottom
 import { inject, type InjectionKey, type Ref } from 'vue'
 import type { LoadStep, PageContext, Step } from './context'
-import { navigator } from './stack'
+import { callPageUnder, navigator, onStackChange } from './stack'
 import type { PagePath } from './pages'
-import type { HandBacks, ReadQuery } from './routes'
+import type { HandBackName, HandBacks, ReadQuery } from './routes'
 import type { Query } from './url'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -48,6 +48,20 @@ export function usePage(): PageHandle {
 /** Offers hand-back operations (such as `backData`) to the page opened above this one. */
 export function exposePageOps(ops: Partial<HandBacks>): void {
   Object.assign(ctx().ops, ops)
+}
+
+/**
+ * When the user leaves this page by going back, calls a hand-back operation of the page that is
+ * then on top (an order list asked to show every status again); a page without it is left alone.
+ * Leaving any other way (replaced, the stack restarted) tells nobody.
+ */
+export function onBackCall<K extends HandBackName>(op: K, ...args: Parameters<HandBacks[K]>): void {
+  const { entry } = ctx()
+  const stop = onStackChange((change) => {
+    if (!change.removed.includes(entry)) return
+    stop()
+    if (change.kind === 'back') callPageUnder(0, op, ...args)
+  })
 }
 
 /**

@@ -52,6 +52,11 @@ export interface PageQueries {
     report_type: Id
   }
   'pagesorder/projects/logistics': { oine: Id }
+  'pagesorder/projects/orderDetails': { ordernum: Id; ordertype: Id }
+  'pagesorder/health/orderDetails': { ordernum: Id; ordertype?: Id }
+  'pagesorder/consultation/orderDetails': { num: Id }
+  'pagesorder/ask/orderDetails': { ordernum: Id }
+  'pagesorder/reportList/details': { id: Id }
   'pagesorder/projects/reservation': { type: Id; ordernum: Id; ordertype: Id; uid?: Id }
   'pagesorder/instrumentBuy/leaseList': { type: Id; ordernum: Id; ordertype: Id }
   'pagesorder/ask/reportDetails': { id: Id }

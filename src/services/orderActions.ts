@@ -19,8 +19,8 @@ export interface FollowUp {
   top: boolean
 }
 
-/** Orders are addressed by their number, reservations by their id. */
-export type OrderTarget = { ordernum: string } | { id: Id }
+/** Orders are addressed by their number (an order's page deletes by its id too), reservations by their id. */
+export type OrderTarget = { ordernum: string; id?: Id } | { id: Id }
 
 export type { CancelPath }
 
@@ -41,9 +41,9 @@ async function accepted(request: Promise<{ ok: boolean }>): Promise<boolean> {
   }
 }
 
-export async function cancelOrder(url: CancelPath, target: OrderTarget): Promise<FollowUp | null> {
-  const t = language()
-  if (!(await asked(t.prompt, t.cancel)).confirm) return null
+/** The lists ask "是否取消该订单？"; an order's page asks in words of its own. */
+export async function cancelOrder(url: CancelPath, target: OrderTarget, question: string = language().cancel): Promise<FollowUp | null> {
+  if (!(await asked(language().prompt, question)).confirm) return null
   return (await accepted(call(url, target))) ? LATER : null
 }
 
@@ -57,6 +57,15 @@ export async function confirmReceipt(url: OrderActionPath, ordernum: string): Pr
   const t = language()
   if (!(await asked(t.prompt, t.shouhuo)).confirm) return null
   return (await accepted(call(url, { ordernum }))) ? { delay: 0, top: true } : null
+}
+
+/** An order's page asks "接受" or "拒绝"; only an accepted receipt is posted, and it is toasted. */
+export async function acceptReceipt(url: OrderActionPath, ordernum: string): Promise<boolean> {
+  const t = language()
+  if (!(await asked(t.prompt, t.shouhuo, { confirmText: '接受', cancelText: '拒绝' })).confirm) return false
+  if (!(await accepted(call(url, { ordernum })))) return false
+  dialogs.toast({ title: '操作成功' })
+  return true
 }
 
 export async function serviceCompleted(ordernum: string): Promise<FollowUp | null> {
@@ -113,8 +122,8 @@ export const answerScheme = (url: OrderConfirmPath, ordernum: string, is_accept:
 
 export const openDetail = (ordertype: number, ordernum: string) => ordertypeNavToDetail(ordertype, ordernum)
 export const openCashier = (ordernum: string, ordertype: number) => toCashierPage(ordernum, ordertype, 'list')
-/** Paying from an order's detail page: the cashier's pay-later hands back "isPay". */
-export const openCashierFromDetail = (ordernum: string, ordertype: number) => toCashierPage(ordernum, ordertype, 'detail')
+/** Paying from an order's page: the cashier takes the order's own type. */
+export const payFromDetail = (ordernum: string, ordertype: number) => toCashierPage(ordernum, ordertype, 'detail')
 export const openLogistics = (ordernum: string) => openPage(pageUrl('pagesorder/projects/logistics', { oine: ordernum }))
 export const openFeedback = (ordernum: string, ordertype: number) =>
   openPage(pageUrl('pagesorder/placeOrder/feedback', { ordernum, ordertype }))
@@ -126,7 +135,7 @@ export const openLeases = (ordernum: string, ordertype: number) =>
   openPage(pageUrl('pagesorder/instrumentBuy/leaseList', { type: 3, ordernum, ordertype }))
 export const openTestReport = (id: Id) => openPage(pageUrl('pagesorder/ask/reportDetails', { id }))
 
-/** The diagnosis report and the map live outside this app, which cannot open them yet. */
+/** The diagnosis report, the map, a questionnaire and a new plan's order live outside this app, which cannot open them yet. */
 export function notOpenYet(): void {
   dialogs.toast({ title: NOT_OPEN })
 }

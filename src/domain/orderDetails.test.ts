@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest'
+import { PROJECT_DETAILS } from '@/lines/details'
+import { askButtons, consultationButton, hasShipped, healthFeedback, projectButtons } from './orderDetails'
+
+const shown = (bs: { text: string; highlight?: boolean }[]) => bs.map((b) => b.text + (b.highlight ? '*' : ''))
+
+describe('the project page’s buttons', () => {
+  // Order type → status → the buttons, left to right ("*": highlighted).
+  const CASES: Array<[2 | 3 | 5 | 10, number | undefined, string[]]> = [
+    [2, 1, ['取消订单', '立即支付*']],
+    [2, 2, ['取消订单']],
+    [2, 3, ['取消订单']],
+    [2, 4, ['查看物流', '确认收货*']],
+    [2, 5, ['查看物流']],
+    [2, 7, ['查看物流', '删除订单']],
+    [2, -1, ['删除订单', '查看反馈*']],
+    [10, 1, ['取消订单', '立即支付*']],
+    [10, 4, ['查看物流', '确认收货*']],
+    [10, 6, ['查看物流']],
+    // Goods: unpaid in 2, shipped from 5, received at 5, cancelled -2 and done 6.
+    [3, 2, ['取消订单', '立即支付*']],
+    [3, 3, ['取消订单']],
+    [3, 4, []],
+    [3, 5, ['查看物流', '确认收货*']],
+    [3, 6, ['查看物流', '删除订单']],
+    [3, -2, ['删除订单']],
+    // Deep therapy: unpaid in 2, shipped from 5, and never a receipt on this page.
+    [5, 2, ['取消订单', '立即支付*']],
+    [5, 4, []],
+    [5, 5, ['查看物流']],
+    [5, 7, ['查看物流', '删除订单']],
+    [5, -1, ['删除订单', '查看反馈*']],
+    [2, undefined, []],
+    [10, NaN, []],
+    [2, 99, ['查看物流']],
+  ]
+  it.each(CASES)('type %i in status %s: %j', (type, status, buttons) => {
+    expect(shown(projectButtons(PROJECT_DETAILS[type]!, status))).toEqual(buttons)
+  })
+
+  it.each([
+    [2, 3, false],
+    [2, 4, true],
+    [10, 4, true],
+    [3, 4, false],
+    [3, 5, true],
+    [5, 4, false],
+    [5, 5, true],
+    [2, undefined, false],
+  ] as const)('type %i in status %s has shipped: %s', (type, status, shipped) => {
+    expect(hasShipped(PROJECT_DETAILS[type]!, status)).toBe(shipped)
+  })
+})
+
+describe('the questionnaire page’s buttons', () => {
+  const CASES: Array<[number | undefined, number, number, string[]]> = [
+    [0, 0, 0, ['取消订单', '立即支付*']],
+    [1, 0, 0, ['取消订单', '立即检测*']],
+    [2, 7801, 7851, ['查看Zenqa智能诊断报告', '查看检测报告']],
+    [2, 7802, 0, ['查看检测报告']],
+    [2, 0, 7851, ['查看Zenqa智能诊断报告']],
+    [2, 0, 0, []],
+    [-1, 7801, 7851, []],
+    [undefined, 0, 0, []],
+  ]
+  it.each(CASES)('status %s with reports %i / %i: %j', (status, report_id, report_zong_id, buttons) => {
+    expect(shown(askButtons({ status, report_id, report_zong_id }))).toEqual(buttons)
+  })
+})
+
+describe('the consultation and health bars', () => {
+  it.each([
+    [1, 'cancel'],
+    [-1, 'delete'],
+    [0, null],
+    [2, null],
+    [undefined, null],
+  ] as const)('consultation status %s: %s', (status, button) => {
+    expect(consultationButton(status)).toBe(button)
+  })
+
+  it.each([
+    [6, false],
+    [7, true],
+    [10, true],
+    [-1, false],
+    [undefined, false],
+  ] as const)('health status %s offers feedback: %s', (status, feedback) => {
+    expect(healthFeedback(status)).toBe(feedback)
+  })
+})
