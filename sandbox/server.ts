@@ -27,6 +27,7 @@ import { defaoorder } from './routes/defaoorder'
 import { detectionprojects } from './routes/detectionprojects'
 import { detectionprojectsorder } from './routes/detectionprojectsorder'
 import { doctors } from './routes/doctors'
+import { eis } from './routes/eis'
 import { healthorder } from './routes/healthorder'
 import { holter } from './routes/holter'
 import { index } from './routes/index'
@@ -74,6 +75,8 @@ const TABLE: readonly RouteDef[] = [
   ...reservation,
   // Paying and what follows it.
   ...subscribe,
+  // Members' reports.
+  ...eis,
 ]
 
 const API_PREFIX = '/apishop/v1/'

@@ -3,6 +3,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { seedOffers, type Offer, type OfferLine } from './catalogue'
 import { NURSES, type StoreNurse } from './choices'
+import { seedEis, type EisBook } from './eis-reports'
 import { seedListOrders } from './order-seed'
 import { buildOrder, seedOrders, type NewOrder, type Order } from './orders'
 import { seedReservations, type Reservation } from './reservations'
@@ -134,6 +135,8 @@ export class Store {
   members: Member[] = []
   orders: Order[] = []
   reservations: Reservation[] = []
+  /** Members' EIS tests and diagnosis reports. */
+  eis: EisBook = { reports: [], diagnoses: [] }
   /** Each store's wallet balance in cents, by franchisee id. */
   wallets = new Map<number, number>()
   /** Addresses ("/uploads/...") of the images uploaded through "publics/uppic". */
@@ -188,6 +191,7 @@ export class Store {
     const before = seedOrders(members, this.offers, nurseOf)
     this.orders = [...before, ...seedListOrders({ members, accounts, offers: this.offers, nurseOf, before })]
     this.nextOrderSeq = this.orders.length + 1
+    this.eis = seedEis(members, this.orders)
     this.reservations = seedReservations()
     this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
     this.uploadedImages.clear()
