@@ -1,7 +1,7 @@
 // The app's typed map of its pages: the query fields each page is opened with, the hand-back
 // operations a page offers to the page above it, and the app-wide events. A misspelt page, field,
 // operation or event is a compile error instead of a "暂未开放" page or a choice silently lost.
-import type { EisTestRow } from '@/api'
+import type { EisTestRow } from '../api'
 import type { PagePath } from './pages'
 import { buildUrl } from './url'
 
