@@ -119,6 +119,13 @@ export const SWEEP_PAGES: Table = {
   // A diagnosis waiting for the store's answer: every block and the fullest bar.
   'pagesorder/cytology/orderDetail': { query: { ordernum: '202506222114000128', isCy: 'true', ordertype: 8 } },
 
+  'pagesorder/cytology/EISReport': { query: { id: 9102, sfcode: MEMBER_ROW.sfcode } },
+  'pagesorder/cytology/twelveBig': { query: { num: 0, id: 9102, sfcode: MEMBER_ROW.sfcode } },
+  'pagesorder/cytology/eisReportDateil': { query: { title: '经络和建议', isText: 'two', id: 9102, sfcode: MEMBER_ROW.sfcode } },
+  'pagesorder/cytology/cellReport': { query: { isShow: 'true', cur: 0, addorder: 1, iseis: 'false', sfcode: MEMBER_ROW.sfcode } },
+  'pagesorder/reportList/index': { query: { uid: 5001 } },
+  'pagesorder/reportList/details': { query: { id: 9601 } },
+
   'users/cashier/index': { query: { ordernum: '202506292030000180', ordertype: 10, from: 'list' } },
   'users/cashier/success': {
     query: { type: 'order', isOk: 'ok', otherinfo: '202506292030000180', ordertype: 10, subscribe_tplid: 'sandbox-order-progress' },

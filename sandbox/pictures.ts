@@ -2,6 +2,7 @@
 // Every picture path the seed mentions is generated here.
 import { seedOffers } from './catalogue'
 import { DEPARTMENTS, DOCTORS, EXPERTS, NURSES } from './choices'
+import { eisPictures } from './eis-reports'
 import { MEMBER_ORDER_LINES, instruments, orderLineImg } from './orders'
 import { DEFAULT_HEAD, seedAccounts, seedMembers, WORK } from './seed'
 
@@ -90,6 +91,7 @@ function buildPictures(): Map<string, string> {
   people.forEach((p, i) => {
     if (p.head) pictures.set(p.head, badge(120, PALETTE[(i * 5 + 2) % PALETTE.length], p.fullname.slice(-2), 60))
   })
+  for (const [path, svg] of eisPictures()) pictures.set(path, svg)
   return pictures
 }
 

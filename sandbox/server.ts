@@ -29,6 +29,7 @@ import { defaoorder } from './routes/defaoorder'
 import { detectionprojects } from './routes/detectionprojects'
 import { detectionprojectsorder } from './routes/detectionprojectsorder'
 import { doctors } from './routes/doctors'
+import { eis } from './routes/eis'
 import { healthorder } from './routes/healthorder'
 import { holter } from './routes/holter'
 import { index } from './routes/index'
@@ -78,6 +79,8 @@ const TABLE: readonly RouteDef[] = [
   ...subscribe,
   // A member's test reports and questionnaire reports.
   ...memberReports,
+  // Members' reports.
+  ...eis,
 ]
 
 const API_PREFIX = '/apishop/v1/'

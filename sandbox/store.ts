@@ -5,6 +5,7 @@ import { seedOffers, type Offer, type OfferLine } from './catalogue'
 import { NURSES, type StoreNurse } from './choices'
 import { seedDetailOrders } from './cytology-details'
 import { seedFeedback, type FeedbackRecord } from './feedback'
+import { seedEis, type EisBook } from './eis-reports'
 import { seedListOrders } from './order-seed'
 import { buildOrder, seedOrders, type NewOrder, type Order } from './orders'
 import { seedReservations, type Reservation } from './reservations'
@@ -136,6 +137,8 @@ export class Store {
   members: Member[] = []
   orders: Order[] = []
   reservations: Reservation[] = []
+  /** Members' EIS tests and diagnosis reports. */
+  eis: EisBook = { reports: [], diagnoses: [] }
   /** Each store's wallet balance in cents, by franchisee id. */
   wallets = new Map<number, number>()
   /** Addresses ("/uploads/...") of the images uploaded through "publics/uppic". */
@@ -194,6 +197,7 @@ export class Store {
     this.orders = [...listed, ...seedDetailOrders(members, this.offers, listed.length + 1)]
     this.nextOrderSeq = this.orders.length + 1
     this.feedback = seedFeedback(this.orders, nurseOf)
+    this.eis = seedEis(members, this.orders)
     this.reservations = seedReservations()
     this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
     this.uploadedImages.clear()

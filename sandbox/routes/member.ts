@@ -4,6 +4,7 @@ import { answer, refuse, route } from '../registry'
 import { memberDetail, memberRecord, recommendedShop } from '../records'
 import { ageFromIdNumber, MIN_PASSWORD, PAGE_SIZE, PHONE, pageOf, paged, today } from '../rules'
 import { DEFAULT_MEMBER_PASSWORD, RECOMMENDED_SHOPS, type Sex } from '../seed'
+import { diagnosisReply, diagnosisRow } from '../eis-reports'
 import { TOO_MANY_TRIES } from '../store'
 
 // Passwords never go back to the client; the app only shows that one was set.
@@ -146,4 +147,19 @@ export const member = [
   // The signed-in staff member's cash vouchers and exchange coupons.
   route('member/voucher', ({ fields }) => vouchersIn(CASH_VOUCHERS, fields.voucher_status)),
   route('member/exchange', ({ fields }) => vouchersIn(EXCHANGE_VOUCHERS, fields.exchange_status)),
+
+  // A member's automatic diagnosis reports, newest first, and one of them.
+  route('member/reportauto', ({ fields, user, store }) => {
+    const found = store.memberOf(user, fields.uid)
+    if (!found) return refuse('会员不存在')
+    const list = store.eis.diagnoses
+      .filter((d) => d.userId === found.userId && d.franchiseeId === user.franchiseeId)
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .map(diagnosisRow)
+    return { list }
+  }),
+  route('member/reportautodetail', ({ fields, user, store }) => {
+    const d = /^\d+$/.test(fields.id ?? '') ? store.eis.diagnoses.find((x) => x.id === Number(fields.id) && x.franchiseeId === user.franchiseeId) : undefined
+    return d ? diagnosisReply(d, store.memberOf(user, String(d.userId))) : refuse('报告不存在')
+  }),
 ]

@@ -41,8 +41,10 @@ import type {
   WeChatPayReply,
   WorkPayload,
 } from './types'
+import type { DiagnosisReport, DiagnosisRow, EisActivity, EisMeridians, EisPicturePage, EisSummary, EisSystemItem, EisTest } from './reports'
 
 export type * from './types'
+export type * from './reports'
 
 type Id = number | string
 
@@ -247,7 +249,29 @@ export interface Endpoints
   'detectionprojectsorder/detail': { fields: { ordernum: string }; reply: DiagnosisOrderDetail }
   /** A detection order's prescription. */
   'detectionprojectsorder/chufangqian': { fields: { ordernum: string }; reply: Prescription }
+  // Members' reports: an EIS test is named by its `id` and the member's ID number `sfcode`
+  // (empty when the page that opened it had none).
+  'eis/base': { fields: EisReportFields; reply: EisSummary }
+  'eis/system_1': { fields: EisReportFields; reply: EisSystemItem[] }
+  'eis/system_2': { fields: EisReportFields; reply: EisSystemItem[] }
+  'eis/system_3': { fields: EisReportFields; reply: EisSystemItem[] }
+  /** `page` is sent without a value. */
+  'eis/meridians': { fields: EisReportFields & { page: '' }; reply: EisMeridians }
+  'eis/activity_status': { fields: EisReportFields & { page: '' }; reply: EisActivity }
+  /** The picture pages are 6 to 15. */
+  'eis/pages': { fields: EisReportFields & { page: Id }; reply: EisPicturePage[] }
+  /** A member's EIS tests by state ("100" all, "0" waiting, "1" diagnosed); `addorder` 1 leaves out those already ordered. */
+  'eis/list': { fields: { page: number; status: EisListStatus; addorder: 0 | 1; sfcode: string }; reply: { list: EisTest[] } }
+  /** A member's automatic diagnosis reports, by the member's `user_id`. */
+  'member/reportauto': { fields: { uid: Id }; reply: { list: DiagnosisRow[] } }
+  'member/reportautodetail': { fields: { id: Id }; reply: DiagnosisReport }
 }
+
+/** What names an EIS test in every request about it. */
+export type EisReportFields = { id: string; sfcode: string }
+
+/** The states the cell-scan list asks for: every test, waiting for a diagnosis, diagnosed. */
+export type EisListStatus = '100' | '0' | '1'
 
 /** WeChat paths: sent to baseUrl + path, without the controller prefix. */
 export interface WeChatEndpoints {

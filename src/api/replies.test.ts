@@ -19,6 +19,17 @@ describe('reply payloads', () => {
     ['a WeChat payment without the prepared order', '/api/wechat/pay', 0, undefined],
     ['an action reply with a stray payload', 'publics/walletpay', { a: 1 }, null],
     ['a preview without a total', 'holter/sure', { list: [] }, { list: [] }],
+    ['an EIS summary that is not a record', 'eis/base', [], undefined],
+    ['a system page that is not a list', 'eis/system_2', { a: 1 }, undefined],
+    ['a meridians page without its lists', 'eis/meridians', null, {}],
+    ['an organ page without its texts', 'eis/activity_status', { title: '脏器', image: null }, { title: '脏器', standard_value: '', image: '' }],
+    ['a picture page without pictures', 'eis/pages', [{ content_1: 'a' }], [{ content_1: 'a', content_2: '' }]],
+    [
+      'a diagnosis report whose basis is an empty list',
+      'member/reportautodetail',
+      { result: [], base: { time: '2025-06-22' }, autoresult_name: 12 },
+      { base: { time: '2025-06-22', type: '' }, userinfo: { sfcode: '' }, autoresult_name: '12' },
+    ],
   ] as const)('should read %s', (_n, path, data, want) => {
     expect(REPLIES[path](data)).toEqual(want)
   })

@@ -447,6 +447,48 @@ const questionnaireReport = obj({
   autoresult_name: str,
 })
 
+// --- members' reports: EIS tests and diagnosis reports ------------------------------------
+// Lists and pictures stay absent when absent, so that a page can say what the report lacks.
+
+const eisSummary = obj({
+  customer_name: str,
+  gender_name: str,
+  age: str,
+  birthday: str,
+  weight: str,
+  height: str,
+  visit: str,
+  risk_info: obj({ image: str, info: opt(arr(obj({ text: str }))) }),
+  main: str,
+  doctor_name: str,
+  bingzaodian: str,
+  diagnosis_time: str,
+})
+
+export const eisSystemItem = obj({ title: str, standard_value: str, info: str, status: str, image: str })
+
+const eisActivity = obj({ title: str, standard_value: str, image: str, info: opt(arr(str)) })
+
+const eisMeridians = obj({
+  meridians: opt(arr(obj({ image: str, title: str, info: str }))),
+  examen: opt(arr(obj({ title: str, info: str }))),
+})
+
+const eisPicturePage = obj({ images: opt(arr(str)), content_1: str, content_2: str })
+
+/** A test row is handed on whole to the page that chose it. */
+export const eisTest = obj({ id: str, visit: str, status: opt(num()) }, 'keep')
+
+const diagnosisRow = obj({ id: str, type_name: str, create_time: str })
+
+const diagnosisReport = obj({
+  base: obj({ time: str, type: str }),
+  // A report that rests on nothing sends no record here (or an empty list).
+  result: opt(obj({ eis_id: str, ask_id: str })),
+  userinfo: obj({ sfcode: str }),
+  autoresult_name: str,
+})
+
 const list = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)) })
 const paged = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)), total_pages: pageCount })
 
@@ -620,6 +662,17 @@ const decoders = {
   'reservation/delete': none,
   'reservation/auditing': none,
 
+  'eis/base': opt(eisSummary),
+  'eis/system_1': opt(arr(eisSystemItem)),
+  'eis/system_2': opt(arr(eisSystemItem)),
+  'eis/system_3': opt(arr(eisSystemItem)),
+  'eis/meridians': eisMeridians,
+  'eis/activity_status': eisActivity,
+  'eis/pages': opt(arr(eisPicturePage)),
+  'eis/list': list(eisTest),
+  'member/reportauto': list(diagnosisRow),
+  'member/reportautodetail': opt(diagnosisReport),
+
   '/api/wechat/getopenid': openId,
   '/api/wechat/login': signIn,
   // Nothing to hand to WeChat without the prepared order.
@@ -673,3 +726,12 @@ export type DetailLine = Infer<typeof detailLine>
 export type HealthDetail = Infer<typeof healthDetail>
 export type ConsultationDetailRecord = Infer<typeof consultationDetail>
 export type AskDetail = Infer<typeof askDetail>
+
+export type EisSummaryRecord = Infer<typeof eisSummary>
+export type EisSystemRow = Infer<typeof eisSystemItem>
+export type EisActivityRecord = Infer<typeof eisActivity>
+export type EisMeridiansRecord = Infer<typeof eisMeridians>
+export type EisPicturePageRecord = Infer<typeof eisPicturePage>
+export type EisTestRow = Infer<typeof eisTest>
+export type DiagnosisListRow = Infer<typeof diagnosisRow>
+export type DiagnosisReportRecord = Infer<typeof diagnosisReport>

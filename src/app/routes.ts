@@ -1,6 +1,7 @@
 // The app's typed map of its pages: the query fields each page is opened with, the hand-back
 // operations a page offers to the page above it, and the app-wide events. A misspelt page, field,
 // operation or event is a compile error instead of a "暂未开放" page or a choice silently lost.
+import type { EisTestRow } from '../api'
 import type { PagePath } from './pages'
 import { buildUrl } from './url'
 
@@ -41,7 +42,6 @@ export interface PageQueries {
   'pagesorder/reservation/index': ListQuery
   'pagesorder/holter/detection': ListQuery
   'pagesorder/cytology/orderDetail': { ordernum: Id; isCy?: 'true' | 'false'; ordertype?: Id }
-  'pagesorder/cytology/EISReport': { id: Id; sfcode: string }
   /** One line of a detection order whose report is entered. */
   'pagesorder/projects/upload': {
     ordernum: Id
@@ -56,10 +56,17 @@ export interface PageQueries {
   'pagesorder/health/orderDetails': { ordernum: Id; ordertype?: Id }
   'pagesorder/consultation/orderDetails': { num: Id }
   'pagesorder/ask/orderDetails': { ordernum: Id }
-  'pagesorder/reportList/details': { id: Id }
   'pagesorder/projects/reservation': { type: Id; ordernum: Id; ordertype: Id; uid?: Id }
   'pagesorder/instrumentBuy/leaseList': { type: Id; ordernum: Id; ordertype: Id }
   'pagesorder/ask/reportDetails': { id: Id }
+  // An EIS report is named by the test's id and the member's ID number (empty when not known).
+  'pagesorder/cytology/EISReport': { id: Id; sfcode?: string }
+  'pagesorder/cytology/twelveBig': { num: Id; id: Id; sfcode?: string }
+  'pagesorder/cytology/eisReportDateil': { title: string; isText?: 'one' | 'two' | 'box'; id: Id; sfcode?: string; page?: Id }
+  /** `isShow` and `iseis` "true": a tapped test is chosen for an order ("isCell"); otherwise it opens its report. */
+  'pagesorder/cytology/cellReport': { sfcode: string; isShow?: Value; addorder?: Id; iseis?: Value; cur?: Id }
+  'pagesorder/reportList/index': { uid: Id }
+  'pagesorder/reportList/details': { id: Id }
   'users/cashier/index': { ordernum: Id; ordertype: Id; from: 'add' | 'list' | 'detail' }
   'users/cashier/success': { isOk: string; ordertype: Id; otherinfo: Id; subscribe_tplid?: string; type?: Id }
   'users/login/bindWechat': { openid: string; unionid: string }
@@ -132,8 +139,8 @@ export type HandBackName = keyof HandBacks
 export interface AppEvents {
   /** An order was paid or payment was put off ("支付成功"). */
   isPay: string
-  /** A cell-scan test chosen for an order. */
-  isCell: Record<string, unknown>
+  /** A cell-scan test chosen for an order: the whole row as the list had it. */
+  isCell: EisTestRow
   /** A store chosen for a booking. */
   select_franchisee: Record<string, unknown>
   /** A voucher chosen, or "不使用". */

@@ -7,6 +7,9 @@ export const ORDER_TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 15, 16, 17, 23, 2
 
 export type OrderType = (typeof ORDER_TYPES)[number]
 
+/** The health-management line, which a diagnosis report leads on to. */
+export const HEALTH_MANAGEMENT: OrderType = 16
+
 const KNOWN: ReadonlySet<number> = new Set(ORDER_TYPES)
 
 /**
