@@ -87,6 +87,8 @@ export interface Order {
   report_zong_id?: number
   /** Once paid: 1 WeChat Pay, 2 wallet, 5 offline transfer. */
   pay_type?: number
+  /** Unix seconds of the payment. */
+  paid_at?: number
   /** Offline transfers: the address of the uploaded bank receipt. */
   receipt?: string
 }

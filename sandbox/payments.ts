@@ -5,6 +5,7 @@ import { createHmac, randomBytes } from 'node:crypto'
 import { CODE } from '../src/api'
 import type { CashierReply, PayType, WeChatPayReply } from '../src/api'
 import { LINE_STATUSES, setStatus, statusOf, type Order } from './orders'
+import { instalmentOf } from './instrument-details'
 import { answer, isAnswer, refuse, type Answer, type Form } from './registry'
 import { centsOfYuan, yuan } from './rules'
 import type { Account, Store } from './store'
@@ -47,7 +48,8 @@ interface PayRequest<F = object> {
 
 /** The store's order of that number and type. */
 function orderFor({ fields, user, store }: PayRequest): Order | Answer {
-  const order = store.orderOf(user, fields.ordernum)
+  // A lease's renewal instalment is paid like an order of the lease's line.
+  const order = store.orderOf(user, fields.ordernum) ?? instalmentOf(store, user, fields.ordernum)
   if (!order || !/^\d+$/.test(fields.ordertype ?? '') || Number(fields.ordertype) !== order.ordertype) {
     return refuse('订单不存在')
   }
@@ -61,6 +63,7 @@ function settle(order: Order, method: number): void {
   const line = LINE_STATUSES[order.ordertype]
   setStatus(order, method === PAY.transfer ? line.transferred : line.paid)
   order.pay_type = method
+  order.paid_at = Math.floor(Date.now() / 1000)
 }
 
 const walletOf = (store: Store, user: Account) => store.wallets.get(user.franchiseeId) ?? 0
@@ -152,7 +155,7 @@ export function weChatPay(req: PayRequest<{ openid: string }>): WeChatPayReply |
 export function confirmWeChatPay(store: Store, prepayId: string): boolean {
   const ordernum = store.prepays.get(prepayId)
   store.prepays.delete(prepayId)
-  const order = ordernum === undefined ? undefined : store.orders.find((o) => o.ordernum === ordernum)
+  const order = ordernum === undefined ? undefined : [...store.orders, ...store.instalments].find((o) => o.ordernum === ordernum)
   if (!order || !awaitsPayment(order)) return false
   settle(order, PAY.wechat)
   return true

@@ -133,6 +133,8 @@ export class Store {
   accounts: Account[] = []
   members: Member[] = []
   orders: Order[] = []
+  /** The monthly renewals of leases, paid like orders; made when a lease's renewals are first asked for. */
+  instalments: Order[] = []
   reservations: Reservation[] = []
   /** Each store's wallet balance in cents, by franchisee id. */
   wallets = new Map<number, number>()
@@ -188,6 +190,7 @@ export class Store {
     const before = seedOrders(members, this.offers, nurseOf)
     this.orders = [...before, ...seedListOrders({ members, accounts, offers: this.offers, nurseOf, before })]
     this.nextOrderSeq = this.orders.length + 1
+    this.instalments = []
     this.reservations = seedReservations()
     this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
     this.uploadedImages.clear()

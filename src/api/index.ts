@@ -11,6 +11,8 @@ import type {
   Department,
   Doctor,
   Expert,
+  InstrumentOrderDetail,
+  LogisticsReply,
   MemberDetail,
   MemberOrderTile,
   MemberPage,
@@ -21,6 +23,7 @@ import type {
   OrderPreview,
   PlacedOrder,
   RecommendedShop,
+  RenewalPage,
   RichTextPayload,
   SignInPayload,
   Voucher,
@@ -181,6 +184,17 @@ export interface Endpoints extends OrderListEndpoints, OrderActionEndpoints, Ord
   'publics/sublinepay': { fields: { ordertype: Id; ordernum: string; receipt: string }; reply: null }
   /** Subscribes to notices about an order; `tplids` lists the templates now subscribed. */
   'subscribe/auth': { fields: { openid: string; tplid: string; otherinfo: string; type: string }; reply: { tplids: string[] } }
+
+  // Instrument orders, lease renewals and shipments.
+  'instrumentsorder/detail': { fields: { ordernum: string }; reply: InstrumentOrderDetail }
+  'instrumentszulinorder/detail': { fields: { ordernum: string }; reply: InstrumentOrderDetail }
+  /** The order page deletes by both; the list by the number alone. */
+  'instrumentsorder/del': { fields: { ordernum: string; id?: Id }; reply: null }
+  'instrumentszulinorder/del': { fields: { ordernum: string; id?: Id }; reply: null }
+  /** One page of a lease's renewal instalments, from page 1. */
+  'instrumentszulinorder/renewallease': { fields: { ordernum: string; page: number }; reply: RenewalPage }
+  /** The shipment of one order and its tracking steps. */
+  'publics/logistics': { fields: { ordernum: string }; reply: LogisticsReply }
 
   /** Institutions recommended by the institution `uid`. */
   'member/recommend': { fields: { page: number; uid: Id }; reply: { list: RecommendedShop[]; total_pages?: number | string } }

@@ -42,6 +42,7 @@ export interface PageQueries {
   'pagesorder/holter/detection': ListQuery
   'pagesorder/projects/logistics': { oine: Id }
   'pagesorder/projects/reservation': { type: Id; ordernum: Id; ordertype: Id; uid?: Id }
+  'pagesorder/instrumentBuy/orderDetails': { ordernum: Id; ordertype: Id }
   'pagesorder/instrumentBuy/leaseList': { type: Id; ordernum: Id; ordertype: Id }
   'pagesorder/ask/reportDetails': { id: Id }
   'users/cashier/index': { ordernum: Id; ordertype: Id; from: 'add' | 'list' | 'detail' }

@@ -152,6 +152,16 @@ export interface LineList {
   typeless?: true
 }
 
+// Order pages
+
+/** An instrument order's own page: where its record comes from and how it is deleted there. */
+export interface InstrumentDetail {
+  detail: 'instrumentsorder/detail' | 'instrumentszulinorder/detail'
+  del: 'instrumentsorder/del' | 'instrumentszulinorder/del'
+  /** "orderinfo": one line per instrument bought; "self": the record is its one leased instrument. */
+  lines: 'orderinfo' | 'self'
+}
+
 // The line
 
 /** Where a line's orders start, are listed (a list page of the line's `lists`) and are shown. */
@@ -175,4 +185,6 @@ export interface Line {
   completesOrder?: true
   /** Its orders are served in the store by a nurse the institution assigns, who is then rated. */
   nurseServed?: true
+  /** Its orders are shown on the instrument order page. */
+  instrument?: InstrumentDetail
 }
