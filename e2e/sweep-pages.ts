@@ -66,6 +66,11 @@ export const SWEEP_PAGES: Table = {
   'pagesorder/reservation/index': orderList(100),
   'pagesorder/holter/detection': orderList(9),
 
+  // The demo store's unpaid purchase, its unpaid lease (with renewals) and a purchase on its way.
+  'pagesorder/instrumentBuy/orderDetails': { query: { ordernum: '202506201822000112', ordertype: 6 } },
+  'pagesorder/instrumentBuy/leaseList': { query: { type: 3, ordernum: '202506211610000118', ordertype: 7 } },
+  'pagesorder/projects/logistics': { query: { oine: '202506210516000115' } },
+
   'pagesorder/placeOrder/treatment': { query: { ordertype: 10 } },
   'pagesorder/placeOrder/treatmentDetails': { query: { ordertype: 10, id: 101 } },
   'pagesorder/placeOrder/treatmentSubmit': {
