@@ -181,14 +181,17 @@ describe('instrument order page', () => {
   })
 
   it.each([
-    ['cancel', 6, 2, '取消订单', '是否取消该订单？', 'instrumentsorder/cancelorder', 1000],
-    ['cancel', 7, 3, '取消订单', '是否取消该订单？', 'instrumentszulinorder/cancelorder', 1000],
-    ['receipt', 6, 5, '确认收货', '是否确认收货？', 'instrumentsorder/confirm', 0],
-    ['receipt', 7, 5, '确认收货', '是否确认收货？', 'instrumentszulinorder/confirm', 0],
-  ] as const)('should %s a type-%i order where its list does, then ask again', async (_a, type, status, text, question, path, delay) => {
-    vi.useFakeTimers()
-    h.server.on(detailPath(type), ok({ ...(type === 6 ? PURCHASE : LEASE), order_status: status }))
-    h.server.on(path, ok(null, '成功'))
+    ['cancel', 6, 2, '取消订单', '是否取消该订单？', 'instrumentsorder/cancelorder', [-2, '已取消']],
+    ['cancel', 7, 3, '取消订单', '是否取消该订单？', 'instrumentszulinorder/cancelorder', [-2, '已取消']],
+    ['receipt', 6, 5, '确认收货', '是否确认收货？', 'instrumentsorder/confirm', [6, '已完成']],
+    ['receipt', 7, 5, '确认收货', '是否确认收货？', 'instrumentszulinorder/confirm', [6, '已完成']],
+  ] as const)('should %s a type-%i order where its list does, then show it anew', async (_a, type, status, text, question, path, [after, name]) => {
+    let now: number = status
+    h.server.on(detailPath(type), () => ok({ ...(type === 6 ? PURCHASE : LEASE), order_status: now, status_name: now === status ? '' : name }))
+    h.server.on(path, () => {
+      now = after
+      return ok(null, '成功')
+    })
     await h.open(detailOf(type))
 
     // Declined: nothing is sent.
@@ -202,9 +205,9 @@ describe('instrument order page', () => {
     h.dialogs.modals.at(-1)!.answer(true)
     await h.settle()
     expect(h.server.to(path).map((r) => r.fields.ordernum)).toEqual(['N1'])
-    await vi.advanceTimersByTimeAsync(delay)
-    await h.settle()
     expect(h.server.to(detailPath(type))).toHaveLength(2)
+    expect(h.app.find('.idetail-status').text()).toBe(name)
+    expect(barTexts()).toContain('删除订单')
   })
 
   it('should not ask again when the server refuses the action', async () => {
