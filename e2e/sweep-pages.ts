@@ -99,6 +99,10 @@ export const SWEEP_PAGES: Table = {
   'pagesorder/health/orderDetails': { query: { ordernum: '202506271352000163', ordertype: 16 } },
   'pagesorder/consultation/orderDetails': { query: { num: '202506251438000148' } },
   'pagesorder/ask/orderDetails': { query: { ordernum: '202506280424000168' } },
+  // The demo store's unpaid purchase, its unpaid lease (with renewals) and a purchase on its way.
+  'pagesorder/instrumentBuy/orderDetails': { query: { ordernum: '202506201822000112', ordertype: 6 } },
+  'pagesorder/instrumentBuy/leaseList': { query: { type: 3, ordernum: '202506211610000118', ordertype: 7 } },
+  'pagesorder/projects/logistics': { query: { oine: '202506210516000115' } },
 
   'pagesorder/placeOrder/treatment': { query: { ordertype: 10 } },
   'pagesorder/placeOrder/treatmentDetails': { query: { ordertype: 10, id: 101 } },

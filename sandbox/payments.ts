@@ -5,6 +5,7 @@ import { createHmac, randomBytes } from 'node:crypto'
 import { CODE } from '../src/api'
 import type { CashierReply, PayType, WeChatPayReply } from '../src/api'
 import { LINE_STATUSES, beijingText, setStatus, statusOf, type Order } from './orders'
+import { instalmentOf } from './instrument-details'
 import { answer, isAnswer, refuse, type Answer, type Form } from './registry'
 import { centsOfYuan, yuan } from './rules'
 import type { Account, Store } from './store'
@@ -47,7 +48,8 @@ interface PayRequest<F = object> {
 
 /** The store's order of that number and type. */
 function orderFor({ fields, user, store }: PayRequest): Order | Answer {
-  const order = store.orderOf(user, fields.ordernum)
+  // A lease's renewal instalment is paid like an order of the lease's line.
+  const order = store.orderOf(user, fields.ordernum) ?? instalmentOf(store, user, fields.ordernum)
   if (!order || !/^\d+$/.test(fields.ordertype ?? '') || Number(fields.ordertype) !== order.ordertype) {
     return refuse('订单不存在')
   }
@@ -154,7 +156,7 @@ export function weChatPay(req: PayRequest<{ openid: string }>): WeChatPayReply |
 export function confirmWeChatPay(store: Store, prepayId: string): boolean {
   const ordernum = store.prepays.get(prepayId)
   store.prepays.delete(prepayId)
-  const order = ordernum === undefined ? undefined : store.orders.find((o) => o.ordernum === ordernum)
+  const order = ordernum === undefined ? undefined : [...store.orders, ...store.instalments].find((o) => o.ordernum === ordernum)
   if (!order || !awaitsPayment(order)) return false
   settle(order, PAY.wechat)
   return true

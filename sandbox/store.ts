@@ -136,6 +136,8 @@ export class Store {
   accounts: Account[] = []
   members: Member[] = []
   orders: Order[] = []
+  /** The monthly renewals of leases, paid like orders; made when a lease's renewals are first asked for. */
+  instalments: Order[] = []
   reservations: Reservation[] = []
   /** Members' EIS tests and diagnosis reports. */
   eis: EisBook = { reports: [], diagnoses: [] }
@@ -198,6 +200,7 @@ export class Store {
     this.nextOrderSeq = this.orders.length + 1
     this.feedback = seedFeedback(this.orders, nurseOf)
     this.eis = seedEis(members, this.orders)
+    this.instalments = []
     this.reservations = seedReservations()
     this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
     this.uploadedImages.clear()

@@ -1,3 +1,4 @@
+import { instrumentDetail, checkRecordId } from '../instrument-details'
 import { cancelOrder, confirmReceipt, deleteOrder } from '../order-actions'
 import { listOrders } from '../order-lists'
 import { route } from '../registry'
@@ -6,7 +7,8 @@ import { route } from '../registry'
 export const instrumentsorder = [
   route('instrumentsorder/work', (ctx) => listOrders(ctx, 6)),
   route('instrumentsorder/index', (ctx) => listOrders(ctx, 6)),
+  route('instrumentsorder/detail', (ctx) => instrumentDetail(ctx, 6)),
   route('instrumentsorder/cancelorder', (ctx) => cancelOrder(ctx, 6)),
-  route('instrumentsorder/del', (ctx) => deleteOrder(ctx, 6)),
+  route('instrumentsorder/del', (ctx) => checkRecordId(ctx, 6) ?? deleteOrder(ctx, 6)),
   route('instrumentsorder/confirm', (ctx) => confirmReceipt(ctx, 6)),
 ]

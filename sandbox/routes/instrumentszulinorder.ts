@@ -1,3 +1,4 @@
+import { instrumentDetail, checkRecordId, renewalLease } from '../instrument-details'
 import { cancelOrder, confirmReceipt, deleteOrder } from '../order-actions'
 import { listOrders } from '../order-lists'
 import { route } from '../registry'
@@ -6,7 +7,9 @@ import { route } from '../registry'
 export const instrumentszulinorder = [
   route('instrumentszulinorder/work', (ctx) => listOrders(ctx, 7)),
   route('instrumentszulinorder/index', (ctx) => listOrders(ctx, 7)),
+  route('instrumentszulinorder/detail', (ctx) => instrumentDetail(ctx, 7)),
   route('instrumentszulinorder/cancelorder', (ctx) => cancelOrder(ctx, 7)),
-  route('instrumentszulinorder/del', (ctx) => deleteOrder(ctx, 7)),
+  route('instrumentszulinorder/del', (ctx) => checkRecordId(ctx, 7) ?? deleteOrder(ctx, 7)),
   route('instrumentszulinorder/confirm', (ctx) => confirmReceipt(ctx, 7)),
+  route('instrumentszulinorder/renewallease', (ctx) => renewalLease(ctx)),
 ]

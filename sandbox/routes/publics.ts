@@ -1,5 +1,6 @@
 import { CODE } from '../../src/api'
 import { feedbackTexts } from '../feedback'
+import { logistics } from '../instrument-details'
 import { cashier, transferPay, walletPay } from '../payments'
 import { answer, openRoute, refuse, route, uploadRoute } from '../registry'
 import { PHONE } from '../rules'
@@ -27,6 +28,9 @@ export const publics = [
   route('publics/cashier', (ctx) => cashier(ctx)),
   route('publics/walletpay', (ctx) => walletPay(ctx)),
   route('publics/sublinepay', (ctx) => transferPay(ctx)),
+
+  // The shipment of an order and its tracking steps.
+  route('publics/logistics', (ctx) => logistics(ctx)),
 
   // A picture (the transfer receipt), already stored under a server-chosen name.
   uploadRoute('publics/uppic', 'picture', ({ files, store }) => {

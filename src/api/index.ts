@@ -20,6 +20,8 @@ import type {
   FeedbackEntry,
   HealthOrderDetail,
   IndicatorHistory,
+  InstrumentOrderDetail,
+  LogisticsReply,
   MemberCase,
   MemberDetail,
   MemberOrderTile,
@@ -35,6 +37,7 @@ import type {
   QuestionnaireReport,
   QuestionnaireReportRow,
   RecommendedShop,
+  RenewalPage,
   RichTextPayload,
   SignInPayload,
   Voucher,
@@ -240,6 +243,16 @@ export interface Endpoints
   'Healthorder/detail': { fields: { ordernum: string }; reply: HealthOrderDetail }
   'consultation/detail': { fields: { ordernum: string }; reply: ConsultationDetail }
   'ask/detail': { fields: { ordernum: string }; reply: AskOrderDetail }
+  // Instrument orders, lease renewals and shipments.
+  'instrumentsorder/detail': { fields: { ordernum: string }; reply: InstrumentOrderDetail }
+  'instrumentszulinorder/detail': { fields: { ordernum: string }; reply: InstrumentOrderDetail }
+  /** The order page deletes by both; the list by the number alone. */
+  'instrumentsorder/del': { fields: { ordernum: string; id?: Id }; reply: null }
+  'instrumentszulinorder/del': { fields: { ordernum: string; id?: Id }; reply: null }
+  /** One page of a lease's renewal instalments, from page 1. */
+  'instrumentszulinorder/renewallease': { fields: { ordernum: string; page: number }; reply: RenewalPage }
+  /** The shipment of one order and its tracking steps. */
+  'publics/logistics': { fields: { ordernum: string }; reply: LogisticsReply }
 
   /** Institutions recommended by the institution `uid`. */
   'member/recommend': { fields: { page: number; uid: Id }; reply: { list: RecommendedShop[]; total_pages?: number | string } }

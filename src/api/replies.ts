@@ -489,6 +489,41 @@ const diagnosisReport = obj({
   autoresult_name: str,
 })
 
+// --- Instrument orders, lease renewals and shipments
+
+export const instrumentLine = obj({ instruments_img: str, instruments_name: str, instruments_price: str, instruments_num: str })
+
+/** The record of an instrument order's page; its status stays absent when absent or unreadable. */
+const instrumentDetail = obj({
+  id: str,
+  ordernum: str,
+  order_status: status,
+  status_name: str,
+  create_time: str,
+  total_price: str,
+  pay_time: str,
+  pay_type: str,
+  express_name: str,
+  express_order: str,
+  send_time: str,
+  orderinfo: arr(instrumentLine),
+  instruments_image: str,
+  instruments_name: str,
+  total_num: str,
+  shop_name: str,
+  mobile: str,
+  address: str,
+})
+
+export const renewalInstalment = obj({ ordernum: str, status_name: str, month_rent: str })
+// Without `data` the page takes nothing; without `total` there is no further page.
+const renewalPage = obj({ data: opt(arr(renewalInstalment)), total: pageCount })
+
+const logistics = obj({
+  header: obj({ express_name: str, express_order: str }),
+  content: arr(obj({ title: str, desc: str })),
+})
+
 const list = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)) })
 const paged = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)), total_pages: pageCount })
 
@@ -673,6 +708,12 @@ const decoders = {
   'member/reportauto': list(diagnosisRow),
   'member/reportautodetail': opt(diagnosisReport),
 
+  // A record only when one came: the page says what is missing instead of showing blanks.
+  'instrumentsorder/detail': opt(instrumentDetail),
+  'instrumentszulinorder/detail': opt(instrumentDetail),
+  'instrumentszulinorder/renewallease': renewalPage,
+  'publics/logistics': logistics,
+
   '/api/wechat/getopenid': openId,
   '/api/wechat/login': signIn,
   // Nothing to hand to WeChat without the prepared order.
@@ -735,3 +776,7 @@ export type EisPicturePageRecord = Infer<typeof eisPicturePage>
 export type EisTestRow = Infer<typeof eisTest>
 export type DiagnosisListRow = Infer<typeof diagnosisRow>
 export type DiagnosisReportRecord = Infer<typeof diagnosisReport>
+
+export type InstrumentDetailRow = Infer<typeof instrumentDetail>
+export type InstrumentLineRow = Infer<typeof instrumentLine>
+export type RenewalRow = Infer<typeof renewalInstalment>

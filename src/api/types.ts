@@ -301,6 +301,69 @@ export interface OrderPage {
   total_pages?: number | string
 }
 
+// --- Instrument orders, lease renewals and shipments
+
+/** One instrument of a purchase. */
+export interface InstrumentLineRecord {
+  instruments_img?: string
+  instruments_name?: string
+  instruments_price?: number | string
+  instruments_num?: number | string
+}
+
+/** An instrument purchase (6) or lease (7) as its detail endpoint sends it. */
+export interface InstrumentOrderDetail {
+  id?: number | string
+  ordernum?: string
+  order_status?: number | string
+  status_name?: string
+  create_time?: string
+  total_price?: number | string
+  /** Only once paid. */
+  pay_time?: string
+  /** The way it was paid, as text ("钱包支付"). */
+  pay_type?: string
+  /** Empty until the order is shipped. */
+  express_name?: string
+  express_order?: string
+  send_time?: string
+  /** Purchases: the instruments bought. */
+  orderinfo?: InstrumentLineRecord[]
+  /** Leases: the one instrument leased and how many. */
+  instruments_image?: string
+  instruments_name?: string
+  total_num?: number | string
+  /** The store the instruments go to. */
+  shop_name?: string
+  mobile?: string
+  address?: string
+}
+
+/** One renewal instalment of a lease: paid at the cashier under its own order number. */
+export interface RenewalInstalment {
+  ordernum: string
+  status_name?: string
+  month_rent?: number | string
+}
+
+export interface RenewalPage {
+  data: RenewalInstalment[]
+  /** The number of pages. */
+  total?: number | string
+}
+
+/** One tracking step of a shipment, newest first. */
+export interface LogisticsStep {
+  title?: string
+  desc?: string
+}
+
+export interface LogisticsReply {
+  /** Empty names while the order has not been shipped. */
+  header?: { express_name?: string; express_order?: string }
+  content?: LogisticsStep[]
+}
+
 /** An institution recommended by another. */
 export interface RecommendedShop {
   user_id: number | string

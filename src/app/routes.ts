@@ -57,6 +57,7 @@ export interface PageQueries {
   'pagesorder/consultation/orderDetails': { num: Id }
   'pagesorder/ask/orderDetails': { ordernum: Id }
   'pagesorder/projects/reservation': { type: Id; ordernum: Id; ordertype: Id; uid?: Id }
+  'pagesorder/instrumentBuy/orderDetails': { ordernum: Id; ordertype: Id }
   'pagesorder/instrumentBuy/leaseList': { type: Id; ordernum: Id; ordertype: Id }
   'pagesorder/ask/reportDetails': { id: Id }
   // An EIS report is named by the test's id and the member's ID number (empty when not known).

@@ -192,6 +192,7 @@ const TABLE = {
     // The mine tab opens the list page itself, for the account's own orders.
     catalogue: null,
     order: null,
+    instrument: { detail: 'instrumentsorder/detail', del: 'instrumentsorder/del', lines: 'orderinfo' },
     lists: {
       instrument: {
         listtype: 'instrumentBuy',
@@ -208,6 +209,7 @@ const TABLE = {
     controller: 'instrumentszulinorder',
     catalogue: null,
     order: null,
+    instrument: { detail: 'instrumentszulinorder/detail', del: 'instrumentszulinorder/del', lines: 'self' },
     lists: {
       instrument: {
         listtype: 'instrumentZu',

@@ -177,6 +177,16 @@ export interface DiagnosisDetail {
   prescription: boolean
 }
 
+// Order pages
+
+/** An instrument order's own page: where its record comes from and how it is deleted there. */
+export interface InstrumentDetail {
+  detail: 'instrumentsorder/detail' | 'instrumentszulinorder/detail'
+  del: 'instrumentsorder/del' | 'instrumentszulinorder/del'
+  /** "orderinfo": one line per instrument bought; "self": the record is its one leased instrument. */
+  lines: 'orderinfo' | 'self'
+}
+
 // The line
 
 /** Where a line's orders start, are listed (a list page of the line's `lists`) and are shown. */
@@ -204,4 +214,6 @@ export interface Line {
   diagnosisDetail?: DiagnosisDetail
   /** Where the feedback recorded for its orders is listed, where not the health-and-beauty list. */
   feedback?: FeedbackListPath
+  /** Its orders are shown on the instrument order page. */
+  instrument?: InstrumentDetail
 }
