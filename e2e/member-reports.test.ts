@@ -41,7 +41,7 @@ describe("a member's detection reports", () => {
       await viewer.waitFor({ state: 'detached' })
     }
     expect(downloads).toHaveLength(1)
-    expect(await storedKeys(page)).toContain('mireldo:liver-5001-9103.pdf')
+    expect(await storedKeys(page)).toContain('mireldo:document:liver-5001-9103.pdf')
 
     // The abnormal result of the open report leads to its history.
     await other.getByRole('button', { name: /白细胞计数/ }).click()
