@@ -18,7 +18,7 @@ const openDetail = async (page: Page, ordernum: string, isCy: boolean) => {
   await page.goto(`${j.base}/#/pagesorder/cytology/orderDetail?ordernum=${ordernum}&isCy=${isCy}&ordertype=${isCy ? 8 : 4}`)
   await page.getByText('基本信息').waitFor()
 }
-const banner = (page: Page) => page.locator('.cy-banner-status')
+const banner = (page: Page) => page.locator('.cy-banner .detail-banner-status')
 const card = (page: Page, ordernum: string) => page.locator('.order-card', { hasText: ordernum })
 
 describe('opening an order', () => {

@@ -206,7 +206,7 @@ describe('instrument order page', () => {
     await h.settle()
     expect(h.server.to(path).map((r) => r.fields.ordernum)).toEqual(['N1'])
     expect(h.server.to(detailPath(type))).toHaveLength(2)
-    expect(h.app.find('.idetail-status').text()).toBe(name)
+    expect(h.app.find('.detail-banner-status').text()).toBe(name)
     expect(barTexts()).toContain('删除订单')
   })
 
