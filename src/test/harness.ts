@@ -82,6 +82,10 @@ export async function mountApp(): Promise<Harness> {
       el.scrollTop = 400
       await scroller.trigger('scroll')
       await settle()
+      // The page is as tall as before for the rest of the test: a list drawn afterwards finds
+      // its rows on screen, as the test layout has them.
+      delete (el as unknown as Record<string, unknown>).scrollHeight
+      delete (el as unknown as Record<string, unknown>).clientHeight
     },
     async pullDown() {
       // The pull measures the window, whose scrollTop the test DOM leaves undefined.

@@ -691,6 +691,13 @@ describe('a long order list', () => {
     expect(parseFloat((h.app.find('.virtual-list').element as HTMLElement).style.height)).toBeGreaterThan(40 * 200)
   })
 
+  it('should draw just the cards on screen until the list is scrolled, then those beyond its edges too', async () => {
+    await openList({ listtype: 'projectorderlist', ordertype: 10 }, [page(orders('N', 0, 60), 2)])
+    expect(shown()).toEqual(['N0', 'N1', 'N2'])
+    await scrollTo(10)
+    expect(shown().slice(0, 5)).toEqual(['N0', 'N1', 'N2', 'N3', 'N4'])
+  })
+
   it('should keep the cards shown, and where they are, when the next page is appended', async () => {
     await openList({ listtype: 'projectorderlist', ordertype: 10 }, [page(orders('N', 0, 20), 2), page(orders('N', 20, 20), 2)])
     await toEnd()
