@@ -3,7 +3,7 @@
 // downloaded once and opened from the kept copy after that.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dialog, eventually, hashOf, journeys, requestsOf, toast } from './support'
+import { dialog, eventually, hashOf, journeys, orderCard, requestsOf, scrollToCard, toast } from './support'
 
 const j = journeys()
 
@@ -19,13 +19,13 @@ const openDetail = async (page: Page, ordernum: string, isCy: boolean) => {
   await page.getByText('基本信息').waitFor()
 }
 const banner = (page: Page) => page.locator('.cy-banner .detail-banner-status')
-const card = (page: Page, ordernum: string) => page.locator('.order-card', { hasText: ordernum })
+const card = orderCard
 
 describe('opening an order', () => {
   it('opens a cytology order from its card, answers its scheme and finds it done on the list', async () => {
     const page = await j.openSignedIn()
     await page.goto(`${j.base}/#/pagesorder/cytology/orderList?ordertype=8`)
-    await card(page, CYTOLOGY_TO_ANSWER).getByRole('button', { name: '查看详情' }).click()
+    await (await scrollToCard(page, CYTOLOGY_TO_ANSWER)).getByRole('button', { name: '查看详情' }).click()
     await page.getByRole('heading', { level: 1, name: 'Zenqa细胞诊断订单详情' }).waitFor()
     expect(hashOf(page)).toBe(`#/pagesorder/cytology/orderDetail?ordernum=${CYTOLOGY_TO_ANSWER}&isCy=true&ordertype=8`)
     await page.getByText('诊断医生及科室').waitFor()
@@ -47,7 +47,7 @@ describe('opening an order', () => {
   it('opens a detection order from the project list, and its lines lead to the report upload', async () => {
     const page = await j.openSignedIn()
     await page.goto(`${j.base}/#/pagesorder/projects/orderlist?ordertype=4`)
-    await card(page, DETECTION_DIAGNOSED).getByRole('button', { name: '查看详情' }).click()
+    await (await scrollToCard(page, DETECTION_DIAGNOSED)).getByRole('button', { name: '查看详情' }).click()
     await page.getByRole('heading', { level: 1, name: '检测项目订单详情' }).waitFor()
     expect(hashOf(page)).toBe(`#/pagesorder/cytology/orderDetail?ordernum=${DETECTION_DIAGNOSED}&isCy=false&ordertype=4`)
     await banner(page).getByText('已出诊断').waitFor()

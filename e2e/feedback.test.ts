@@ -2,7 +2,7 @@
 // list shows it.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { eventually, hashOf, journeys, requestsOf, toast } from './support'
+import { eventually, hashOf, journeys, orderCard, requestsOf, scrollToCard, toast } from './support'
 
 const j = journeys()
 
@@ -10,18 +10,8 @@ const j = journeys()
 const IN_SERVICE = '202506290212000174'
 const PROJECT = '面部焕颜护理'
 
-const card = (page: Page, ordernum: string) => page.locator('.order-card', { hasText: ordernum })
-
-/** Scrolls the list until the card is drawn (the list draws only the rows near the screen). */
-async function scrollTo(page: Page, ordernum: string) {
-  await page.locator('.order-card').first().waitFor()
-  for (let i = 0; i < 40 && (await card(page, ordernum).count()) === 0; i++) {
-    await page.mouse.move(187, 400)
-    await page.mouse.wheel(0, 500)
-    await page.waitForTimeout(100)
-  }
-  await card(page, ordernum).scrollIntoViewIfNeeded()
-}
+const card = orderCard
+const scrollTo = scrollToCard
 
 async function openBeautyList(page: Page) {
   await page.getByText('健康美订单').first().click()

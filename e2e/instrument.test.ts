@@ -2,7 +2,7 @@
 // purchase or a lease from there, paying a lease's renewal instalment, and the shipment pages.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { eventually, hashOf, journeys, requestsOf } from './support'
+import { eventually, hashOf, journeys, orderCard, requestsOf, scrollToCard } from './support'
 
 const j = journeys()
 
@@ -17,12 +17,12 @@ async function openList(page: Page, ordertype: 6 | 7): Promise<void> {
   await page.getByRole('heading', { level: 1, name: ordertype === 6 ? '仪器购买列表' : '仪器租赁列表' }).waitFor()
 }
 
-const card = (page: Page, ordernum: string) => page.locator('.order-card', { hasText: ordernum })
+const card = orderCard
 const bar = (page: Page) => page.locator('.idetail-bar')
 
 async function openDetailFromList(page: Page, ordertype: 6 | 7, ordernum: string): Promise<void> {
   await openList(page, ordertype)
-  await card(page, ordernum).getByRole('button', { name: '查看详情' }).click()
+  await (await scrollToCard(page, ordernum)).getByRole('button', { name: '查看详情' }).click()
   await page.getByRole('heading', { level: 1, name: '仪器购买详情' }).waitFor()
   await page.getByText(`订单编号：${ordernum}`).waitFor()
 }
@@ -48,7 +48,7 @@ describe('instrument order page', () => {
   it('opens a purchase on its way from its card, with the card’s lines and its shipment', async () => {
     const page = await j.openSignedIn()
     await openList(page, 6)
-    const c = card(page, PURCHASE_ON_ITS_WAY)
+    const c = await scrollToCard(page, PURCHASE_ON_ITS_WAY)
     const cardName = await c.locator('.line-name').textContent()
     const cardTotal = await c.locator('.order-total .money').textContent()
     await c.getByRole('button', { name: '查看详情' }).click()
@@ -126,7 +126,7 @@ describe('lease renewals', () => {
   it('pays an unpaid instalment from the renewal list', async () => {
     const page = await j.openSignedIn()
     await openList(page, 7)
-    await card(page, LEASE_UNPAID).getByRole('button', { name: '续租列表' }).click()
+    await (await scrollToCard(page, LEASE_UNPAID)).getByRole('button', { name: '续租列表' }).click()
     await page.getByRole('heading', { level: 1, name: '续租列表' }).waitFor()
     const rows = page.locator('.lease-row')
     await allRenewals(page, 23)
@@ -153,7 +153,7 @@ describe('logistics', () => {
   it('shows a lease’s shipment without carrier or number, and a purchase waiting to ship without steps', async () => {
     const page = await j.openSignedIn()
     await openList(page, 7)
-    await card(page, LEASE_ON_ITS_WAY).getByRole('button', { name: '查看物流' }).click()
+    await (await scrollToCard(page, LEASE_ON_ITS_WAY)).getByRole('button', { name: '查看物流' }).click()
     await page.getByText(`订单编号：${LEASE_ON_ITS_WAY}`).waitFor()
     await page.getByText('物流公司：暂无信息').waitFor()
     await page.getByText('物流单号：暂无信息').waitFor()

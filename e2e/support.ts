@@ -250,6 +250,22 @@ export function watchRequests(page: Page): (path: string) => number {
 }
 
 /** A toast by its text; a newer toast with the same text may be replacing an older one. */
+/** An order list's card of the order `ordernum`. */
+export const orderCard = (page: Page, ordernum: string): Locator => page.locator('.order-card', { hasText: ordernum })
+
+/** Scrolls an order list until the card is drawn (a list draws only the rows near the screen). */
+export async function scrollToCard(page: Page, ordernum: string): Promise<Locator> {
+  const card = orderCard(page, ordernum)
+  await page.locator('.order-card').first().waitFor()
+  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
+    await page.mouse.move(187, 400)
+    await page.mouse.wheel(0, 500)
+    await page.waitForTimeout(100)
+  }
+  await card.scrollIntoViewIfNeeded()
+  return card
+}
+
 export const toast = (page: Page, text: string): Locator => page.getByText(text, { exact: true }).last()
 
 /** The address after "#". */
