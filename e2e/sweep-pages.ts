@@ -120,6 +120,10 @@ export const SWEEP_PAGES: Table = {
   // Health management, done: two feedback visits.
   'pagesorder/placeOrder/feedback': { query: { ordernum: '202506271352000163', ordertype: 16 } },
   'pagesorder/cytology/doctorDetails': { query: { id: 601 } },
+  'pagesorder/cytology/index': { query: { ordertype: 8 } },
+  // 许霞's paid cell scan, waiting for its booking; the store choice is opened with the booking.
+  'pagesorder/projects/reservation': { query: { type: 3, ordernum: '202506231146000132', ordertype: 9, uid: 5007 } },
+  'pagesorder/cytology/attestation': { query: { type: 3, ordernum: '202506231146000132', ordertype: 9, uid: 5007 } },
   // A diagnosis waiting for the store's answer: every block and the fullest bar.
   'pagesorder/cytology/orderDetail': { query: { ordernum: '202506222114000128', isCy: 'true', ordertype: 8 } },
 

@@ -236,7 +236,7 @@ export function orderDetail(req: Request<{ ordernum: string }>, line: number): D
           pay_typename: PAY_NAMES[order.pay_type ?? 2],
         }
       : {}),
-    ...(line === CYTOLOGY ? { eis_id: 7300 + seqOf(order), user: { sfcode: member?.sfcode ?? '' } } : {}),
+    ...(line === CYTOLOGY ? { eis_id: (order as { eis_id?: number }).eis_id ?? 7300 + seqOf(order), user: { sfcode: member?.sfcode ?? '' } } : {}),
     orderinfo: reportLines(order),
     ...diagnosisOf(order, req.store.offers),
   }

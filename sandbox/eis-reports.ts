@@ -352,7 +352,7 @@ export function reportOf(store: Store, staff: Account, id: string | undefined, s
 }
 
 /** Tests already chosen for a cytology order that still stands. */
-function orderedTests(store: Store): Set<number> {
+export function orderedTests(store: Store): Set<number> {
   const used = new Set<number>()
   for (const o of store.orders) {
     const eis = Number((o as { eis_id?: unknown }).eis_id)

@@ -2,6 +2,7 @@
 // Every picture path the seed mentions is generated here.
 import { seedOffers } from './catalogue'
 import { DEPARTMENTS, DOCTORS, EXPERTS, NURSES } from './choices'
+import { CERTIFIED_SHOPS, shopPicture } from './cytology-order'
 import { eisPictures } from './eis-reports'
 import { MEMBER_ORDER_LINES, instruments, orderLineImg } from './orders'
 import { DEFAULT_HEAD, seedAccounts, seedMembers, WORK } from './seed'
@@ -92,6 +93,7 @@ function buildPictures(): Map<string, string> {
     if (p.head) pictures.set(p.head, badge(120, PALETTE[(i * 5 + 2) % PALETTE.length], p.fullname.slice(-2), 60))
   })
   for (const [path, svg] of eisPictures()) pictures.set(path, svg)
+  CERTIFIED_SHOPS.forEach((s, i) => pictures.set(shopPicture(s.id), badge(120, PALETTE[(i + 2) % PALETTE.length], s.name.replace(/^.*\(|店?\)$/g, '').slice(0, 2), 16)))
   return pictures
 }
 

@@ -16,6 +16,10 @@ export interface Reservation {
   status: number
   /** Unix seconds; the list is newest first by this. */
   createdAt: number
+  /** A booking for an order: the order's number. */
+  ordernum?: string
+  /** Where the member is to come, when not the booking store itself. */
+  shop?: { shop_name: string; full_address: string }
 }
 
 export const RESERVATION_STATUSES: Readonly<Record<number, string>> = { [-1]: '已取消', 0: '待到店', 1: '已到店' }
@@ -32,7 +36,7 @@ export function reservationRecord(r: Reservation, store: SeedFranchisee | undefi
     type_name: r.type_name,
     reservation_time: r.reservation_time,
     otherinfos: r.otherinfos,
-    franchisee_info: {
+    franchisee_info: r.shop ?? {
       shop_name: store?.nickname ?? '',
       full_address: store ? `${store.province}${store.city}${store.district}${store.address}` : '',
     },

@@ -127,7 +127,7 @@ const tile = (
 export const WORK: WorkPayload = {
   banner: '/uploads/work/banner.svg',
   quick: [
-    [quick('10', '健康美项目'), quick(2, '病因治疗'), quick(3, 'Orvik商品'), quick(5, '深入治疗')],
+    [quick('10', '健康美项目'), quick(2, '病因治疗'), quick(3, 'Orvik商品'), quick(5, '深入治疗'), quick(8, '细胞诊断')],
     [
       quick(4, '检测项目'),
       quick(9, '细胞扫描'),

@@ -1,4 +1,5 @@
 import { CODE } from '../../src/api'
+import { brandShops } from '../cytology-order'
 import { feedbackTexts } from '../feedback'
 import { logistics } from '../instrument-details'
 import { cashier, transferPay, walletPay } from '../payments'
@@ -28,6 +29,9 @@ export const publics = [
   route('publics/cashier', (ctx) => cashier(ctx)),
   route('publics/walletpay', (ctx) => walletPay(ctx)),
   route('publics/sublinepay', (ctx) => transferPay(ctx)),
+
+  // The certified stores a member can be served at.
+  route('publics/brandshop', ({ fields }) => brandShops(fields.page)),
 
   // The shipment of an order and its tracking steps.
   route('publics/logistics', (ctx) => logistics(ctx)),

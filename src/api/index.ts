@@ -5,6 +5,8 @@
 import type {
   AskOrderDetail,
   BodyPartGroup,
+  BookingForm,
+  BrandShop,
   CashierReply,
   CatalogueItem,
   CataloguePage,
@@ -15,6 +17,7 @@ import type {
   DetectionCaseDetail,
   DetectionCasePage,
   DiagnosisOrderDetail,
+  DiagnosisPreview,
   Doctor,
   Expert,
   FeedbackEntry,
@@ -31,6 +34,7 @@ import type {
   OpenIdPayload,
   OrderPage,
   OrderPreview,
+  PlacedDiagnosis,
   PlacedOrder,
   Prescription,
   ProjectOrderDetail,
@@ -221,6 +225,21 @@ export interface Endpoints
   'treatmentorder/addorder': { fields: { uid?: Id; goodsnums: string; goods_ids: string }; reply: PlacedOrder }
   'holter/add': { fields: { ids: string; projects_nums: string; uid?: Id }; reply: PlacedOrder }
   'beautyprojectorder/addorder': { fields: { ids: string; projects_nums: string; uid?: Id; parts: string }; reply: PlacedOrder }
+
+  // A cytology diagnosis: an expert diagnoses one of the member's cell-scan tests. The preview
+  // prices whatever is chosen so far (`doctor_id` 0: no expert yet).
+  'defaoorder/sure': { fields: { doctor_id: Id; uid?: Id; eis_id?: Id }; reply: DiagnosisPreview }
+  'defaoorder/add': { fields: { doctor_id: Id; uid: Id; eis_id: Id }; reply: PlacedDiagnosis }
+  /** The certified stores, ten a page. */
+  'publics/brandshop': { fields: { page: number }; reply: { list: BrandShop[]; total_pages?: number | string } }
+
+  // Booking a member's visit for a paid cell scan (`typea` / `type` 3: a booking for an order).
+  'reservation/inter': { fields: { typea: '3'; uid: Id }; reply: BookingForm }
+  /** `reservation_time` "YYYY-MM-DD HH:mm"; `franchisee_id` the store chosen, else the staff member's own. */
+  'reservation/intersubmit': {
+    fields: { type: Id; reservation_time: string; ordertype: Id; ordernum: string; uid: Id; franchisee_id?: Id }
+    reply: null
+  }
 
   // Paying one order.
   'publics/cashier': { fields: { ordertype: Id; ordernum: string }; reply: CashierReply }

@@ -320,6 +320,19 @@ const recommendedShop = obj({
   create_time: str,
 })
 
+/** A certified store; handed on to the booking page as the store chosen. */
+export const brandShop = obj({
+  user_id: str,
+  shop_name: str,
+  head: str,
+  phone: str,
+  address: str,
+  regions: obj({ province_name: str, city_name: str, county_name: str }),
+})
+
+// The booking name stays "预约类型" when none came; a missing range is an empty one.
+const bookingForm = obj({ reservation_name: opt(str), date: obj({ start: str, end: str }) })
+
 // --- cytology and detection order details ---
 
 /** `status` 1 is abnormal; anything else (or none) is within range. */
@@ -602,6 +615,13 @@ const decoders = {
   'holter/add': placedOrder,
   'beautyprojectorder/addorder': placedOrder,
 
+  // The total stays as it was without a price; an order is placed only when its number came.
+  'defaoorder/sure': obj({ total_price: opt(str) }),
+  'defaoorder/add': obj({ info: opt(str) }),
+  'publics/brandshop': paged(brandShop),
+  'reservation/inter': bookingForm,
+  'reservation/intersubmit': none,
+
   'publics/cashier': cashier,
   'publics/walletpay': none,
   'publics/sublinepay': none,
@@ -780,3 +800,4 @@ export type DiagnosisReportRecord = Infer<typeof diagnosisReport>
 export type InstrumentDetailRow = Infer<typeof instrumentDetail>
 export type InstrumentLineRow = Infer<typeof instrumentLine>
 export type RenewalRow = Infer<typeof renewalInstalment>
+export type BrandShopRow = Infer<typeof brandShop>

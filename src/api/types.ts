@@ -375,6 +375,34 @@ export interface RecommendedShop {
   create_time?: string
 }
 
+/** A certified store, where a member may be served. */
+export interface BrandShop {
+  /** The store's institution id. */
+  user_id: number | string
+  shop_name?: string
+  head?: string
+  phone?: string
+  /** The street part of the address. */
+  address?: string
+  regions?: { province_name?: string; city_name?: string; county_name?: string }
+}
+
+/** The price of a cytology diagnosis as chosen so far. */
+export interface DiagnosisPreview {
+  total_price: number | string
+}
+
+/** A placed cytology diagnosis: `info` is the new order's number. */
+export interface PlacedDiagnosis {
+  info: string
+}
+
+/** What a booking is called and when the member may come ("YYYY-MM-DD HH:mm", Beijing time). */
+export interface BookingForm {
+  reservation_name: string
+  date: { start: string; end: string }
+}
+
 // --- cytology and detection order details --------------------------------------------------
 
 /** One result of an indicator report; `status` 1 marks it abnormal. */

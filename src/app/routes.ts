@@ -31,7 +31,10 @@ export interface PageQueries {
   'pagesorder/placeOrder/voucher': { isShow?: Value; isHeal?: Value; num?: Id }
   'pagesorder/placeOrder/feedback': { ordernum: Id; ordertype: Id }
   'pagesorder/placeOrder/addFeedback': { order: string }
-  'pagesorder/cytology/doctorList': { id?: Id }
+  'pagesorder/cytology/index': { ordertype: Id }
+  /** Whatever it is opened with comes back in the store choice, beside the store. */
+  'pagesorder/cytology/attestation': Record<string, Id>
+  'pagesorder/cytology/doctorList': { id?: Id; isShow?: Value }
   'pagesorder/cytology/doctorDetails': { id: Id }
   'pagesorder/projects/orderlist': ListQuery
   'pagesorder/Orvikgoods/orderlist': ListQuery
@@ -143,7 +146,7 @@ export interface AppEvents {
   /** A cell-scan test chosen for an order: the whole row as the list had it. */
   isCell: EisTestRow
   /** A store chosen for a booking. */
-  select_franchisee: Record<string, unknown>
+  select_franchisee: StoreChoice
   /** A voucher chosen, or "不使用". */
   isVou: Record<string, unknown> | string
   isVouh: Record<string, unknown> | string
@@ -152,3 +155,16 @@ export interface AppEvents {
 }
 
 export type EventName = keyof AppEvents
+
+/**
+ * A store chosen on the store page: what the page was opened with, then the store (its id as
+ * `franchisee_id`, the address as the three region names and the street run together).
+ */
+export interface StoreChoice {
+  [param: string]: string
+  franchisee_id: string
+  shop_name: string
+  address: string
+  phone: string
+  head: string
+}

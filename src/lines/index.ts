@@ -227,6 +227,7 @@ const TABLE = {
     controller: 'defaoorder',
     catalogue: null,
     order: null,
+    diagnosisOrder: { preview: 'defaoorder/sure', place: 'defaoorder/add' },
     completesOrder: true,
     diagnosisDetail: {
       cytology: true,

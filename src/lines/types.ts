@@ -90,7 +90,8 @@ export interface Picks {
   parts: string
 }
 
-export type PreviewPath = Extract<Path, `${string}/sure`>
+// The cytology diagnosis is priced on a page of its own (`ExpertDiagnosisOrder`).
+export type PreviewPath = Exclude<Extract<Path, `${string}/sure`>, 'defaoorder/sure'>
 export type PlacePath = Extract<Path, `${string}/addorder` | 'holter/add'>
 
 export interface OrderEntry {
@@ -104,6 +105,12 @@ export interface OrderEntry {
   waitsForMember: boolean
   /** Department, doctor, diagnosis mode and projects are chosen on the page itself. */
   detection: boolean
+}
+
+/** An order in which an expert diagnoses one of the member's cell-scan tests, on a page of its own. */
+export interface ExpertDiagnosisOrder {
+  preview: 'defaoorder/sure'
+  place: 'defaoorder/add'
 }
 
 // Order lists
@@ -204,6 +211,8 @@ export interface Line {
   catalogue: Catalogue | null
   /** How the confirmation page previews and places its order; null for lines ordered elsewhere. */
   order: OrderEntry | null
+  /** Ordered on the expert-diagnosis page instead, priced and placed through these. */
+  diagnosisOrder?: ExpertDiagnosisOrder
   /** The list pages that show the line, and how each shows it. */
   lists: { readonly [K in ListPageKey]?: LineList }
   /** The completion dialog asks about the order itself rather than about a new plan. */
