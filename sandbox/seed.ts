@@ -127,7 +127,7 @@ const tile = (
 export const WORK: WorkPayload = {
   banner: '/uploads/work/banner.svg',
   quick: [
-    [quick('10', '健康美项目'), quick(2, '病因治疗'), quick(3, 'Orvik商品'), quick(5, '深入治疗')],
+    [quick('10', '健康美项目'), quick(2, '病因治疗'), quick(3, 'Orvik商品'), quick(5, '深入治疗'), quick(6, '仪器购买'), quick('7', '仪器租赁')],
     [
       quick(4, '检测项目'),
       quick(9, '细胞扫描'),
@@ -150,7 +150,7 @@ export const WORK: WorkPayload = {
   ],
   productorder: [
     tile(3, 'Orvik商品订单', '商品销售', '#FFF1E6'),
-    // No list page in the app on purpose.
+    // No list page in the app on purpose: the instrument shop opens from the quick actions.
     tile(6, '仪器购买', '设备采购', '#E8F4FF'),
     tile(7, '仪器租赁', '设备租用', '#F3EDFF'),
   ],

@@ -142,7 +142,7 @@ describe('protocol', () => {
     expect(work.code).toBe(200)
     const data = work.data as WorkPayload
     expect(data.quick.map((row) => row.map((q) => Number(q.ordertype)))).toEqual([
-      [10, 2, 3, 5],
+      [10, 2, 3, 5, 6, 7],
       [4, 9, 15, 16, 17],
     ])
     expect(data.productorder.map((t) => Number(t.ordertype))).toEqual([3, 6, 7])
