@@ -67,7 +67,7 @@ export const PAGES = [
   { path: 'pagesorder/deepTherapy/goodsList', title: '产品列表', group: 'pagesorder' },
   { path: 'pagesorder/reservation/index', title: '预约列表', group: 'pagesorder' },
   { path: 'pagesorder/Orvikgoods/orderlist', title: 'Orvik商品订单', group: 'pagesorder' },
-  { path: 'pagesorder/Orvikgoods/goodsList', title: '仪器租赁', group: 'pagesorder', pullRefresh: true },
+  { path: 'pagesorder/Orvikgoods/goodsList', title: '仪器租赁', group: 'pagesorder' },
   { path: 'pagesorder/Orvikgoods/goodsDetails', title: '仪器详情', group: 'pagesorder' },
   { path: 'pagesorder/ask/orderlist', title: 'Zenqa问卷检测订单', group: 'pagesorder' },
   { path: 'pagesorder/ask/orderDetails', title: 'Zenqa问卷检测订单详情', group: 'pagesorder' },
