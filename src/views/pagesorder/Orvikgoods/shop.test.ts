@@ -391,13 +391,35 @@ describe('lease confirmation', () => {
     expect(uploads).toHaveLength(2)
   })
 
-  it('should open the lease list a second after the lease is paid', async () => {
+  it('should open the lease list a second after the lease placed here is paid, and only then', async () => {
     vi.useFakeTimers()
     await openConfirm()
+    // A payment before this page has placed its lease is none of its business.
     await h.push(buildUrl('users/wallet/index', {}))
     events.emit('isPay', '支付成功')
     await vi.advanceTimersByTimeAsync(1000)
     await h.settle()
+    expect(h.currentPath()).toBe('users/wallet/index')
+    await navigator.back()
+    await h.settle()
+
+    await chooseTerm('1')
+    await pick('租赁合同.pdf')
+    await submit()
+    uploads[0].answer(uploaded({ code: 200, msg: '下单成功', data: { info: 'L701' } }))
+    await h.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(h.currentPath()).toBe('users/cashier/index')
+    events.emit('isPay', '支付成功')
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
     expect(navigator.current).toMatchObject({ path: 'pagesorder/instrumentBuy/index', query: { ordertype: '7' } })
+    const depth = navigator.entries.length
+    // A renewal paid later from that list leaves this page quiet.
+    events.emit('isPay', '支付成功')
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(navigator.entries).toHaveLength(depth)
   })
 })
