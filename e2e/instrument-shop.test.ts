@@ -25,6 +25,7 @@ function cashierOrder(page: Page, ordertype: 6 | 7): string {
 async function openInstrument(page: Page, entry: '仪器购买' | '仪器租赁', name: string): Promise<void> {
   await page.getByRole('button', { name: entry, exact: true }).click()
   await heading(page, entry).waitFor()
+  expect(hashOf(page)).toBe(`#/pagesorder/Orvikgoods/goodsList?ordertype=${entry === '仪器购买' ? 6 : 7}`)
   await page.getByRole('button', { name: new RegExp(name) }).click()
   await heading(page, '仪器详情').waitFor()
   await page.getByRole('heading', { level: 2, name }).waitFor()
