@@ -103,6 +103,12 @@ export const SWEEP_PAGES: Table = {
   'pagesorder/instrumentBuy/orderDetails': { query: { ordernum: '202506201822000112', ordertype: 6 } },
   'pagesorder/instrumentBuy/leaseList': { query: { type: 3, ordernum: '202506211610000118', ordertype: 7 } },
   'pagesorder/projects/logistics': { query: { oine: '202506210516000115' } },
+  // The instrument shop: the lease list, a purchase instrument in stock, and a lease of one instrument.
+  'pagesorder/Orvikgoods/goodsList': { query: { ordertype: 7 } },
+  'pagesorder/Orvikgoods/goodsDetails': { query: { id: 601, ordertype: 6 } },
+  'pagesorder/Orvikgoods/confirmOrder': {
+    query: { goods_ids: 701, goodsnums: 1, contract: '/uploads/contracts/lease-701.pdf', month_rent: '300.00', ordertype: 7 },
+  },
 
   'pagesorder/placeOrder/treatment': { query: { ordertype: 10 } },
   'pagesorder/placeOrder/treatmentDetails': { query: { ordertype: 10, id: 101 } },

@@ -93,6 +93,9 @@ export interface Order {
   pay_time?: string
   /** Offline transfers: the address of the uploaded bank receipt. */
   receipt?: string
+  /** Leases placed in the instrument shop: the term in years and the signed contract uploaded. */
+  termoflease?: number
+  contract?: { url: string; filename: string; size: number }
 }
 
 type StatusField = 'order_status' | 'status'

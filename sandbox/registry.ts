@@ -111,7 +111,7 @@ export function openRoute<P extends ApiPath>(
  * Paths the app posts files to with a platform upload. They bypass its API client and so
  * are not on the contract's table; the token is checked all the same.
  */
-export type UploadPath = 'publics/uppic'
+export type UploadPath = 'publics/uppic' | 'instrumentszulinorder/addorder'
 
 export interface UploadContext {
   path: UploadPath

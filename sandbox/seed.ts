@@ -136,6 +136,7 @@ export const WORK: WorkPayload = {
       // No entry page in the app on purpose: shows a quick action that opens nothing.
       quick(17, '问卷检测'),
     ],
+    [quick(6, '仪器购买'), quick('7', '仪器租赁')],
   ],
   first: [tile(100, '预约列表', '门店预约', '#E8F4FF'), tile(9, '细胞扫描订单', '扫描预约', '#EAF7EE')],
   serviceorder: [
@@ -150,7 +151,7 @@ export const WORK: WorkPayload = {
   ],
   productorder: [
     tile(3, 'Orvik商品订单', '商品销售', '#FFF1E6'),
-    // No list page in the app on purpose.
+    // No list page in the app on purpose: the instrument shop opens from the quick actions.
     tile(6, '仪器购买', '设备采购', '#E8F4FF'),
     tile(7, '仪器租赁', '设备租用', '#F3EDFF'),
   ],

@@ -144,6 +144,7 @@ describe('protocol', () => {
     expect(data.quick.map((row) => row.map((q) => Number(q.ordertype)))).toEqual([
       [10, 2, 3, 5, 8],
       [4, 9, 15, 16, 17],
+      [6, 7],
     ])
     expect(data.productorder.map((t) => Number(t.ordertype))).toEqual([3, 6, 7])
     const tiles = [...data.first, ...data.serviceorder, ...data.productorder]

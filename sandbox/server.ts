@@ -18,6 +18,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { CODE } from '../src/api'
 import { reportFile } from './cytology-details'
 import { confirmWeChatPay } from './payments'
+import { SHOP_FILES } from './instrument-shop'
 import { memberReports, REPORT_FILES } from './member-reports'
 import { PICTURES } from './pictures'
 import { isAnswer, JsonText } from './registry'
@@ -33,6 +34,7 @@ import { eis } from './routes/eis'
 import { healthorder } from './routes/healthorder'
 import { holter } from './routes/holter'
 import { index } from './routes/index'
+import { instruments } from './routes/instruments'
 import { instrumentsorder } from './routes/instrumentsorder'
 import { instrumentszulinorder } from './routes/instrumentszulinorder'
 import { login } from './routes/login'
@@ -67,7 +69,8 @@ const TABLE: readonly RouteDef[] = [
   ...miracleprojectorder,
   ...medicineorder,
   ...treatmentorder,
-  // The lines without order entry in this app: lists and actions only.
+  ...instruments,
+  // Lists and actions; the instrument lines also take their orders here.
   ...defaoorder,
   ...consultation,
   ...healthorder,
@@ -313,7 +316,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg)
     }
     // Report files follow their order: a report not in yet is not there.
-    const report = reportFile(store, `/uploads/${name}`) ?? REPORT_FILES.get(`/uploads/${name}`)
+    const report = reportFile(store, `/uploads/${name}`) ?? REPORT_FILES.get(`/uploads/${name}`) ?? SHOP_FILES.get(`/uploads/${name}`)
     if (report) return reply.type(report.type).header('cache-control', 'no-store').send(report.body)
     const file = resolve(uploadsDir, name)
     if (!UPLOAD_NAME.test(name) || dirname(file) !== uploadsDir) return reply.callNotFound()

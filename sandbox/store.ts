@@ -6,6 +6,7 @@ import { NURSES, type StoreNurse } from './choices'
 import { seedDetailOrders } from './cytology-details'
 import { seedFeedback, type FeedbackRecord } from './feedback'
 import { seedEis, type EisBook } from './eis-reports'
+import { seedInstrumentStock } from './instrument-shop'
 import { seedListOrders } from './order-seed'
 import { buildOrder, seedOrders, type NewOrder, type Order } from './orders'
 import { seedReservations, type Reservation } from './reservations'
@@ -153,6 +154,8 @@ export class Store {
   prepays = new Map<string, string>()
   /** Every catalogue's offers; goods' stock goes down as orders are placed. */
   offers: Offer[] = []
+  /** The instrument shop's stock by `aid`; goes down as instruments are bought or leased. */
+  instrumentStock = new Map<number, number>()
   identities: WeChatIdentity[] = []
   sessions = new Map<string, Session>()
   smsCodes = new Map<string, { code: string; sentAt: number }>()
@@ -193,6 +196,7 @@ export class Store {
     const members = seedMembers()
     this.members = members.map((m) => ({ ...m, password: secret(DEFAULT_MEMBER_PASSWORD) }))
     this.offers = seedOffers()
+    this.instrumentStock = seedInstrumentStock()
     const nurseOf = (franchiseeId: number) => this.nursesOf(franchiseeId)[0]
     const before = seedOrders(members, this.offers, nurseOf)
     const listed = [...before, ...seedListOrders({ members, accounts, offers: this.offers, nurseOf, before })]

@@ -24,6 +24,7 @@ import type {
   HealthOrderDetail,
   IndicatorHistory,
   InstrumentOrderDetail,
+  InstrumentRecord,
   LogisticsReply,
   MemberCase,
   MemberDetail,
@@ -35,6 +36,7 @@ import type {
   OrderPage,
   OrderPreview,
   PlacedDiagnosis,
+  PlacedInstrumentOrder,
   PlacedOrder,
   Prescription,
   ProjectOrderDetail,
@@ -262,6 +264,11 @@ export interface Endpoints
   'Healthorder/detail': { fields: { ordernum: string }; reply: HealthOrderDetail }
   'consultation/detail': { fields: { ordernum: string }; reply: ConsultationDetail }
   'ask/detail': { fields: { ordernum: string }; reply: AskOrderDetail }
+  // The instrument shop: `sid` 5 lists what can be bought, 6 what can be leased. A lease is
+  // placed as a file upload with its signed contract, outside this table.
+  'instruments/index': { fields: { page: number; sid: 5 | 6 }; reply: { list: InstrumentRecord[] } }
+  'instruments/detail': { fields: { aid: Id }; reply: InstrumentRecord }
+  'instrumentsorder/addorder': { fields: { goods_ids: Id; goodsnums: Id }; reply: PlacedInstrumentOrder }
   // Instrument orders, lease renewals and shipments.
   'instrumentsorder/detail': { fields: { ordernum: string }; reply: InstrumentOrderDetail }
   'instrumentszulinorder/detail': { fields: { ordernum: string }; reply: InstrumentOrderDetail }

@@ -537,6 +537,28 @@ const logistics = obj({
   content: arr(obj({ title: str, desc: str })),
 })
 
+// --- Instrument shop
+
+/** An instrument of the shop; stock and rent stay absent when the server sends none. */
+export const instrumentRecord = obj({
+  aid: str,
+  title: str,
+  thumbnail: str,
+  price: str,
+  originalprice: str,
+  stock: opt(num()),
+  security_deposit: str,
+  month_rent: str,
+  contract: str,
+  content: str,
+})
+
+/** A placed purchase: its number, when one came. */
+const placedInstrument = obj({ info: opt(str) })
+
+/** The payload of a lease order placed with its contract upload: the new order's number. */
+export const placedLease = placedInstrument
+
 const list = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)) })
 const paged = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)), total_pages: pageCount })
 
@@ -728,6 +750,10 @@ const decoders = {
   'member/reportauto': list(diagnosisRow),
   'member/reportautodetail': opt(diagnosisReport),
 
+  'instruments/index': list(instrumentRecord),
+  'instruments/detail': opt(instrumentRecord),
+  'instrumentsorder/addorder': placedInstrument,
+
   // A record only when one came: the page says what is missing instead of showing blanks.
   'instrumentsorder/detail': opt(instrumentDetail),
   'instrumentszulinorder/detail': opt(instrumentDetail),
@@ -801,3 +827,4 @@ export type InstrumentDetailRow = Infer<typeof instrumentDetail>
 export type InstrumentLineRow = Infer<typeof instrumentLine>
 export type RenewalRow = Infer<typeof renewalInstalment>
 export type BrandShopRow = Infer<typeof brandShop>
+export type InstrumentRow = Infer<typeof instrumentRecord>

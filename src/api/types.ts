@@ -339,6 +339,32 @@ export interface InstrumentOrderDetail {
   address?: string
 }
 
+// --- Instrument shop
+
+/** An instrument the store can buy (order type 6) or lease (7). */
+export interface InstrumentRecord {
+  aid: number | string
+  title?: string
+  thumbnail?: string
+  /** Purchase price and the list price shown struck through. */
+  price?: number | string
+  originalprice?: number | string
+  /** How many can be had now. */
+  stock?: number | string
+  /** A lease: its deposit and its rent for one month. */
+  security_deposit?: number | string
+  month_rent?: number | string
+  /** The address of the lease contract's template. */
+  contract?: string
+  /** Rich text (HTML). */
+  content?: string
+}
+
+/** A purchase placed: `info` is the new order's number. */
+export interface PlacedInstrumentOrder {
+  info: string
+}
+
 /** One renewal instalment of a lease: paid at the cashier under its own order number. */
 export interface RenewalInstalment {
   ordernum: string

@@ -38,6 +38,11 @@ export interface PageQueries {
   'pagesorder/cytology/doctorDetails': { id: Id }
   'pagesorder/projects/orderlist': ListQuery
   'pagesorder/Orvikgoods/orderlist': ListQuery
+  'pagesorder/Orvikgoods/goodsList': { ordertype: Id }
+  /** `id` is the instrument's `aid`. */
+  'pagesorder/Orvikgoods/goodsDetails': { id: Id; ordertype: Id }
+  /** The lease as the details page hands it on: the instrument, how many, its template and its rent. */
+  'pagesorder/Orvikgoods/confirmOrder': { goods_ids: Id; goodsnums: Id; contract: string; month_rent: string; ordertype: Id }
   'pagesorder/cytology/orderList': ListQuery
   'pagesorder/instrumentBuy/index': ListQuery
   'pagesorder/ask/orderlist': ListQuery

@@ -193,6 +193,7 @@ const TABLE = {
     catalogue: null,
     order: null,
     instrument: { detail: 'instrumentsorder/detail', del: 'instrumentsorder/del', lines: 'orderinfo' },
+    shop: { title: '仪器购买', sid: 5, kind: 'buy', quantityLabel: '购买数量', button: '立即购买' },
     lists: {
       instrument: {
         listtype: 'instrumentBuy',
@@ -210,6 +211,7 @@ const TABLE = {
     catalogue: null,
     order: null,
     instrument: { detail: 'instrumentszulinorder/detail', del: 'instrumentszulinorder/del', lines: 'self' },
+    shop: { title: '仪器租赁', sid: 6, kind: 'lease', quantityLabel: '租赁数量', button: '立即租赁' },
     lists: {
       instrument: {
         listtype: 'instrumentZu',

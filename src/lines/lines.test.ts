@@ -41,3 +41,13 @@ describe('the line table', () => {
     expect(listing(key)).toEqual(only === undefined ? expect.arrayContaining([expect.any(Number)]) : [only])
   })
 })
+
+describe('the instrument shop', () => {
+  // The shop's list is where a line with a shop starts, and only such lines start there.
+  it('should start exactly the lines it sells on its list', () => {
+    const starting = ORDER_TYPES.filter((t) => ROUTES[t].entry?.path === '/pagesorder/Orvikgoods/goodsList')
+    expect(starting).toEqual([6, 7])
+    expect(ORDER_TYPES.filter((t) => LINES[t].shop)).toEqual(starting)
+    expect([LINES[6].shop?.kind, LINES[7].shop?.kind]).toEqual(['buy', 'lease'])
+  })
+})

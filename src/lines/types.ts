@@ -194,6 +194,25 @@ export interface InstrumentDetail {
   lines: 'orderinfo' | 'self'
 }
 
+// The instrument shop
+
+/** How the instrument shop sells the line's instruments. */
+export interface InstrumentShop {
+  /** The shop's list title. */
+  title: string
+  /** The catalogue the list asks for. */
+  sid: 5 | 6
+  /**
+   * "buy": the quantity is ordered at once and paid at the cashier; "lease": it goes on to the
+   * lease confirmation, which places the order with its signed contract.
+   */
+  kind: 'buy' | 'lease'
+  /** The popup's label of the quantity. */
+  quantityLabel: string
+  /** The details page's button. */
+  button: string
+}
+
 // The line
 
 /** Where a line's orders start, are listed (a list page of the line's `lists`) and are shown. */
@@ -225,4 +244,6 @@ export interface Line {
   feedback?: FeedbackListPath
   /** Its orders are shown on the instrument order page. */
   instrument?: InstrumentDetail
+  /** Its instruments are bought or leased in the instrument shop. */
+  shop?: InstrumentShop
 }

@@ -14,9 +14,13 @@ export interface DocumentService {
   download(url: string, kind?: 'pdf'): Promise<string>
   /** Opens a downloaded PDF in the document viewer; resolves once it has opened. */
   openPdf(path: string): Promise<void>
+  /** The local path of a file chosen on the phone, for `openPdf`; absent where a chosen file has one already. */
+  keep?(file: File): string
 }
 
 const PATH_PREFIX = 'web-download:'
+const FILE_PREFIX = 'web-file:'
+let chosen = 0
 const kept = new Map<string, Blob>()
 
 /** The PDF on screen in the in-app viewer, if any. */
@@ -57,6 +61,11 @@ export const webDocuments: DocumentService = {
       kept.set(path, data)
     }
     viewerDocument.value = { path, data }
+  },
+  keep(file) {
+    const path = `${FILE_PREFIX}${++chosen}/${file.name}`
+    kept.set(path, file)
+    return path
   },
 }
 
