@@ -8,6 +8,7 @@ import { vantIconFont } from './build/vant-icon-font.ts'
 import { stylesAfterSplash } from './build/styles-after-splash.ts'
 import { preloadSignIn } from './build/preload-sign-in.ts'
 import { earlyWork } from './build/early-work.ts'
+import { compileHints } from './build/compile-hints.ts'
 
 export default defineConfig({
   base: '/',
@@ -23,6 +24,7 @@ export default defineConfig({
     stylesAfterSplash(),
     preloadSignIn(),
     earlyWork(),
+    compileHints(),
     // Vant components used in templates are imported one by one with their own styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
