@@ -7,6 +7,8 @@ import { codeSplitting } from './src/app/chunks.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { stylesAfterSplash } from './build/styles-after-splash.ts'
 import { preloadSignIn } from './build/preload-sign-in.ts'
+import { earlyWork } from './build/early-work.ts'
+import { compileHints } from './build/compile-hints.ts'
 
 export default defineConfig({
   base: '/',
@@ -21,6 +23,8 @@ export default defineConfig({
     vantIconFont(),
     stylesAfterSplash(),
     preloadSignIn(),
+    earlyWork(),
+    compileHints(),
     // Vant components used in templates are imported one by one with their own styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

@@ -55,7 +55,7 @@ describe('WeChat sign-in', () => {
     await sheet(page).waitFor({ state: 'hidden' })
 
     expect(hashOf(page)).toBe('#/users/login/index')
-    expect(await page.getByRole('checkbox', { name: '阅读并同意' }).getAttribute('aria-checked')).toBe('true')
+    expect(await page.getByRole('checkbox', { name: '阅读并同意' }).isChecked()).toBe(true)
     await eventually(() => page.getByText('登录中...').isVisible()).toBe(false)
     expect(await pathsOf(j.sandbox)).toEqual([])
   })

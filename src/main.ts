@@ -46,14 +46,17 @@ async function start() {
     '为了上传头像、报告、资质等功能, 我们需要申请您设备的相机、相册和存储权限',
   )
 
-  // 3. Components are imported by each page as it uses them; mount the app object.
+  // 3. Components are imported by each page as it uses them; mount the app object. The first
+  // page (the entry page, or the page the address names with the workbench beneath it) is put on
+  // the stack just before, so that the first render draws the frame with that page in it instead
+  // of an empty frame first; the page's load and show steps still run as it mounts.
+  await startAt(address)
   app.mount('#app')
 
   // 4. Launched: portrait only.
   void device.lockPortrait()
 
-  // 5. The entry page (or the page the address names, with the workbench beneath it).
-  await startAt(address)
+  // 5. The splash stays until the first page has rendered.
   installHistory()
   document.getElementById('splash')?.remove()
 

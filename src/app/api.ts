@@ -17,8 +17,9 @@ import {
 } from '@/api'
 import { device } from '@/platform/device'
 import { dialogs } from '@/platform/dialogs'
-import { http, TIMEOUT_MS, TransportError } from '@/platform/http'
+import { earlyReply, http, TIMEOUT_MS, TransportError, type HttpReply, type PostRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
+import type { EarlyRequest } from './earlyWork'
 import { getToken } from './session'
 import { refreshCurPage, restartAtLogin } from './stack'
 import { showToast, isAndroid } from './toast'
@@ -103,7 +104,15 @@ function scheduleSignIn(): void {
   }, 1000)
 }
 
+/** How a request's form reaches the server: the transport, unless its reply is already on its way. */
+type Post = (req: PostRequest) => Promise<HttpReply>
+const viaTransport: Post = (req) => http.post(req)
+
 export function sendRequest(req: RequestDescription): false | undefined {
+  return send(req, viaTransport)
+}
+
+function send(req: RequestDescription, post: Post): false | undefined {
   const address = req.weChat
     ? config.baseUrl + req.url
     : config.baseUrl + config.apiControllerVersion + req.url
@@ -118,8 +127,7 @@ export function sendRequest(req: RequestDescription): false | undefined {
   const form = buildForm(req.data)
   const headers = req.header ?? { 'content-type': FORM_CONTENT_TYPE }
 
-  void http
-    .post({ url: address, form, headers, timeoutMs: TIMEOUT_MS })
+  void post({ url: address, form, headers, timeoutMs: TIMEOUT_MS })
     .then((reply) => {
       if ((req.dataType ?? 'json') !== 'json') return { raw: reply.body }
       return { env: readEnvelope(reply.body) }
@@ -257,8 +265,22 @@ export function call<P extends Path | WeChatPath>(
   url: P,
   data?: Fields<P>,
 ): Promise<ApiResult<Data<P>>> {
+  return callVia(url, data, viaTransport)
+}
+
+/**
+ * `call` for a request the page's own script sent before the app's code arrived (./earlyWork):
+ * when it went to the address the client would send to, its reply is this request's reply, read
+ * and shown exactly as the client's own; otherwise (or with none) the request is sent now.
+ */
+export function callSentEarly<P extends Path>(url: P, sent: EarlyRequest | undefined): Promise<ApiResult<Data<P>>> {
+  if (!sent) return call(url)
+  return callVia(url, undefined, (req) => (req.url === sent.url ? earlyReply(sent.reply) : http.post(req)))
+}
+
+function callVia<P extends Path | WeChatPath>(url: P, data: Fields<P> | undefined, post: Post): Promise<ApiResult<Data<P>>> {
   return new Promise((resolve, reject) => {
-    sendRequest({
+    send({
       url,
       data: data,
       weChat: url.startsWith('/'),
@@ -279,6 +301,6 @@ export function call<P extends Path | WeChatPath>(
         if (read instanceof Promise) read.then((d) => resolve(result(d)), reject)
         else resolve(result(read))
       },
-    })
+    }, post)
   })
 }

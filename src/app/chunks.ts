@@ -3,9 +3,10 @@
 // helper that two groups use goes to a common chunk instead of into one of the groups (where
 // opening one group would load the other). The entry page's folder belongs to the first bundle;
 // the sign-in page and the steps it shares with the binding page are a small unit of their own,
-// so that a signed-out start does not wait for the whole account group. The Vant parts that it
-// draws (and that most form pages share) are one vendor chunk: left to the bundler they come as
-// some twenty small files, and on a slow line each wave of them costs a round trip.
+// so that a signed-out start does not wait for the whole account group (the sign-in page draws
+// plain controls, so it needs no Vant part either). The Vant parts that most form pages share are
+// one vendor chunk: left to the bundler they come as some twenty small files, and on a slow line
+// each wave of them costs a round trip.
 
 const GROUPS = ['main', 'users', 'pagesorder', 'customer'] as const
 

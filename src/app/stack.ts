@@ -6,6 +6,7 @@ import { closePageOverlays } from '@/platform/overlays'
 import { Navigator, UnknownPageError, type Change, type Entry } from './navigator'
 import { ENTRY_PAGE, LOGIN_PAGE, pageDef, type PageGroup } from './pages'
 import { contextOf, dropContext, runHooks } from './context'
+import { afterPaint } from './frame'
 import { isKnownPage, loadPage, prefetchGroup } from './registry'
 import { pageUrl, type HandBackName, type HandBacks, type PageAddress } from './routes'
 import { buildUrl, parseUrl } from './url'
@@ -86,13 +87,6 @@ function prefetchAfterPaint(groups: readonly PageGroup[]): void {
       }, PREFETCH_DELAY_MS)
     }),
   )
-}
-
-/** Runs `fn` once the frame drawn now is on screen: two animation frames later. */
-function afterPaint(fn: () => void): void {
-  const raf = globalThis.requestAnimationFrame
-  if (typeof raf !== 'function') return void setTimeout(fn, 0)
-  raf(() => raf(fn))
 }
 
 function report(e: unknown): undefined {

@@ -1,5 +1,6 @@
 // HTTP transport for form posts and multipart uploads. The API client sits on top of this; tests
 // replace it with a fake that answers per endpoint.
+import type { EarlySettled } from '@/app/earlyWork'
 
 export interface HttpReply {
   status: number
@@ -47,11 +48,21 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
     const res = await fetch(url, { ...init, signal: ctrl.signal })
     return { status: res.status, body: await res.text() }
   } catch (e) {
-    const timedOut = ctrl.signal.aborted
-    throw new TransportError(timedOut ? 'request:fail timeout' : `request:fail ${(e as Error).message}`)
+    throw noReply((e as Error).message, ctrl.signal.aborted)
   } finally {
     clearTimeout(timer)
   }
+}
+
+function noReply(message: string, timedOut: boolean): TransportError {
+  return new TransportError(timedOut ? 'request:fail timeout' : `request:fail ${message}`)
+}
+
+/** A fetch the page's own script made before the app started, read as `post` reads its own. */
+export async function earlyReply(settled: Promise<EarlySettled>): Promise<HttpReply> {
+  const s = await settled
+  if ('error' in s) throw noReply(s.error, s.timedOut)
+  return s
 }
 
 export const webHttp: HttpService = {

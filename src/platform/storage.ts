@@ -12,7 +12,8 @@ export interface StorageService {
 
 const PREFIX = 'mireldo:'
 
-function webStore(backing: Storage): StorageService {
+/** The store over the browser's storage (or any object of its shape). */
+export function webStore(backing: Storage): StorageService {
   return {
     async init() {},
     get<T>(key: string): T | undefined {

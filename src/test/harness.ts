@@ -2,6 +2,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import App from '@/App.vue'
+import { showFrameParts } from '@/app/frame'
 import { navigator } from '@/app/stack'
 import { dialogs, setDialogs } from '@/platform/dialogs'
 import { setHttp } from '@/platform/http'
@@ -65,6 +66,8 @@ export async function mountApp(): Promise<Harness> {
     async open(url) {
       await navigator.reLaunch(url)
       app ??= mount(App, { attachTo: document.body })
+      // Tests do not wait for frames: the parts drawn after the first page are there at once.
+      showFrameParts()
       await settle()
     },
     async push(url) {

@@ -1,9 +1,12 @@
-// The workbench's request. A start on the workbench sends it before the app has mounted; the
-// workbench's first show takes that reply instead of asking again, and every later show asks
-// afresh. Signed out, the client refuses it as it would the page's own (a toast, and the sign-in
-// page a second later), and the page's first show waits on it as on a refused request.
+// The workbench's request. A start on the workbench sends it before the app has mounted (the
+// page's own script has usually sent it already, before the app's code arrived: see
+// @/app/earlyWork); the workbench's first show takes that reply instead of asking again, and
+// every later show asks afresh. Signed out, the client refuses it as it would the page's own (a
+// toast, and the sign-in page a second later), and the page's first show waits on it as on a
+// refused request.
 import type { Data } from '@/api'
-import { call, type ApiResult } from '@/app/api'
+import { call, callSentEarly, type ApiResult } from '@/app/api'
+import { takeEarlyWork } from '@/app/earlyWork'
 import type { PagePath } from '@/app/pages'
 import { parseUrl } from '@/app/url'
 
@@ -15,7 +18,7 @@ let early: WorkReply | undefined
 
 /** Sends the workbench's request now, for its first show to pick up. */
 export function requestWorkEarly(): void {
-  early = call('index/work')
+  early = callSentEarly('index/work', takeEarlyWork())
   // Its failure is the workbench's to show; until then it is not an unhandled rejection.
   early.catch(() => undefined)
 }

@@ -16,7 +16,7 @@ const PAYLOAD = {
 
 let h: Harness
 const control = (text: string) => {
-  const el = h.app.findAll('button, a, .van-checkbox, img').find((e) => e.text() === text || e.attributes('alt') === text)
+  const el = h.app.findAll('button, a, label, .van-checkbox, img').find((e) => e.text() === text || e.attributes('alt') === text)
   if (!el) throw new Error(`no control "${text}"`)
   return el
 }
@@ -28,7 +28,7 @@ const doubleTap = async (text: string) => {
   await h.settle()
 }
 const click = async (text: string) => {
-  const el = h.app.findAll('button, a, .van-checkbox, img').find((e) => e.text() === text || e.attributes('alt') === text)
+  const el = h.app.findAll('button, a, label, .van-checkbox, img').find((e) => e.text() === text || e.attributes('alt') === text)
   if (!el) throw new Error(`no control "${text}"`)
   await el.trigger('click')
   await h.settle()
@@ -61,6 +61,19 @@ describe('password sign-in', () => {
     await click('登录')
     expect(h.server.sent).toHaveLength(0)
     expect(h.dialogs.modals[0]).toMatchObject({ title: '提示', content: '请阅读并同意《用户协议》和《隐私协议》' })
+  })
+
+  it.each([
+    ['138 0013-8000', '13800138000', ['13800138000']],
+    ['+8613800138000', '86138001380', []],
+    ['abc', '', []],
+  ])('should keep only the digits of a typed or pasted number: %s', async (typed, kept, sent) => {
+    await click('阅读并同意')
+    await type('请输入手机号', typed)
+    expect((h.app.find('input[placeholder="请输入手机号"]').element as HTMLInputElement).value).toBe(kept)
+    h.server.on('login/token', fail(100000, '账号或密码错误'))
+    await click('登录')
+    expect(h.server.to('login/token').map((r) => r.fields.username)).toEqual(sent)
   })
 
   it('should refuse a number whose second digit is 2 before any request', async () => {
