@@ -104,6 +104,9 @@ export const SWEEP_PAGES: Table = {
   'pagesorder/instrumentBuy/leaseList': { query: { type: 3, ordernum: '202506211610000118', ordertype: 7 } },
   'pagesorder/projects/logistics': { query: { oine: '202506210516000115' } },
 
+  // A health-management scheme as its list opens it.
+  'pagesorder/health/goodsDetails': { query: { id: 1606 } },
+
   'pagesorder/placeOrder/treatment': { query: { ordertype: 10 } },
   'pagesorder/placeOrder/treatmentDetails': { query: { ordertype: 10, id: 101 } },
   'pagesorder/placeOrder/treatmentSubmit': {
