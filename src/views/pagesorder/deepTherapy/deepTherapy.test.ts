@@ -176,3 +176,21 @@ describe('the product list', () => {
     expect(total()).toBe('订单总额：￥88.80')
   })
 })
+
+describe('the way to the form', () => {
+  it.each([
+    ['the deep-therapy catalogue', '/pagesorder/placeOrder/treatment?ordertype=5', true],
+    ['another line', '/pagesorder/placeOrder/treatment?ordertype=10', false],
+    ['the catalogue while choosing for another page', '/pagesorder/placeOrder/treatment?ordertype=5&work=work', false],
+  ])('should be offered on %s only', async (_, url, offered) => {
+    h.server.on('Medicine/index', ok({ list: [], total_pages: 0 }))
+    h.server.on('Projects/projectindex', ok({ list: [], total_pages: 0 }))
+    await h.open(url)
+    const link = h.app.findAll('.van-cell').find((c) => c.text() === '填写深入治疗方案')
+    expect(!!link).toBe(offered)
+    if (!link) return
+    await link.trigger('click')
+    await h.settle()
+    expect(h.currentPath()).toBe('pagesorder/deepTherapy/index')
+  })
+})
