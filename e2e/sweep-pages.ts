@@ -110,6 +110,9 @@ export const SWEEP_PAGES: Table = {
     query: { goods_ids: 701, goodsnums: 1, contract: '/uploads/contracts/lease-701.pdf', month_rent: '300.00', ordertype: 7 },
   },
 
+  // A health-management scheme as its list opens it.
+  'pagesorder/health/goodsDetails': { query: { id: 1606 } },
+
   'pagesorder/placeOrder/treatment': { query: { ordertype: 10 } },
   'pagesorder/placeOrder/treatmentDetails': { query: { ordertype: 10, id: 101 } },
   'pagesorder/placeOrder/treatmentSubmit': {

@@ -225,6 +225,12 @@ function consultant(e: Expert, age: number | '', diagnosis: string): Consultatio
   }
 }
 
+// A consultation booked in the app names its own experts; a seeded one gets a pair by its number.
+const specialistsOf = (o: Order, seq: number): Expert[] =>
+  o.specialist_ids ? o.specialist_ids.flatMap((id) => EXPERTS.filter((e) => e.id === id)) : [SPECIALISTS[seq % SPECIALISTS.length]]
+const zenqaOf = (o: Order, seq: number): Expert =>
+  EXPERTS.find((e) => o.specialist_ids && e.id === o.doctor_id) ?? ZENQA_EXPERTS[seq % ZENQA_EXPERTS.length]
+
 export function consultationDetail(req: DetailRequest): ConsultationDetail | Answer {
   const o = orderFor(req, 15)
   if (isAnswer(o)) return o
@@ -242,9 +248,9 @@ export function consultationDetail(req: DetailRequest): ConsultationDetail | Ans
     total_price: o.total_price,
     ...(paid ? { pay_channels_name: paid.pay_type, pay_order: `PAY${o.ordernum}`, pay_time: paid.pay_time } : {}),
     doctors: [
-      consultant(SPECIALISTS[seq % SPECIALISTS.length], 40 + (seq % 20), specialistDone ? '舌淡苔白，脉细弱，证属脾胃虚弱，建议健脾益气、规律饮食。' : ''),
+      ...specialistsOf(o, seq).map((e) => consultant(e, 40 + (seq % 20), specialistDone ? '舌淡苔白，脉细弱，证属脾胃虚弱，建议健脾益气、规律饮食。' : '')),
       // The Zenqa experts do not give their age.
-      consultant(ZENQA_EXPERTS[seq % ZENQA_EXPERTS.length], '', zenqaDone ? '综合检测与专科意见，考虑慢性胃炎伴轻度营养不良，建议三个月健康管理并复查。' : ''),
+      consultant(zenqaOf(o, seq), '', zenqaDone ? '综合检测与专科意见，考虑慢性胃炎伴轻度营养不良，建议三个月健康管理并复查。' : ''),
     ],
   }
 }

@@ -26,6 +26,9 @@ export interface TreatmentLine {
   treatment_price: string
   treatment_num: number
   treatment_totalprice: string
+  /** Placed through the deep-therapy form: the course of treatment and how to use it. */
+  course?: string
+  usage?: string
 }
 
 /** One line of an Orvik goods order (3). */
@@ -79,6 +82,9 @@ export interface Order {
   department_id?: number | null
   doctor_id?: number | null
   diagnostic_mode?: number
+  /** Line 15: the specialists beside its Zenqa expert (`doctor_id`), and what it is for. */
+  specialist_ids?: number[]
+  reason?: string
   /** Line 10, once a nurse is assigned. */
   nurse_id?: number
   nurse_name?: string

@@ -1,6 +1,7 @@
 // The seeded pictures, drawn as small SVGs at start-up so the repo carries no binaries.
 // Every picture path the seed mentions is generated here.
 import { seedOffers } from './catalogue'
+import { HEALTH_TYPES, SCHEMES } from './consultation-health'
 import { DEPARTMENTS, DOCTORS, EXPERTS, NURSES } from './choices'
 import { CERTIFIED_SHOPS, shopPicture } from './cytology-order'
 import { eisPictures } from './eis-reports'
@@ -92,6 +93,10 @@ function buildPictures(): Map<string, string> {
   people.forEach((p, i) => {
     if (p.head) pictures.set(p.head, badge(120, PALETTE[(i * 5 + 2) % PALETTE.length], p.fullname.slice(-2), 60))
   })
+  for (const s of SCHEMES) {
+    const kind = HEALTH_TYPES.find((t) => t.id === s.type)?.title ?? '健康管理'
+    pictures.set(s.image, tile(480, 360, PALETTE[Number(s.id) % PALETTE.length], s.title.slice(0, 6), kind))
+  }
   for (const [path, svg] of eisPictures()) pictures.set(path, svg)
   CERTIFIED_SHOPS.forEach((s, i) => pictures.set(shopPicture(s.id), badge(120, PALETTE[(i + 2) % PALETTE.length], s.name.replace(/^.*\(|店?\)$/g, '').slice(0, 2), 16)))
   return pictures

@@ -1,3 +1,4 @@
+import { bookConsultation } from '../consultation-health'
 import { cancelOrder, confirmCompletion, deleteOrder } from '../order-actions'
 import { listOrders } from '../order-lists'
 import { route } from '../registry'
@@ -5,6 +6,7 @@ import { consultationDetail } from '../order-details'
 
 // Zenqa consultations (order type 15).
 export const consultation = [
+  route('consultation/add', (ctx) => bookConsultation(ctx)),
   route('consultation/work', (ctx) => listOrders(ctx, 15)),
   route('consultation/index', (ctx) => listOrders(ctx, 15)),
   route('consultation/detail', (ctx) => consultationDetail(ctx)),

@@ -1,5 +1,6 @@
 import { CODE } from '../../src/api'
 import { brandShops } from '../cytology-order'
+import { CONSULTATION_HTML } from '../consultation-health'
 import { feedbackTexts } from '../feedback'
 import { logistics } from '../instrument-details'
 import { cashier, transferPay, walletPay } from '../payments'
@@ -13,6 +14,9 @@ const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp
 export const publics = [
   openRoute('publics/agreement', () => ({ content: AGREEMENT_HTML })),
   openRoute('publics/privacy', () => ({ content: PRIVACY_HTML })),
+
+  // The introduction of the Zenqa consultation.
+  route('publics/consultation', () => ({ content: CONSULTATION_HTML })),
 
   openRoute('publics/smscode', ({ fields, store }) => {
     const username = fields.username ?? ''

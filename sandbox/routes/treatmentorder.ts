@@ -1,4 +1,5 @@
-import { placeOrder, preview } from '../checkout'
+import { preview } from '../checkout'
+import { placeTherapyOrder } from '../consultation-health'
 import { cancelOrder, deleteOrder } from '../order-actions'
 import { listOrders } from '../order-lists'
 import { route } from '../registry'
@@ -9,9 +10,8 @@ import { projectOrderDetail } from '../order-details'
 export const treatmentorder = [
   route('treatmentorder/sure', ({ fields, store }) => preview(store, 5, fields.goods_ids, fields.goodsnums)),
 
-  route('treatmentorder/addorder', ({ fields, user, store }) =>
-    placeOrder(store, user, { line: 5, uid: fields.uid, ids: fields.goods_ids, nums: fields.goodsnums }),
-  ),
+  // The confirmation page sends the goods; the deep-therapy form adds each one's course and usage.
+  route('treatmentorder/addorder', (ctx) => placeTherapyOrder(ctx)),
 
   route('treatmentorder/work', (ctx) => listOrders(ctx, 5)),
   route('treatmentorder/index', (ctx) => listOrders(ctx, 5)),

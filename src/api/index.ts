@@ -4,6 +4,7 @@
 // decoded once by the readers of replies.ts.
 import type {
   AskOrderDetail,
+  BookedConsultation,
   BodyPartGroup,
   BookingForm,
   BrandShop,
@@ -21,6 +22,8 @@ import type {
   Doctor,
   Expert,
   FeedbackEntry,
+  HealthScheme,
+  HealthSchemePage,
   HealthOrderDetail,
   IndicatorHistory,
   InstrumentOrderDetail,
@@ -224,7 +227,14 @@ export interface Endpoints
     }
     reply: PlacedOrder
   }
-  'treatmentorder/addorder': { fields: { uid?: Id; goodsnums: string; goods_ids: string }; reply: PlacedOrder }
+  /**
+   * The deep-therapy form also sends each product's course and usage, as JSON lists of texts in
+   * the order of `goods_ids`.
+   */
+  'treatmentorder/addorder': {
+    fields: { uid?: Id; goodsnums: string; goods_ids: string; courses?: string; usages?: string }
+    reply: PlacedOrder
+  }
   'holter/add': { fields: { ids: string; projects_nums: string; uid?: Id }; reply: PlacedOrder }
   'beautyprojectorder/addorder': { fields: { ids: string; projects_nums: string; uid?: Id; parts: string }; reply: PlacedOrder }
 
@@ -242,6 +252,16 @@ export interface Endpoints
     fields: { type: Id; reservation_time: string; ordertype: Id; ordernum: string; uid: Id; franchisee_id?: Id }
     reply: null
   }
+  // Consultations and health management, which have entry pages of their own.
+  'publics/consultation': { fields: Record<string, never>; reply: RichTextPayload }
+  /** `doctor_id` the Zenqa expert, `doctor_ids` the specialists joined by "," (empty for none). */
+  'consultation/add': {
+    fields: { franchisee_id: Id; doctor_id: Id; doctor_ids: string; uid: Id; reason: string }
+    reply: BookedConsultation
+  }
+  /** The schemes of one type (`cid` 100: every type) and every type there is. */
+  'healthorder/scheme': { fields: { page: number; cid: Id }; reply: HealthSchemePage }
+  'healthorder/schemedetail': { fields: { id: Id }; reply: HealthScheme }
 
   // Paying one order.
   'publics/cashier': { fields: { ordertype: Id; ordernum: string }; reply: CashierReply }

@@ -168,6 +168,14 @@ const cashier = obj({
   subscribe_tplid: str,
 })
 
+// The booking is placed when the reply names the new order.
+const bookedConsultation = obj({ info: opt(str) })
+
+export const healthScheme = obj({ id: str, image: str, title: str, price: str, content: str })
+const healthSchemeType = obj({ id: str, title: str })
+// A list reply without `list` leaves the rows as they were; the tabs are read from the first reply.
+const healthSchemePage = obj({ list: opt(arr(healthScheme)), health_types: opt(arr(healthSchemeType)) })
+
 const weChatPay = obj({ nonceStr: str, package: str, partnerId: str, prepayId: str, timeStamp: str, sign: str })
 
 const openId = obj({ openid: str, unionid: str })
@@ -643,6 +651,11 @@ const decoders = {
   'publics/brandshop': paged(brandShop),
   'reservation/inter': bookingForm,
   'reservation/intersubmit': none,
+  'publics/consultation': richText,
+  'consultation/add': bookedConsultation,
+  'healthorder/scheme': healthSchemePage,
+  // A record only when one came: the page says so instead of showing blanks.
+  'healthorder/schemedetail': opt(healthScheme),
 
   'publics/cashier': cashier,
   'publics/walletpay': none,
@@ -792,6 +805,8 @@ export type OrderRow = Infer<typeof orderRecord>
 export type CatalogueListRow = Infer<typeof catalogueRow>
 export type DepartmentRow = Infer<typeof department>
 export type ExpertRow = Infer<typeof expert>
+export type HealthSchemeRow = Infer<typeof healthScheme>
+export type HealthSchemeTypeRow = Infer<typeof healthSchemeType>
 export type VoucherRow = Infer<typeof voucher>
 export type NurseRow = Infer<typeof nurse>
 export type DoctorRow = Infer<typeof doctor>

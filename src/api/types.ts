@@ -730,3 +730,28 @@ export interface AskOrderDetail {
   report_id?: number | string
   report_zong_id?: number | string
 }
+
+/** The reply of a booked consultation: the new order's number. */
+export interface BookedConsultation {
+  info: string
+}
+
+/** A health-management scheme; `content` (rich text) comes with the details only. */
+export interface HealthScheme {
+  id: number | string
+  image: string
+  title: string
+  price: number | string
+  content?: string
+}
+
+/** A kind of scheme, one tab of the scheme list. */
+export interface HealthSchemeType {
+  id: number | string
+  title: string
+}
+
+export interface HealthSchemePage {
+  list: HealthScheme[]
+  health_types: HealthSchemeType[]
+}

@@ -43,3 +43,26 @@ export function yuan(amount: unknown, sign = '￥'): string {
   const m = money(amount)
   return m === '' ? '' : sign + m
 }
+
+/**
+ * Whole cents of an amount, rounded as `money` shows it ("168.8" → 16880); undefined for a value
+ * that is no amount. Sums the app works out itself are added up in these.
+ */
+export function cents(amount: unknown): number | undefined {
+  const m = /^(-?)(\d+)\.(\d{2})$/.exec(money(amount))
+  if (!m) return undefined
+  const c = Number(m[2]) * 100 + Number(m[3])
+  return Number.isSafeInteger(c) ? (m[1] ? -c : c) : undefined
+}
+
+/** Cents as an amount with two decimals: 16880 → "168.80". */
+export function fromCents(c: number): string {
+  const abs = Math.abs(Math.trunc(c))
+  const text = `${Math.trunc(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+  return c < 0 && abs > 0 ? '-' + text : text
+}
+
+/** The sum of amounts, in cents, with two decimals; an amount that is missing counts as nothing. */
+export function sumAmounts(amounts: readonly unknown[]): string {
+  return fromCents(amounts.reduce<number>((sum, a) => sum + (cents(a) ?? 0), 0))
+}

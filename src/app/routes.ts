@@ -63,6 +63,7 @@ export interface PageQueries {
   'pagesorder/projects/orderDetails': { ordernum: Id; ordertype: Id }
   'pagesorder/health/orderDetails': { ordernum: Id; ordertype?: Id }
   'pagesorder/consultation/orderDetails': { num: Id }
+  'pagesorder/health/goodsDetails': { id: Id }
   'pagesorder/ask/orderDetails': { ordernum: Id }
   'pagesorder/projects/reservation': { type: Id; ordernum: Id; ordertype: Id; uid?: Id }
   'pagesorder/instrumentBuy/orderDetails': { ordernum: Id; ordertype: Id }

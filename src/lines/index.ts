@@ -162,6 +162,7 @@ const TABLE = {
   5: {
     controller: 'treatmentorder',
     catalogue: { ...productCatalogue, cid: 4, onePage: false },
+    orderForm: { path: 'pagesorder/deepTherapy/index', title: '填写深入治疗方案' },
     order: {
       preview: (p) => ({ path: 'treatmentorder/sure', fields: { goods_ids: p.ids, goodsnums: p.projects_nums } }),
       place: (p) => ({ path: 'treatmentorder/addorder', fields: defined({ uid: p.uid, goodsnums: p.projects_nums, goods_ids: p.ids }) }),

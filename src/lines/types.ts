@@ -232,6 +232,8 @@ export interface Line {
   order: OrderEntry | null
   /** Ordered on the expert-diagnosis page instead, priced and placed through these. */
   diagnosisOrder?: ExpertDiagnosisOrder
+  /** A form of the line's own, offered on its catalogue, where an order is written out product by product. */
+  orderForm?: { path: 'pagesorder/deepTherapy/index'; title: string }
   /** The list pages that show the line, and how each shows it. */
   lists: { readonly [K in ListPageKey]?: LineList }
   /** The completion dialog asks about the order itself rather than about a new plan. */

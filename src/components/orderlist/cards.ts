@@ -262,6 +262,8 @@ export const CARDS: Readonly<Record<ListType, CardLayout>> = {
     buttons: [
       { text: '查看详情', action: 'detail' },
       { text: '查看反馈', action: 'feedback', when: { from: 7 } },
+      // A plan that stands waits here for its payment; without this the order could not be paid.
+      { text: '立即支付', action: 'pay', when: { is: [2] }, highlight: true },
     ],
   },
   askorderlist: {

@@ -144,6 +144,7 @@ const BUTTONS: Array<[string, number, 'order_status' | 'status', Array<[Case, st
   ]],
   ['healthorderlist', 16, 'status', [
     [0, ['查看详情']],
+    [2, ['查看详情', '立即支付*']],
     [6, ['查看详情']],
     [7, ['查看详情', '查看反馈']],
     [10, ['查看详情', '查看反馈']],
