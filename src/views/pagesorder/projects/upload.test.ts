@@ -223,11 +223,11 @@ describe('recognition', () => {
     await withPicture(1)
     await tap(button('添加指标'))
     await h.app.find('.up-search input').setValue('肌酐')
-    await h.app.find('.up-search input').trigger('keypress', { keyCode: 13 })
+    await h.app.find('.up-search').trigger('submit')
     await h.settle()
     expect(h.app.text()).toContain('参考值：57-111μmol/L')
 
-    await tap(button('识别第1张图片'))
+    await tap(button('ocr识别 第1张图片'))
     expect(h.server.to('publics/ocr')[0].fields).toMatchObject({ imgurl: `${config.baseUrl}/uploads/a.png`, api_id: '1' })
     expect(h.app.findAll('.up-reference').map((r) => r.text())).toEqual(['参考值：57-111', '参考值：3.5-9.5', '参考值：130-175'])
 
@@ -245,7 +245,7 @@ describe('recognition', () => {
   it('should append the recognised text of a text report as a block', async () => {
     h.server.on('publics/ocr', ok({ info: '检查所见：未见明显异常。' }))
     await withPicture(2)
-    await tap(button('识别第1张图片'))
+    await tap(button('ocr识别 第1张图片'))
     expect(h.server.to('publics/ocr')[0].fields).toMatchObject({ api_id: '2' })
     expect((h.app.find('textarea').element as HTMLTextAreaElement).value).toBe('检查所见：未见明显异常。')
   })
@@ -261,7 +261,7 @@ describe('recognition', () => {
     h.server.on('publics/ocr', ok(unchecked(data)))
     await withPicture(type)
     if (type === 1) await tap(button('添加指标'))
-    await tap(button('识别第1张图片'))
+    await tap(button('ocr识别 第1张图片'))
     expect(h.dialogs.lastToast).toBe(type === 1 ? '未识别到指标数据，请手动填写' : '未识别到报告内容，请手动填写')
     expect(h.app.findAll('.up-indicator')).toHaveLength(type === 1 ? 1 : 0)
     expect(h.app.findAll('textarea')).toHaveLength(0)
@@ -275,9 +275,8 @@ describe('indicator search', () => {
     { id: 1114, indicators_id: 9114, title: '高密度脂蛋白胆固醇', value: '1.04-1.55', unit: 'mmol/L', type_id: 3 },
   ]
   const searchRow = async (i: number, text: string) => {
-    const input = h.app.findAll('.up-search input')[i]
-    await input.setValue(text)
-    await input.trigger('keypress', { keyCode: 13 })
+    await h.app.findAll('.up-search input')[i].setValue(text)
+    await h.app.findAll('.up-search')[i].trigger('submit')
     await h.settle()
   }
   const sentRows = async () => {
