@@ -242,6 +242,18 @@ describe('recognition', () => {
     expect(sent[1]).toMatchObject({ value: '3.5-9.5', result: '6.2', unit: '×10^9/L' })
   })
 
+  it('should send the text blocks as entered, recognised or typed', async () => {
+    h.server.on('publics/ocr', ok({ info: '检查所见：未见明显异常。' }))
+    h.server.on('detectionprojectsorder/upreportcontent', ok(null, '操作成功'))
+    await withPicture(2)
+    await tap(button('添加报告内容'))
+    await h.app.find('textarea').setValue('建议：一年后复查。')
+    await tap(button('ocr识别 第1张图片'))
+    await typeTime('2025-07-01 09:30')
+    await submit()
+    expect(submissions('detectionprojectsorder/upreportcontent')[0].result).toBe('["建议：一年后复查。","检查所见：未见明显异常。"]')
+  })
+
   it('should append the recognised text of a text report as a block', async () => {
     h.server.on('publics/ocr', ok({ info: '检查所见：未见明显异常。' }))
     await withPicture(2)
