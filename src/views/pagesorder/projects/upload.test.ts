@@ -149,6 +149,24 @@ describe('pictures', () => {
     expect(submissions().map((f) => f.image)).toEqual(['["/uploads/a.png","/uploads/b.png"]'])
   })
 
+  it('should keep its indicator up while "提交" waits, and name a failure met meanwhile', async () => {
+    h.server.on('detectionprojectsorder/upreports', ok(null, '操作成功'))
+    await openUpload()
+    await typeTime('2025-07-01 09:30')
+    await tap(button('添加指标'))
+    await pickPictures('a.jpg', 'b.jpg')
+    await submit()
+    uploads[0].answer(JSON.stringify({ code: 100000, msg: '文件过大', data: null }))
+    await h.settle()
+    expect(h.dialogs.loadingShown).toBe(true)
+    await answerUpload(1, uploaded('/uploads/b.png'))
+    expect(h.dialogs.loadingShown).toBe(false)
+    expect(h.dialogs.modals.at(-1)?.content).toBe('有1个图片上传失败（文件过大），提交的报告将不含该图片。是否继续提交？')
+    h.dialogs.modals.at(-1)!.answer(true)
+    await h.settle()
+    expect(submissions().map((f) => f.image)).toEqual(['["/uploads/b.png"]'])
+  })
+
   // [the reply, the toast]
   it.each<[string, string | Error, string]>([
     ['no reply', new Error('offline'), '图片上传失败，请点击重试'],
