@@ -59,7 +59,7 @@ describe('opening an order', () => {
     await expect.poll(() => page.locator('.cy-rx').isVisible()).toBe(false)
 
     await page.locator('.cy-project').first().click()
-    await page.getByText('暂未开放').first().waitFor()
+    await page.getByRole('heading', { level: 1, name: '上传报告' }).waitFor()
     expect(hashOf(page)).toMatch(new RegExp(`^#/pagesorder/projects/upload\\?ordernum=${DETECTION_DIAGNOSED}&id=\\d+&projects_name=`))
   })
 })

@@ -135,6 +135,10 @@ export const SWEEP_PAGES: Table = {
   'pagesorder/cytology/attestation': { query: { type: 3, ordernum: '202506231146000132', ordertype: 9, uid: 5007 } },
   // A diagnosis waiting for the store's answer: every block and the fullest bar.
   'pagesorder/cytology/orderDetail': { query: { ordernum: '202506222114000128', isCy: 'true', ordertype: 8 } },
+  // The first line of the detection order waiting for its reports: pictures and indicators.
+  'pagesorder/projects/upload': {
+    query: { ordernum: '202506150920000184', id: 1841, projects_name: '血常规五分类', if_update: 0, projects_id: 401, report_type: 1 },
+  },
 
   'pagesorder/cytology/EISReport': { query: { id: 9102, sfcode: MEMBER_ROW.sfcode } },
   'pagesorder/cytology/twelveBig': { query: { num: 0, id: 9102, sfcode: MEMBER_ROW.sfcode } },

@@ -10,6 +10,7 @@ import { EXPERTS } from './choices'
 import { buildOrder, setStatus, statusOf, type Order, type ProjectLine } from './orders'
 import { answer, isAnswer, refuse, type Answer, type Form } from './registry'
 import { yuan } from './rules'
+import { enteredReport } from './report-upload'
 import { beijing, type SeedMember } from './seed'
 import type { Account, Store } from './store'
 
@@ -99,7 +100,9 @@ const reportBase = (order: Order, index: number) => `/uploads/reports/${order.or
 
 function hasReport(order: Order, index: number): boolean {
   const status = statusOf(order)!
-  if (order.ordertype === DETECTION && status === 2) return index < (uploaded.get(order) ?? 0)
+  if (order.ordertype === DETECTION && status === 2) {
+    return index < (uploaded.get(order) ?? 0) || enteredReport(order, lineId(order, index)) !== undefined
+  }
   return status >= REPORTED_FROM[order.ordertype]
 }
 
@@ -117,6 +120,12 @@ export function reportLines(order: Order): ReportLine[] {
       ...kind,
     }
     if (!hasReport(order, index)) return line
+    // A report entered in the app stands as it was entered.
+    const own = enteredReport(order, line.id)
+    if (own) {
+      const { image, filename, result, report_content } = own
+      return { ...line, is_up: 1, image, filename, ...(kind.report_type === 1 ? { result } : { report_content }) }
+    }
     const base = reportBase(order, index)
     const seq = seqOf(order)
     return {

@@ -19,6 +19,10 @@ export interface Upload {
   size: number
   /** Where it is served, e.g. "/uploads/3f...e1.png". */
   url: string
+  /** The SHA-256 of its bytes, in hex. */
+  sha256: string
+  /** Its first bytes (up to 8): enough to tell a document by its signature. */
+  head: Buffer
 }
 
 export interface Context<P extends ApiPath, U extends Account | null> {
@@ -111,7 +115,7 @@ export function openRoute<P extends ApiPath>(
  * Paths the app posts files to with a platform upload. They bypass its API client and so
  * are not on the contract's table; the token is checked all the same.
  */
-export type UploadPath = 'publics/uppic' | 'instrumentszulinorder/addorder'
+export type UploadPath = 'publics/uppic' | 'publics/upfile' | 'instrumentszulinorder/addorder'
 
 export interface UploadContext {
   path: UploadPath

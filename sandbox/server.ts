@@ -1,6 +1,6 @@
 // The sandbox server: the app's API on the same origin as the built app, with seeded
 // data, fault injection and a few test hooks under /__sandbox/.
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import { createReadStream, createWriteStream } from 'node:fs'
 import { mkdir, rename, rm, stat } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
@@ -114,12 +114,14 @@ const UPLOAD_EXT: Record<string, string> = {
   'image/gif': 'gif',
   'image/webp': 'webp',
   'application/pdf': 'pdf',
+  'application/msword': 'doc',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
 }
 const SERVED_TYPE: Record<string, string> = {
   ...Object.fromEntries(Object.entries(UPLOAD_EXT).map(([type, ext]) => [ext, type])),
   bin: 'application/octet-stream',
 }
-const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|pdf|bin)$/
+const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|pdf|doc|docx|bin)$/
 // The fields of a multipart form get the same room as a plain form (Fastify's body limit).
 const FORM_BYTES = 1024 * 1024
 const FORM_FIELDS = 200
@@ -461,6 +463,8 @@ async function readForm(request: FastifyRequest, rule: UploadRule | undefined, g
 
 class FileTooLarge extends Error {}
 
+const HEAD_BYTES = 8
+
 async function removeUploads(files: readonly Upload[], dir: string): Promise<void> {
   await Promise.all(files.map((f) => rm(resolve(dir, f.url.slice('/uploads/'.length)), { force: true })))
 }
@@ -472,9 +476,14 @@ async function storeUpload(part: MultipartFile, maxBytes: number, dir: string): 
   // Written under a name /uploads/ never serves until the whole file is in.
   const partial = resolve(dir, `${name}.part`)
   let size = 0
+  // What the endpoints may tell a file by: its digest and its first bytes (a document's signature).
+  const digest = createHash('sha256')
+  let head = Buffer.alloc(0)
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, next) {
       size += chunk.length
+      digest.update(chunk)
+      if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)])
       next(size > maxBytes ? new FileTooLarge() : null, chunk)
     },
   })
@@ -492,7 +501,15 @@ async function storeUpload(part: MultipartFile, maxBytes: number, dir: string): 
     return FILE_TOO_LARGE
   }
   await rename(partial, resolve(dir, name))
-  return { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size, url: `/uploads/${name}` }
+  return {
+    field: part.fieldname,
+    filename: part.filename,
+    mimetype: part.mimetype,
+    size,
+    url: `/uploads/${name}`,
+    sha256: digest.digest('hex'),
+    head,
+  }
 }
 
 /** Every value as text, the way a form delivers it; nested values are not part of the protocol. */

@@ -132,6 +132,16 @@ function secret(password: string): Secret {
   return { salt, hash: hashPassword(password, salt) }
 }
 
+/** An accepted upload: what it is, who uploaded it, and its digest. */
+export interface StoredUpload {
+  kind: 'picture' | 'document'
+  mimetype: string
+  /** The name the client gave it, for display only. */
+  name: string
+  sha256: string
+  franchiseeId: number
+}
+
 export class Store {
   franchisees = new Map<number, SeedFranchisee>()
   accounts: Account[] = []
@@ -146,6 +156,8 @@ export class Store {
   wallets = new Map<number, number>()
   /** Addresses ("/uploads/...") of the images uploaded through "publics/uppic". */
   uploadedImages = new Set<string>()
+  /** Every picture and document accepted on an upload path, by address. */
+  uploads = new Map<string, StoredUpload>()
   /** Feedback recorded on orders, one record per project line and save. */
   feedback: FeedbackRecord[] = []
   /** Open ids handed out by getopenid; WeChat Pay takes only these. */
@@ -208,6 +220,7 @@ export class Store {
     this.reservations = seedReservations()
     this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
     this.uploadedImages.clear()
+    this.uploads.clear()
     this.issuedOpenIds.clear()
     this.prepays.clear()
     this.identities = seedIdentities()

@@ -5,6 +5,7 @@ import { cancelOrder, deleteOrder } from '../order-actions'
 import { listOrders } from '../order-lists'
 import type { Order } from '../orders'
 import { refuse, route, type Answer } from '../registry'
+import { submitReport } from '../report-upload'
 
 /** An optional reference: absent or empty is none; anything else must name one of `known`. */
 function reference(text: string | undefined, known: readonly { id?: number | string }[]): number | null | undefined {
@@ -54,4 +55,7 @@ export const detectionprojectsorder = [
   route('detectionprojectsorder/detail', (ctx) => orderDetail(ctx, 4)),
   route('detectionprojectsorder/chufangqian', prescriptionOf),
   route('detectionprojectsorder/confirm', (ctx) => answerScheme(ctx, 4)),
+  // A line's report: indicator results, or text.
+  route('detectionprojectsorder/upreports', (ctx) => submitReport(ctx, 1)),
+  route('detectionprojectsorder/upreportcontent', (ctx) => submitReport(ctx, 2)),
 ]

@@ -5,6 +5,7 @@ import { feedbackTexts } from '../feedback'
 import { logistics } from '../instrument-details'
 import { cashier, transferPay, walletPay } from '../payments'
 import { answer, openRoute, refuse, route, uploadRoute } from '../registry'
+import { keepUpload, recognise, searchIndicators, uploadDocument } from '../report-upload'
 import { PHONE } from '../rules'
 import { AGREEMENT_HTML, PRIVACY_HTML } from '../seed'
 
@@ -40,12 +41,22 @@ export const publics = [
   // The shipment of an order and its tracking steps.
   route('publics/logistics', (ctx) => logistics(ctx)),
 
-  // A picture (the transfer receipt), already stored under a server-chosen name.
-  uploadRoute('publics/uppic', 'picture', ({ files, store }) => {
+  // A picture (a transfer receipt, a report picture), already stored under a server-chosen name.
+  uploadRoute('publics/uppic', 'picture', ({ files, user, store }) => {
     const file = files.find((f) => f.field === 'file')
     if (!file) return refuse('请选择图片')
     if (!IMAGE_TYPES.has(file.mimetype)) return refuse('只能上传图片')
     store.uploadedImages.add(file.url)
+    keepUpload(store, user, file, 'picture')
     return answer(CODE.ok, '上传成功', { image: [file.url] })
+  }),
+  // A report document (PDF, DOC or DOCX).
+  uploadRoute('publics/upfile', 'document', uploadDocument),
+
+  // Text recognition of an uploaded report picture, and the medical indicator dictionary.
+  route('publics/ocr', recognise),
+  route('publics/searchfuzzy', ({ fields }) => {
+    if (fields.searchtype !== 'MedicalIndicators') return refuse('参数错误')
+    return searchIndicators(fields.keyword)
   }),
 ]

@@ -33,8 +33,10 @@ import type {
   MemberDetail,
   MemberOrderTile,
   MemberPage,
+  MedicalIndicator,
   MemberSearchResult,
   Nurse,
+  OcrReply,
   OpenIdPayload,
   OrderPage,
   OrderPreview,
@@ -47,6 +49,7 @@ import type {
   QuestionnaireReportRow,
   RecommendedShop,
   RenewalPage,
+  ReportSubmission,
   RichTextPayload,
   SignInPayload,
   Voucher,
@@ -308,6 +311,13 @@ export interface Endpoints
   'detectionprojectsorder/detail': { fields: { ordernum: string }; reply: DiagnosisOrderDetail }
   /** A detection order's prescription. */
   'detectionprojectsorder/chufangqian': { fields: { ordernum: string }; reply: Prescription }
+  // A detection line's report: recognition of an uploaded picture, the indicator dictionary, and
+  // the submission (indicator reports and text reports).
+  /** `imgurl`: the picture's full address; `api_id`: the report type (1 indicators, 2 text). */
+  'publics/ocr': { fields: { imgurl: string; api_id: Id }; reply: OcrReply }
+  'publics/searchfuzzy': { fields: { searchtype: 'MedicalIndicators'; keyword: string }; reply: MedicalIndicator[] }
+  'detectionprojectsorder/upreports': { fields: ReportSubmission; reply: null }
+  'detectionprojectsorder/upreportcontent': { fields: ReportSubmission; reply: null }
   // Members' reports: an EIS test is named by its `id` and the member's ID number `sfcode`
   // (empty when the page that opened it had none).
   'eis/base': { fields: EisReportFields; reply: EisSummary }

@@ -400,6 +400,30 @@ const diagnosisDetail = opt(
 )
 
 const prescription = obj({ list: arr(obj({ title: str, num: str, usage: str })) })
+
+// --- a detection line's report ---
+
+export const indicatorRow = obj({
+  report_indicator_id: str,
+  indicators_id: str,
+  title: str,
+  value: str,
+  result: str,
+  type_id: str,
+  unit: str,
+})
+
+const ocrText = obj({ info: opt(str) })
+/**
+ * Recognition answers rows for an indicator report and a record with the text for a text report;
+ * anything else reads as a record without text.
+ */
+const ocrReply: Decoder<Array<Infer<typeof indicatorRow>> | Infer<typeof ocrText>> = Object.assign(
+  (v: unknown) => (Array.isArray(v) ? arr(indicatorRow)(v) : ocrText(v)),
+  { accepts: () => true },
+)
+
+const medicalIndicator = obj({ id: str, title: str, value: str, unit: str, type_id: str, indicators_id: opt(str) })
 // --- feedback on a served order ---
 
 /** The feedback texts in the order the server lists them (their keys look like numbers). */
@@ -668,6 +692,10 @@ const decoders = {
   'detectionprojectsorder/detail': diagnosisDetail,
   'detectionprojectsorder/chufangqian': prescription,
   'detectionprojectsorder/confirm': none,
+  'publics/ocr': ocrReply,
+  'publics/searchfuzzy': arr(medicalIndicator),
+  'detectionprojectsorder/upreports': none,
+  'detectionprojectsorder/upreportcontent': none,
   // Feedback on a served order.
   'publics/feedbackcontent': feedbackTexts,
   'beautyprojectorder/feedback': none,
@@ -817,6 +845,8 @@ export type DiagnosisDetail = NonNullable<Data<'defaoorder/detail'>>
 export type ReportLineRow = Infer<typeof reportLine>
 export type SchemePartRow = Infer<typeof schemePart>
 export type PrescriptionItem = Data<'detectionprojectsorder/chufangqian'>['list'][number]
+export type IndicatorRowRead = Infer<typeof indicatorRow>
+export type MedicalIndicatorRow = Infer<typeof medicalIndicator>
 export type FeedbackText = Infer<typeof feedbackTexts>[number]
 export type FeedbackEntryRow = Infer<typeof feedbackEntry>
 

@@ -755,3 +755,48 @@ export interface HealthSchemePage {
   list: HealthScheme[]
   health_types: HealthSchemeType[]
 }
+
+/** One indicator of a detection report as the report upload sends it and recognition answers it. */
+export interface ReportIndicatorRow {
+  /** The report's own indicator entry; 0 for a new one. */
+  report_indicator_id?: number | string
+  /** The dictionary entry it is matched to; 0 while unmatched. */
+  indicators_id?: number | string
+  title: string
+  /** The reference value. */
+  value?: string
+  result?: string
+  type_id?: number | string
+  unit?: string
+}
+
+/** Recognition of a report picture: indicator rows (indicator reports) or the text (text reports). */
+export type OcrReply = ReportIndicatorRow[] | { info?: string }
+
+/** An entry of the medical indicator dictionary. */
+export interface MedicalIndicator {
+  id: number | string
+  title: string
+  /** The reference value. */
+  value?: string
+  unit?: string
+  type_id?: number | string
+  /** Some dictionaries name the entry here as well. */
+  indicators_id?: number | string
+}
+
+/** A line's report as the upload page submits it; lists travel as JSON text. */
+export type ReportSubmission = {
+  ordernum: string
+  projects_id: number | string
+  /** The order line the report is for. */
+  orderinfo_id: number | string
+  /** Picture addresses, or each document's address. */
+  image: string[]
+  /** "yyyy-mm-dd hh:MM". */
+  report_time: string
+  /** Indicator reports: the rows as JSON text; text reports: the blocks' texts. */
+  result: string | string[]
+  /** Document mode: each document's name, by the position of its address. */
+  filename?: string[]
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { documentTypeOf } from '@/app/up'
+import { formatReportTime, uploadOutcome } from './reportUpload'
+
+describe('report time', () => {
+  it.each([
+    [new Date(2025, 0, 5, 7, 3), '2025-01-05 07:03'],
+    [new Date(2025, 11, 31, 23, 59), '2025-12-31 23:59'],
+    [new Date(2026, 5, 1, 0, 0), '2026-06-01 00:00'],
+  ])('should write %s as %s', (date, text) => {
+    expect(formatReportTime(date)).toBe(text)
+  })
+})
+
+describe('document type', () => {
+  it.each([
+    ['report.pdf', 'application/pdf'],
+    ['REPORT.PDF', 'application/pdf'],
+    ['a.b.Doc', 'application/msword'],
+    ['x.DOCX', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['photo.png', undefined],
+    ['pdf', undefined],
+    ['report.pdf.exe', undefined],
+    ['dir.pdf/file', undefined],
+  ])('should type %s by its extension', (name, type) => {
+    expect(documentTypeOf(name)).toBe(type)
+  })
+})
+
+describe('upload reply', () => {
+  it.each([
+    [{ code: 200, msg: '上传成功', data: { image: ['/uploads/a.png'] } }, { address: '/uploads/a.png', refusal: '' }],
+    [{ code: '200', msg: '上传成功', data: { image: [] } }, { address: '', refusal: '' }],
+    [{ code: 200, msg: '上传成功', data: null }, { address: '', refusal: '' }],
+    [{ code: 200, msg: '上传成功', data: { image: [7] } }, { address: '', refusal: '' }],
+    [{ code: 100000, msg: '文件过大', data: null }, { address: '', refusal: '文件过大' }],
+  ])('should read %j', (env, outcome) => {
+    expect(uploadOutcome(env)).toEqual(outcome)
+  })
+})
