@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsOf, contractType, leaseTotal, quantityOf, stepDown, stepUp } from './instrumentShop'
+import { centsOf, leaseTotal, quantityOf, stepDown, stepUp } from './instrumentShop'
 
 describe('lease total: monthly rent × 12 × years × instruments, in whole cents', () => {
   it.each([
@@ -59,22 +59,5 @@ describe('stock limits', () => {
     [7, 7],
   ])('reads the quantity %j as %i', (v, n) => {
     expect(quantityOf(v)).toBe(n)
-  })
-})
-
-describe('contract documents', () => {
-  it.each([
-    ['租赁合同.pdf', 'application/pdf'],
-    ['SIGNED.PDF', 'application/pdf'],
-    ['contract.Doc', 'application/msword'],
-    ['contract.DOCX', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
-    ['a.b.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
-    ['scan.jpg', undefined],
-    ['contract.pdf.exe', undefined],
-    ['pdf', undefined],
-    ['contract.', undefined],
-    ['', undefined],
-  ])('%j is %s', (name, type) => {
-    expect(contractType(name)).toBe(type)
   })
 })

@@ -1,5 +1,5 @@
-// The instrument shop's own rules: how many may be chosen, what a lease comes to, and which
-// documents a signed contract may be.
+// The instrument shop's own rules: how many may be chosen, what a lease comes to, and what is
+// said of a contract that is not a document.
 import { money } from '@/app/money'
 
 /** The lease terms offered, in years. */
@@ -49,20 +49,5 @@ export function leaseTotal(monthRent: unknown, years: number, quantity: number):
   return yuanOfCents(rent * 12 * years * quantity)
 }
 
-/** The kinds a signed contract may be, by its name's extension (any case). */
-const CONTRACT_TYPES: Readonly<Record<string, string>> = {
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-}
-
-/** What the document picker offers. */
-export const CONTRACT_ACCEPT = [...Object.keys(CONTRACT_TYPES).map((e) => `.${e}`), ...Object.values(CONTRACT_TYPES)].join(',')
-
 export const NOT_A_CONTRACT = '合同只能是PDF、DOC或DOCX文件，请重新选择'
 
-/** The document type of a contract file, or undefined for a file that is not PDF, DOC or DOCX. */
-export function contractType(name: string): string | undefined {
-  const ext = /\.([^./\\]+)$/.exec(name)?.[1]?.toLowerCase()
-  return ext === undefined ? undefined : CONTRACT_TYPES[ext]
-}

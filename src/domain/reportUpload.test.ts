@@ -22,7 +22,10 @@ describe('document type', () => {
     ['pdf', undefined],
     ['report.pdf.exe', undefined],
     ['dir.pdf/file', undefined],
-  ])('should type %s by its extension', (name, type) => {
+    ['租赁合同.pdf', 'application/pdf'],
+    ['contract.', undefined],
+    ['', undefined],
+  ])('should type %j by its extension', (name, type) => {
     expect(documentTypeOf(name)).toBe(type)
   })
 })
