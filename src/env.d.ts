@@ -5,7 +5,8 @@ import type { sendRequest, call } from './app/api'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $util: Util
+    /** There once the first page is drawn (it loads with the readers of the replies). */
+    $util?: Util
     $api: { sendRequest: typeof sendRequest; call: typeof call }
     $config: AppConfig
   }
