@@ -23,6 +23,12 @@ describe('document type', () => {
     ['report.pdf.exe', undefined],
     ['dir.pdf/file', undefined],
     ['租赁合同.pdf', 'application/pdf'],
+    ['SIGNED.PDF', 'application/pdf'],
+    ['contract.Doc', 'application/msword'],
+    ['contract.DOCX', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['a.b.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['scan.jpg', undefined],
+    ['contract.pdf.exe', undefined],
     ['contract.', undefined],
     ['', undefined],
   ])('should type %j by its extension', (name, type) => {
