@@ -5,8 +5,7 @@ import type { sendRequest, call } from './app/api'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    /** There once the first page is drawn (it loads with the readers of the replies). */
-    $util?: Util
+    $util: Util
     $api: { sendRequest: typeof sendRequest; call: typeof call }
     $config: AppConfig
   }

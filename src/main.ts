@@ -2,6 +2,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { config } from './config'
+import { $util } from './app/util'
 import { sendRequest, call, loadReaders } from './app/api'
 import { installHistory } from './app/back'
 import { LOGIN_PAGE } from './app/pages'
@@ -34,10 +35,9 @@ async function start() {
     if (!getToken()) void loadPage(LOGIN_PAGE).catch(() => undefined)
   }
 
-  // 1. The shared services every page can reach. The helpers (`$util`) join them with the
-  // readers below: nothing on the first screen uses them, and they bring the picture, document
-  // and upload services with them.
+  // 1. The shared services every page can reach.
   const app = createApp(App)
+  app.config.globalProperties.$util = $util
   app.config.globalProperties.$api = { sendRequest, call }
   app.config.globalProperties.$config = config
 
@@ -60,14 +60,8 @@ async function start() {
   installHistory()
   document.getElementById('splash')?.remove()
 
-  // 6. The readers of every other reply and the helpers, once the first page is on its way.
-  setTimeout(() => {
-    void loadReaders().catch(() => undefined)
-    void import('./app/util').then(
-      (m) => void (app.config.globalProperties.$util = m.$util),
-      () => undefined,
-    )
-  }, READERS_DELAY_MS)
+  // 6. The readers of every other reply, once the first page is on its way.
+  setTimeout(() => void loadReaders().catch(() => undefined), READERS_DELAY_MS)
 }
 
 // Late enough to leave the line to the first page's own request on a slow network.

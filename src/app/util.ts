@@ -7,7 +7,6 @@ import { http, TIMEOUT_MS } from '@/platform/http'
 import { images } from '@/platform/images'
 import { storage } from '@/platform/storage'
 import { subscription } from '@/platform/subscription'
-import { img } from './img'
 import { getToken } from './session'
 import { refreshCurPage } from './stack'
 import { isAndroid, showToast } from './toast'
@@ -21,7 +20,13 @@ import {
 
 export { firstString, parseRecord, text } from './values'
 
-export { img } from './img'
+/** The address of a server picture; full addresses pass unchanged, server paths get the base. */
+export function img(path: unknown): string {
+  if (path === undefined || path === null || path === '') return ''
+  const p = String(path)
+  if (p.includes('http://') || p.includes('https://')) return p
+  return config.baseUrl + p
+}
 
 export interface MoneyParts {
   mymoney: string
