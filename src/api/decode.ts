@@ -10,7 +10,7 @@ export interface Decoder<T> {
 
 export type Infer<D> = D extends Decoder<infer T> ? T : never
 
-function decoder<T>(read: (v: unknown) => T, accepts: (v: unknown) => boolean): Decoder<T> {
+export function decoder<T>(read: (v: unknown) => T, accepts: (v: unknown) => boolean): Decoder<T> {
   return Object.assign(read, { accepts })
 }
 
@@ -95,27 +95,4 @@ export function rows<T>(item: Decoder<T>): Decoder<T[][]> {
     if (!Array.isArray(v)) return []
     return v.every(Array.isArray) ? v.map(row) : [row(v)]
   }, Array.isArray)
-}
-
-/**
- * Where a record read from a reply keeps its keys in the order they were sent, when the key
- * order of a JavaScript object would differ (keys like "12" come first, ascending): see json.ts.
- */
-export const SENT_ORDER = Symbol('sent order')
-
-/** A record's keys in the order the server sent them. */
-export function keysAsSent(v: Record<string, unknown>): string[] {
-  const sent = (v as { [SENT_ORDER]?: unknown })[SENT_ORDER]
-  return Array.isArray(sent) ? sent.filter((k): k is string => typeof k === 'string' && Object.hasOwn(v, k)) : Object.keys(v)
-}
-
-/**
- * A record keyed by ids, as a list of its entries in the order the server sent them. Entries
- * whose value is not of the expected kind are dropped.
- */
-export function entries<T>(value: Decoder<T>): Decoder<Array<{ key: string; value: T }>> {
-  return decoder(
-    (v) => (isRecord(v) ? keysAsSent(v).filter((k) => value.accepts(v[k])).map((k) => ({ key: k, value: value(v[k]) })) : []),
-    isRecord,
-  )
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { entries, text } from './decode'
-import { parseJson } from './json'
+import { text } from './decode'
+import { entries, parseJson } from './json'
 
 describe('parseJson', () => {
   it.each([

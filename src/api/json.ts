@@ -1,10 +1,34 @@
 // Reading a reply body as JSON without losing the order of a record's keys. A JavaScript object
 // lists keys that look like whole numbers ("3", "12") first and ascending, whatever order they
 // came in, so a record keyed by ids (the feedback texts) would lose the order the server chose.
-// The replies that hold such records are read again here (`REREAD` of ./replies): every record gets what JSON.parse would give it,
-// and a record with number-like keys also carries the keys as sent under SENT_ORDER (not
-// enumerable, so copies and JSON.stringify leave it out). Every other body goes to JSON.parse.
-import { SENT_ORDER } from './decode'
+// The replies that hold such records are read again here (`REREAD` of ./replies): every record
+// gets what JSON.parse would give it, and a record with number-like keys also carries the keys as
+// sent under SENT_ORDER (not enumerable, so copies and JSON.stringify leave it out). Kept out of
+// the first screen's code: only the replies' readers load it.
+import { decoder, isRecord, type Decoder } from './decode'
+
+/**
+ * Where a record read from a reply keeps its keys in the order they were sent, when the key
+ * order of a JavaScript object would differ (keys like "12" come first, ascending).
+ */
+export const SENT_ORDER = Symbol('sent order')
+
+/** A record's keys in the order the server sent them. */
+export function keysAsSent(v: Record<string, unknown>): string[] {
+  const sent = (v as { [SENT_ORDER]?: unknown })[SENT_ORDER]
+  return Array.isArray(sent) ? sent.filter((k): k is string => typeof k === 'string' && Object.hasOwn(v, k)) : Object.keys(v)
+}
+
+/**
+ * A record keyed by ids, as a list of its entries in the order the server sent them. Entries
+ * whose value is not of the expected kind are dropped.
+ */
+export function entries<T>(value: Decoder<T>): Decoder<Array<{ key: string; value: T }>> {
+  return decoder(
+    (v) => (isRecord(v) ? keysAsSent(v).filter((k) => value.accepts(v[k])).map((k) => ({ key: k, value: value(v[k]) })) : []),
+    isRecord,
+  )
+}
 
 /** A key a JavaScript object would move to the front: a canonical array index. */
 const INDEX_KEY = /^(?:0|[1-9]\d{0,9})$/

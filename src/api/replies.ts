@@ -3,8 +3,8 @@
 // float); statuses, counts and order types are numbers. A field a page keeps its own value for,
 // or whose presence is the answer, reads as undefined when it is absent.
 import type { Path, Reply, WeChatPath } from './index'
-import { arr, entries, none, num, obj, opt, text, type Decoder, type Infer } from './decode'
-import { parseJson } from './json'
+import { arr, none, num, obj, opt, text, type Decoder, type Infer } from './decode'
+import { entries, parseJson } from './json'
 import { userInfo, work } from './start'
 
 const str = text()

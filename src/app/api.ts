@@ -246,14 +246,8 @@ function readerOf<P extends AnyPath>(url: P): Decoder<Data<P>> | Promise<Decoder
 /** The envelope of `url` read again from its body where its reply needs that (else as it is). */
 function readAgain<E extends Envelope>(url: AnyPath, env: E): E {
   const again = rereads[url]
-  const body = (env as { [BODY]?: string })[BODY]
-  if (!again || body === undefined) return env
-  try {
-    const v = again(body)
-    return v && typeof v === 'object' && 'code' in v ? (v as E) : env
-  } catch {
-    return env
-  }
+  // The body was read once already, so reading it again cannot fail.
+  return again ? (again((env as { [BODY]?: string })[BODY] ?? '{}') as E) : env
 }
 
 /**

@@ -1,6 +1,6 @@
 // The document picker: one PDF, DOC or DOCX document from the device, told by its extension
 // (in any case), since what the system reports as a file's type is not to be relied on.
-import { documentPicker } from '@/platform/documents'
+import { documentPicker } from '@/platform/documentPicker'
 
 export const PDF = 'application/pdf'
 export const DOC = 'application/msword'
