@@ -31,6 +31,7 @@ import { detectionprojects } from './routes/detectionprojects'
 import { detectionprojectsorder } from './routes/detectionprojectsorder'
 import { doctors } from './routes/doctors'
 import { eis } from './routes/eis'
+import { franchiseeuser } from './routes/franchiseeuser'
 import { healthorder } from './routes/healthorder'
 import { holter } from './routes/holter'
 import { index } from './routes/index'
@@ -56,6 +57,7 @@ const TABLE: readonly RouteDef[] = [
   ...login,
   ...index,
   ...member,
+  ...franchiseeuser,
   ...publics,
   ...wechat,
   // Order entry: catalogues, what an order needs chosen, previews and orders.

@@ -10,6 +10,7 @@ import { seedInstrumentStock } from './instrument-shop'
 import { seedListOrders } from './order-seed'
 import { buildOrder, seedOrders, type NewOrder, type Order } from './orders'
 import { seedReservations, type Reservation } from './reservations'
+import { StaffBook } from './settings-staff'
 import { ageFromIdNumber, today } from './rules'
 import {
   DEMO_STORE,
@@ -150,6 +151,8 @@ export class Store {
   /** The monthly renewals of leases, paid like orders; made when a lease's renewals are first asked for. */
   instalments: Order[] = []
   reservations: Reservation[] = []
+  /** The institutions' staff accounts. */
+  staff = new StaffBook()
   /** Members' EIS tests and diagnosis reports. */
   eis: EisBook = { reports: [], diagnoses: [] }
   /** Each store's wallet balance in cents, by franchisee id. */
@@ -218,6 +221,7 @@ export class Store {
     this.eis = seedEis(members, this.orders)
     this.instalments = []
     this.reservations = seedReservations()
+    this.staff.reset()
     this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
     this.uploadedImages.clear()
     this.uploads.clear()

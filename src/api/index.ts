@@ -52,6 +52,8 @@ import type {
   ReportSubmission,
   RichTextPayload,
   SignInPayload,
+  StaffAccount,
+  StaffGroup,
   Voucher,
   WeChatPayReply,
   WorkPayload,
@@ -183,6 +185,14 @@ export interface Endpoints
   /** The signed-in staff member's own password; the reply carries `newpass` on success. */
   'member/changepass': { fields: { pold: string; pnew: string; pnews: string }; reply: { newpass: string } }
   'member/changenickname': { fields: { nickname: string }; reply: null }
+
+  // The institution's staff accounts and their permission groups.
+  'franchiseeuser/index': { fields: Record<string, never>; reply: StaffAccount[] }
+  'franchiseeuser/del': { fields: { uid: Id }; reply: null }
+  'franchiseeuser/groups': { fields: Record<string, never>; reply: { list: StaffGroup[] } }
+  'franchiseeuser/add': { fields: { username: string; password: string; fullname: string; group_id: string }; reply: null }
+  /** An empty `password` keeps the account's password. */
+  'franchiseeuser/edit': { fields: { username: string; password: string; fullname: string; group_id: string; uid: Id }; reply: null }
 
   // Catalogues: one per order line.
   'Projects/projectindex': { fields: { page: number; cid: number; tid: Id }; reply: CataloguePage }

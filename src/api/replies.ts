@@ -591,6 +591,11 @@ const placedInstrument = obj({ info: opt(str) })
 /** The payload of a lease order placed with its contract upload: the new order's number. */
 export const placedLease = placedInstrument
 
+// Ids arrive as numbers or text and are kept as text.
+export const staffAccount = obj({ uid: str, fullname: str, username: str, password: opt(str), group_id: str })
+export type StaffRow = Infer<typeof staffAccount>
+const staffGroup = obj({ id: str, title: str })
+
 const list = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)) })
 const paged = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)), total_pages: pageCount })
 
@@ -634,6 +639,13 @@ const decoders = {
   'member/changeclientpass': obj({ password: opt(str) }),
   'member/changepass': obj({ newpass: opt(str) }),
   'member/changenickname': none,
+
+  // No list at all shows no rows.
+  'franchiseeuser/index': opt(arr(staffAccount)),
+  'franchiseeuser/del': none,
+  'franchiseeuser/groups': list(staffGroup),
+  'franchiseeuser/add': none,
+  'franchiseeuser/edit': none,
 
   'Projects/projectindex': cataloguePage,
   'Medicine/index': cataloguePage,

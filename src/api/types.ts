@@ -800,3 +800,20 @@ export type ReportSubmission = {
   /** Document mode: each document's name, by the position of its address. */
   filename?: string[]
 }
+
+/** A staff account of the institution, as "franchiseeuser/index" lists it. */
+export interface StaffAccount {
+  uid: number | string
+  fullname: string
+  /** The phone number the account signs in with. */
+  username: string
+  /** As the server lists it; only fills the edit form. */
+  password?: string
+  group_id: number | string
+}
+
+/** A permission group a staff account may carry. */
+export interface StaffGroup {
+  id: number | string
+  title: string
+}

@@ -112,9 +112,9 @@ describe('page stack', () => {
   })
 
   it('should draw a page not built yet with its title and "暂未开放"', async () => {
-    await hs.open('/users/system/add?id=1')
+    await hs.open('/users/address/add')
     expect(hs.text()).toContain('暂未开放')
-    expect(hs.app.find('.title-text').text()).toBe('添加管理员')
+    expect(hs.app.find('.title-text').text()).toBe('新增地址')
   })
 })
 
@@ -180,7 +180,7 @@ describe('delayed steps of a page', () => {
     schedule('on top')
     await vi.advanceTimersByTimeAsync(1000)
     schedule('covered')
-    await hs.push('/users/system/add?id=1')
+    await hs.push('/users/address/add')
     await vi.advanceTimersByTimeAsync(1000)
     await navigator.back()
     await hs.settle()

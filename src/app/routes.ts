@@ -16,6 +16,11 @@ interface ListQuery {
   uid?: Id
 }
 
+/** The staff form: `uid` names the account edited, whose row comes in memory. */
+interface StaffFormQuery {
+  uid?: Id
+}
+
 /** Query fields per page, as a caller gives them. A page not named here takes any fields. */
 export interface PageQueries {
   'pagesorder/placeOrder/treatment': { ordertype: Id; cid?: Id; work?: string }
@@ -90,6 +95,9 @@ export interface PageQueries {
   'customer/detection/abnormalDetails': { indicators_id: Id; indicators_name: string; uid: Id }
   'customer/structureList/index': { uid: Id }
   'pagesorder/ask/sleepAsk': Record<string, never>
+  /** `uid` names the account being edited; its row comes in memory (`handOver('staffAccount')`). */
+  'users/system/add': StaffFormQuery
+  'users/system/index': Record<string, never>
 }
 
 export type QueryOf<P extends PagePath> = P extends keyof PageQueries ? PageQueries[P] : Record<string, Value | undefined>

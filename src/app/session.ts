@@ -2,6 +2,7 @@
 // as replies: a record written by an older version, or cut short, reads with defaults.
 import { isRecord, tokenRecord, userInfo, type StoredToken, type StoredUser, type TokenRecord } from '@/api'
 import { storage } from '@/platform/storage'
+import { dropHandOvers } from './handover'
 
 export const TOKEN_KEY = 'storage_token'
 export const USER_KEY = 'userInfo'
@@ -35,6 +36,7 @@ export function saveFranchiseeNickname(nickname: string): void {
 /** Forgets everything stored: the session, the user record and every cached value. */
 export function clearAll(): void {
   storage.clear()
+  dropHandOvers()
 }
 
 /** The push registration id the push service handed out, or empty text before it has one. */

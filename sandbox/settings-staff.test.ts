@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { StaffAccount } from '../src/api'
+import { refused, useSandbox } from './testing'
+
+const sb = useSandbox()
+const { call } = sb
+const list = async () => (await call<StaffAccount[]>('franchiseeuser/index')).data
+const named = async (fullname: string) => (await list()).find((a) => a.fullname === fullname)
+
+describe('staff accounts', () => {
+  it('should keep a name with "&" and "#" whole and never send a password back', async () => {
+    const add = await call('franchiseeuser/add', { fullname: 'A&B #1', username: '13711112222', password: 'secret1', group_id: '3' })
+    expect(add.code).toBe(200)
+    const row = await named('A&B #1')
+    expect(row).toMatchObject({ username: '13711112222', group_id: 3, password: '' })
+    expect(JSON.stringify(await list())).not.toContain('secret1')
+  })
+
+  it('should keep the password when an edit sends none, and change the rest', async () => {
+    const before = (await list())[0]
+    const secret = sb.store.staff.accounts[0].password
+    const edit = await call('franchiseeuser/edit', { uid: String(before.uid), fullname: '陈&静', username: before.username, password: '', group_id: '1' })
+    expect(edit.code).toBe(200)
+    const kept = sb.store.staff.accounts.find((a) => a.uid === Number(before.uid))!
+    expect(kept).toMatchObject({ fullname: '陈&静', groupId: 1 })
+    expect(kept.password).toBe(secret)
+  })
+
+  it.each([
+    [{ fullname: '', username: '13711112222', password: 'secret1', group_id: '1' }, '请输入姓名'],
+    [{ fullname: '王', username: '1371111', password: 'secret1', group_id: '1' }, '请输入正确的手机号'],
+    [{ fullname: '王', username: '13711112222', password: 'secret1', group_id: '99' }, '请选择权限'],
+    [{ fullname: '王', username: '13711112222', password: '123', group_id: '1' }, '密码长度不能少于6位'],
+    [{ fullname: '王', username: '13700001234', password: 'secret1', group_id: '1' }, '该手机号已存在'],
+  ])('should refuse an account %j', async (fields, msg) => {
+    expect(await call('franchiseeuser/add', fields)).toEqual(refused(msg))
+    expect(await list()).toHaveLength(1)
+  })
+
+  it('should delete an account once', async () => {
+    const uid = String((await list())[0].uid)
+    expect((await call('franchiseeuser/del', { uid })).code).toBe(200)
+    expect(await call('franchiseeuser/del', { uid })).toEqual(refused('该管理员不存在'))
+    expect(await list()).toEqual([])
+  })
+
+  it('should list the groups with their names whole', async () => {
+    const { data } = await call<{ list: { title: string }[] }>('franchiseeuser/groups')
+    expect(data.list.map((g) => g.title)).toContain('前台&收银')
+  })
+})
