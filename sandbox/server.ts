@@ -32,6 +32,7 @@ import { detectionprojectsorder } from './routes/detectionprojectsorder'
 import { doctors } from './routes/doctors'
 import { eis } from './routes/eis'
 import { franchiseeuser } from './routes/franchiseeuser'
+import { UPDATE_KINDS } from './settings-staff'
 import { healthorder } from './routes/healthorder'
 import { holter } from './routes/holter'
 import { index } from './routes/index'
@@ -289,6 +290,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (!isSessionSeconds(seconds)) return reply.code(400).send({ error: `seconds must be a whole number 1..${SESSION_MAX_SECONDS}` })
     store.sessionSeconds = seconds
     return { ok: true, seconds }
+  })
+  // The version check's answer from now on: "none", "optional" or "force", until reset.
+  app.post('/__sandbox/version', async (request, reply) => {
+    const { kind } = (request.body ?? {}) as { kind?: unknown }
+    const found = UPDATE_KINDS.find((k) => k === kind)
+    if (!found) return reply.code(400).send({ error: `kind must be one of ${UPDATE_KINDS.join(', ')}` })
+    store.updateKind = found
+    return { ok: true, kind: found }
   })
   app.post('/__sandbox/fault/clear', async () => {
     store.faults = []

@@ -50,3 +50,26 @@ describe('staff accounts', () => {
     expect(data.list.map((g) => g.title)).toContain('前台&收银')
   })
 })
+
+describe('version check and feedback', () => {
+  it.each([
+    ['none', 0, 0],
+    ['optional', 1, 0],
+    ['force', 1, 1],
+  ])('should answer the update kind %s', async (kind, need, force) => {
+    const hook = await sb.app.inject({ method: 'POST', url: '/__sandbox/version', payload: { kind } })
+    expect(hook.statusCode).toBe(200)
+    const { data } = await call<{ need_update: number; version_info: { is_force_update: number } }>('index/version', { version_code: '1.0.0' })
+    expect([data.need_update, data.version_info.is_force_update]).toEqual([need, force])
+  })
+
+  it('should refuse an unknown update kind', async () => {
+    expect((await sb.app.inject({ method: 'POST', url: '/__sandbox/version', payload: { kind: 'later' } })).statusCode).toBe(400)
+  })
+
+  it('should keep a feedback and refuse an empty one', async () => {
+    expect(await call('member/feedback', { content: '  ' })).toEqual(refused('请输入反馈内容'))
+    expect((await call('member/feedback', { content: 'A&B #1' })).msg).toBe('感谢您的反馈')
+    expect(sb.store.opinions.map((o) => o.content)).toEqual(['A&B #1'])
+  })
+})

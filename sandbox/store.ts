@@ -10,7 +10,7 @@ import { seedInstrumentStock } from './instrument-shop'
 import { seedListOrders } from './order-seed'
 import { buildOrder, seedOrders, type NewOrder, type Order } from './orders'
 import { seedReservations, type Reservation } from './reservations'
-import { StaffBook } from './settings-staff'
+import { StaffBook, type OpinionRecord, type UpdateKind } from './settings-staff'
 import { ageFromIdNumber, today } from './rules'
 import {
   DEMO_STORE,
@@ -153,6 +153,10 @@ export class Store {
   reservations: Reservation[] = []
   /** The institutions' staff accounts. */
   staff = new StaffBook()
+  /** Staff members' feedback to the operator. */
+  opinions: OpinionRecord[] = []
+  /** What the version check answers; `/__sandbox/version` changes it until reset. */
+  updateKind: UpdateKind = 'none'
   /** Members' EIS tests and diagnosis reports. */
   eis: EisBook = { reports: [], diagnoses: [] }
   /** Each store's wallet balance in cents, by franchisee id. */
@@ -222,6 +226,8 @@ export class Store {
     this.instalments = []
     this.reservations = seedReservations()
     this.staff.reset()
+    this.opinions = []
+    this.updateKind = 'none'
     this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
     this.uploadedImages.clear()
     this.uploads.clear()

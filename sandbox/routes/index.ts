@@ -4,10 +4,14 @@ import { answer, openRoute, refuse, route } from '../registry'
 import { MIN_PASSWORD } from '../rules'
 import { TOO_MANY_TRIES } from '../store'
 import { WORK } from '../seed'
+import { versionReply } from '../settings-staff'
 
 export const index = [
   // A fresh copy each time, so nothing downstream can edit the seed.
   route('index/work', (): WorkPayload => structuredClone(WORK)),
+
+  // Whatever version the app reports: the answer is the one `/__sandbox/version` chose.
+  route('index/version', ({ store }) => versionReply(store.updateKind)),
 
   // Counted from the orders held, so the tiles agree with the order lists.
   route('index/member', ({ fields, user, store }) => {

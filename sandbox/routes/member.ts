@@ -5,6 +5,7 @@ import { memberDetail, memberRecord, recommendedShop } from '../records'
 import { ageFromIdNumber, MIN_PASSWORD, PAGE_SIZE, PHONE, pageOf, paged, today } from '../rules'
 import { DEFAULT_MEMBER_PASSWORD, RECOMMENDED_SHOPS, type Sex } from '../seed'
 import { diagnosisReply, diagnosisRow } from '../eis-reports'
+import { MAX_FEEDBACK } from '../settings-staff'
 import { TOO_MANY_TRIES } from '../store'
 
 // Passwords never go back to the client; the app only shows that one was set.
@@ -161,5 +162,14 @@ export const member = [
   route('member/reportautodetail', ({ fields, user, store }) => {
     const d = /^\d+$/.test(fields.id ?? '') ? store.eis.diagnoses.find((x) => x.id === Number(fields.id) && x.franchiseeId === user.franchiseeId) : undefined
     return d ? diagnosisReply(d, store.memberOf(user, String(d.userId))) : refuse('报告不存在')
+  }),
+
+  // Feedback to the operator, kept as sent; an empty or overlong text is refused.
+  route('member/feedback', ({ fields, user, store }) => {
+    const content = (fields.content ?? '').trim()
+    if (!content) return refuse('请输入反馈内容')
+    if (content.length > MAX_FEEDBACK) return refuse(`反馈内容不能超过${MAX_FEEDBACK}字`)
+    store.opinions.push({ accountUid: user.uid, content, at: Date.now() })
+    return answer(200, '感谢您的反馈')
   }),
 ]

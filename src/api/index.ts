@@ -53,6 +53,7 @@ import type {
   RichTextPayload,
   SignInPayload,
   StaffAccount,
+  VersionCheck,
   StaffGroup,
   Voucher,
   WeChatPayReply,
@@ -185,6 +186,11 @@ export interface Endpoints
   /** The signed-in staff member's own password; the reply carries `newpass` on success. */
   'member/changepass': { fields: { pold: string; pnew: string; pnews: string }; reply: { newpass: string } }
   'member/changenickname': { fields: { nickname: string }; reply: null }
+
+  /** Feedback to the operator; the reply's `msg` is shown. */
+  'member/feedback': { fields: { content: string }; reply: null }
+  /** Whether a newer version of the app exists, and whether it must be installed. */
+  'index/version': { fields: { version_code: string }; reply: VersionCheck }
 
   // The institution's staff accounts and their permission groups.
   'franchiseeuser/index': { fields: Record<string, never>; reply: StaffAccount[] }

@@ -640,6 +640,10 @@ const decoders = {
   'member/changepass': obj({ newpass: opt(str) }),
   'member/changenickname': none,
 
+  'member/feedback': none,
+  // Missing fields stay missing: no reply yet counts differently from "no update".
+  'index/version': obj({ need_update: opt(n), version_info: opt(obj({ is_force_update: opt(n) })) }),
+
   // No list at all shows no rows.
   'franchiseeuser/index': opt(arr(staffAccount)),
   'franchiseeuser/del': none,

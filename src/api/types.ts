@@ -817,3 +817,9 @@ export interface StaffGroup {
   id: number | string
   title: string
 }
+
+/** The version check: `need_update` 1 when a newer version exists; `is_force_update` 1 when it must be installed. */
+export interface VersionCheck {
+  need_update: number | string
+  version_info?: { is_force_update?: number | string; version_code?: string }
+}
