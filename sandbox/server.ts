@@ -31,6 +31,7 @@ import { detectionprojects } from './routes/detectionprojects'
 import { detectionprojectsorder } from './routes/detectionprojectsorder'
 import { doctors } from './routes/doctors'
 import { eis } from './routes/eis'
+import { finance } from './routes/finance'
 import { healthorder } from './routes/healthorder'
 import { holter } from './routes/holter'
 import { index } from './routes/index'
@@ -84,6 +85,8 @@ const TABLE: readonly RouteDef[] = [
   ...memberReports,
   // Members' reports.
   ...eis,
+  // The wallets and cash-outs.
+  ...finance,
 ]
 
 const API_PREFIX = '/apishop/v1/'

@@ -10,6 +10,7 @@ import { seedInstrumentStock } from './instrument-shop'
 import { seedListOrders } from './order-seed'
 import { buildOrder, seedOrders, type NewOrder, type Order } from './orders'
 import { seedReservations, type Reservation } from './reservations'
+import { seedWalletBook, type WalletBook } from './wallet'
 import { ageFromIdNumber, today } from './rules'
 import {
   DEMO_STORE,
@@ -154,6 +155,8 @@ export class Store {
   eis: EisBook = { reports: [], diagnoses: [] }
   /** Each store's wallet balance in cents, by franchisee id. */
   wallets = new Map<number, number>()
+  /** The goods-payment wallets and the cash-outs made. */
+  walletBook: WalletBook = seedWalletBook()
   /** Addresses ("/uploads/...") of the images uploaded through "publics/uppic". */
   uploadedImages = new Set<string>()
   /** Every picture and document accepted on an upload path, by address. */
@@ -219,6 +222,7 @@ export class Store {
     this.instalments = []
     this.reservations = seedReservations()
     this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
+    this.walletBook = seedWalletBook()
     this.uploadedImages.clear()
     this.uploads.clear()
     this.issuedOpenIds.clear()
