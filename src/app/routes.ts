@@ -82,7 +82,6 @@ export interface PageQueries {
   'users/login/bindWechat': { openid: string; unionid: string }
   /** `current` "1" opens on the goods-payment wallet, anything else on the cash wallet. */
   'users/wallet/index': { current?: '0' | '1' }
-  'users/cashOut/index': Record<string, never>
   /** `id` 1: opened to choose the card for a cash-out. */
   'users/cashOut/bankCard': { id?: Id }
   'users/cashOut/list': { id?: Id }
