@@ -33,6 +33,7 @@ import { doctors } from './routes/doctors'
 import { eis } from './routes/eis'
 import { franchiseeuser } from './routes/franchiseeuser'
 import { UPDATE_KINDS } from './settings-staff'
+import { finance } from './routes/finance'
 import { healthorder } from './routes/healthorder'
 import { holter } from './routes/holter'
 import { index } from './routes/index'
@@ -87,6 +88,8 @@ const TABLE: readonly RouteDef[] = [
   ...memberReports,
   // Members' reports.
   ...eis,
+  // The wallets and cash-outs.
+  ...finance,
 ]
 
 const API_PREFIX = '/apishop/v1/'

@@ -11,6 +11,7 @@ import { seedListOrders } from './order-seed'
 import { buildOrder, seedOrders, type NewOrder, type Order } from './orders'
 import { seedReservations, type Reservation } from './reservations'
 import { StaffBook, type OpinionRecord, type UpdateKind } from './settings-staff'
+import { seedWalletBook, type WalletBook } from './wallet'
 import { ageFromIdNumber, today } from './rules'
 import {
   DEMO_STORE,
@@ -161,6 +162,8 @@ export class Store {
   eis: EisBook = { reports: [], diagnoses: [] }
   /** Each store's wallet balance in cents, by franchisee id. */
   wallets = new Map<number, number>()
+  /** The goods-payment wallets and the cash-outs made. */
+  walletBook: WalletBook = seedWalletBook()
   /** Addresses ("/uploads/...") of the images uploaded through "publics/uppic". */
   uploadedImages = new Set<string>()
   /** Every picture and document accepted on an upload path, by address. */
@@ -229,6 +232,7 @@ export class Store {
     this.opinions = []
     this.updateKind = 'none'
     this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
+    this.walletBook = seedWalletBook()
     this.uploadedImages.clear()
     this.uploads.clear()
     this.issuedOpenIds.clear()

@@ -7,6 +7,7 @@ import { DEFAULT_MEMBER_PASSWORD, RECOMMENDED_SHOPS, type Sex } from '../seed'
 import { diagnosisReply, diagnosisRow } from '../eis-reports'
 import { MAX_FEEDBACK } from '../settings-staff'
 import { TOO_MANY_TRIES } from '../store'
+import { balances } from '../wallet'
 
 // Passwords never go back to the client; the app only shows that one was set.
 const MASKED = '******'
@@ -37,6 +38,7 @@ function recommendedBy(root: number, franchisee: number): boolean {
 const sexOf = (text: string | undefined): Sex => (text === '1' ? 1 : text === '2' ? 2 : 0)
 
 export const member = [
+  route('member/money', ({ user, store }) => balances(store, user)),
   route('member/clientindex', ({ fields, user, store }): MemberPage => {
     const members = store.membersOf(user.franchiseeId)
     const total = members.length

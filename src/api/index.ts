@@ -9,6 +9,10 @@ import type {
   BookingForm,
   BrandShop,
   CashierReply,
+  CashMonth,
+  CashOutRecord,
+  GoodsMonth,
+  WalletBalances,
   CatalogueItem,
   CataloguePage,
   AbnormalIndicatorGroup,
@@ -281,6 +285,14 @@ export interface Endpoints
   /** The schemes of one type (`cid` 100: every type) and every type there is. */
   'healthorder/scheme': { fields: { page: number; cid: Id }; reply: HealthSchemePage }
   'healthorder/schemedetail': { fields: { id: Id }; reply: HealthScheme }
+
+  // The wallets and cash-outs. `month` is the month number without a leading zero.
+  'member/money': { fields: Record<string, never>; reply: WalletBalances }
+  'Finance/index': { fields: { year: string; month: string }; reply: CashMonth }
+  'Finance/goodsindex': { fields: { year: string; month: string }; reply: GoodsMonth }
+  /** `content`: the card's bank name, holder and number joined by single blanks. */
+  'Finance/cashout': { fields: { money: string; content: string }; reply: null }
+  'Finance/cashoutlist': { fields: { page: number }; reply: CashOutRecord[] }
 
   // Paying one order.
   'publics/cashier': { fields: { ordertype: Id; ordernum: string }; reply: CashierReply }

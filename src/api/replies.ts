@@ -597,6 +597,14 @@ export type StaffRow = Infer<typeof staffAccount>
 const staffGroup = obj({ id: str, title: str })
 
 const list = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)) })
+// --- Wallets
+
+// Amounts are shown as sent; a missing one shows empty, a missing list as no records.
+const walletBalances = obj({ balance: str, goods_wallet: str })
+const cashMonth = obj({ month_money: str, list: opt(arr(obj({ descriptions: str, create_time: str, variable: str }))) })
+const goodsMonth = obj({ month_money: str, list: opt(arr(obj({ income_type_name: str, time: str, money: str }))) })
+export const cashOutRecord = obj({ money: str, status_name: str, create_time: str, content: str })
+
 const paged = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)), total_pages: pageCount })
 
 type AnyPath = Path | WeChatPath
@@ -697,6 +705,12 @@ const decoders = {
   // A record only when one came: the page says so instead of showing blanks.
   'healthorder/schemedetail': opt(healthScheme),
 
+  'member/money': walletBalances,
+  'Finance/index': cashMonth,
+  'Finance/goodsindex': goodsMonth,
+  'Finance/cashout': none,
+  // A reply without records adds nothing.
+  'Finance/cashoutlist': opt(arr(cashOutRecord)),
   'publics/cashier': cashier,
   'publics/walletpay': none,
   'publics/sublinepay': none,
@@ -845,6 +859,7 @@ type Expect<T extends true> = T
 export type DecodersMatchTheWire = Expect<[StrayFields] extends [never] ? true : { stray: StrayFields }>
 
 export type MemberRow = Infer<typeof memberRecord>
+export type CashOutRow = Infer<typeof cashOutRecord>
 export type OrderRow = Infer<typeof orderRecord>
 export type CatalogueListRow = Infer<typeof catalogueRow>
 export type DepartmentRow = Infer<typeof department>

@@ -823,3 +823,29 @@ export interface VersionCheck {
   need_update: number | string
   version_info?: { is_force_update?: number | string; version_code?: string }
 }
+
+/** Both wallets' balances: `balance` the cash wallet, `goods_wallet` the goods-payment wallet. */
+export interface WalletBalances {
+  balance: number | string
+  goods_wallet: number | string
+}
+
+/** A month of the cash wallet: its income and its records. */
+export interface CashMonth {
+  month_money: number | string
+  list: { descriptions: string; create_time: string; variable: number | string }[]
+}
+
+/** A month of the goods-payment wallet: its income and its records. */
+export interface GoodsMonth {
+  month_money: number | string
+  list: { income_type_name: string; time: string; money: number | string }[]
+}
+
+/** A past cash-out; `content` is the card's bank name, holder and number joined by blanks. */
+export interface CashOutRecord {
+  money: number | string
+  status_name: string
+  create_time: string
+  content: string
+}

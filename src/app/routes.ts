@@ -85,6 +85,11 @@ export interface PageQueries {
   'users/cashier/index': { ordernum: Id; ordertype: Id; from: 'add' | 'list' | 'detail' }
   'users/cashier/success': { isOk: string; ordertype: Id; otherinfo: Id; subscribe_tplid?: string; type?: Id }
   'users/login/bindWechat': { openid: string; unionid: string }
+  /** `current` "1" opens on the goods-payment wallet, anything else on the cash wallet. */
+  'users/wallet/index': { current?: '0' | '1' }
+  /** `id` 1: opened to choose the card for a cash-out. */
+  'users/cashOut/bankCard': { id?: Id }
+  'users/cashOut/list': { id?: Id }
   'customer/information/index': { user: string }
   'customer/user/index': { uid: Id }
   /** `uid` is the member's shop_id; `user_id`, when given, lets the page check the member first. */

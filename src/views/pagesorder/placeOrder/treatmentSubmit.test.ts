@@ -2,9 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callPageBelow, navigator, refreshCurPage } from '@/app/stack'
 import type { Path } from '@/api'
 import type { HandBackName, HandBacks } from '@/app/routes'
+import { setPageComponent } from '@/app/registry'
 import { buildUrl } from '@/app/url'
 import { fail, ok, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
+
+// The page standing in for a selection page above the confirmation page: one that posts nothing.
+setPageComponent('users/wallet/index', { render: () => null })
 
 const MEMBER = { user_id: 5001, head: '/a.svg', fullname: '张伟', sex_name: '男', age: 40 }
 const row = (id: number, extra: Record<string, unknown> = {}) => ({

@@ -1,0 +1,57 @@
+// The wallet's pure rules: the month text and how it is sent, the cash-out description built
+// from a bank card and split again in the records, and the amount checked before a cash-out.
+import { parseRecord, text } from '@/app/values'
+
+/** A month as the wallet shows it: four-digit year, hyphen, month number without a leading zero. */
+export const monthText = (year: number, month: number): string => `${year}-${month}`
+
+/** The present month's text. */
+export const presentMonth = (now = new Date()): string => monthText(now.getFullYear(), now.getMonth() + 1)
+
+/** The request fields of a month: the first four characters and what follows the hyphen. */
+export function monthFields(month: string): { year: string; month: string } {
+  const at = month.indexOf('-')
+  return { year: month.slice(0, 4), month: at < 0 ? '' : month.slice(at + 1) }
+}
+
+/** A chosen bank card, as the bank-card page hands it back (JSON text). */
+export interface BankCard {
+  bankcard_type_name: string
+  fullname: string
+  bankcard_number: string
+  bankcard_number_encryption: string
+}
+
+/** Reads a handed-back card; undefined when the text is no record. */
+export function readCard(json: string): BankCard | undefined {
+  const r = parseRecord<Record<string, unknown>>(json)
+  if (!r) return undefined
+  return {
+    bankcard_type_name: text(r.bankcard_type_name),
+    fullname: text(r.fullname),
+    bankcard_number: text(r.bankcard_number),
+    bankcard_number_encryption: text(r.bankcard_number_encryption),
+  }
+}
+
+/** The cash-out description: bank name, holder and card number joined by single blanks. */
+export const cardContent = (card: BankCard): string =>
+  `${card.bankcard_type_name} ${card.fullname} ${card.bankcard_number}`
+
+/** A record's description split at the blanks: first the bank, then the name, then the number. */
+export function splitContent(content: string): { bank: string; name: string; number: string } {
+  const parts = content.split(' ')
+  return { bank: parts[0] ?? '', name: parts[1] ?? '', number: parts[2] ?? '' }
+}
+
+/**
+ * What is wrong with a typed amount before it is sent, or undefined when it may go: it must be a
+ * positive number with at most two decimals. Everything else (balance, limits) is the server's.
+ */
+export function amountProblem(typed: string): string | undefined {
+  const t = typed.trim()
+  if (!t) return '请输入提现金额'
+  if (!/^\d+(\.\d{1,2})?$/.test(t)) return '请输入正确的金额，最多两位小数'
+  if (!/[1-9]/.test(t)) return '提现金额须大于0'
+  return undefined
+}
