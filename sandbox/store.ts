@@ -1,5 +1,6 @@
 // The sandbox's whole state, in memory. One Store per server, so tests that build their
 // own server never see each other's sign-ins or faults.
+import { seedCardsAddresses, type CardsAddresses } from './cards-addresses'
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { seedOffers, type Offer, type OfferLine } from './catalogue'
 import { NURSES, type StoreNurse } from './choices'
@@ -150,6 +151,8 @@ export class Store {
   /** The monthly renewals of leases, paid like orders; made when a lease's renewals are first asked for. */
   instalments: Order[] = []
   reservations: Reservation[] = []
+  /** Bank cards and shipping addresses of every store. */
+  cardsAddresses: CardsAddresses = seedCardsAddresses()
   /** Members' EIS tests and diagnosis reports. */
   eis: EisBook = { reports: [], diagnoses: [] }
   /** Each store's wallet balance in cents, by franchisee id. */
@@ -218,6 +221,7 @@ export class Store {
     this.eis = seedEis(members, this.orders)
     this.instalments = []
     this.reservations = seedReservations()
+    this.cardsAddresses = seedCardsAddresses()
     this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
     this.uploadedImages.clear()
     this.uploads.clear()
