@@ -19,7 +19,7 @@ setPageComponent(
     },
   }),
 )
-setPageComponent('pages/member/index', defineComponent({ setup: () => () => el('div', { class: 'mine-probe' }) }))
+setPageComponent('pages/member/index', { render: () => el('div', { class: 'mine-probe' }) })
 
 const CARDS: BankCard[] = [
   { id: 1, bankcard_type: 2, bankcard_type_name: '中国建设银行', bankcard_type_color: '#0f4c9c', fullname: '林晓', bankcard_number: '6217001234567890123', bankcard_number_encryption: '**** 0123' },
@@ -100,7 +100,8 @@ describe('bank card list', () => {
     await h.settle()
     expect(h.currentPath()).toBe('users/cashOut/addCard')
     const inputs = [...document.querySelectorAll<HTMLInputElement>('.card-form input')].map((i) => i.value)
-    expect(inputs).toEqual(['中国建设银行', '林晓', '6217001234567890123'])
+    expect(inputs).toEqual(['林晓', '6217001234567890123'])
+    expect(document.querySelector('.card-bank-row')?.textContent).toContain('中国建设银行')
   })
 })
 
@@ -124,8 +125,8 @@ describe('card form', () => {
     ['editing', CARDS[0], '1'],
   ])('sends bankcard_id only when %s', async (_, card, id) => {
     await openForm(card)
-    await type(1, '王小明')
-    await type(2, '6222020000111122')
+    await type(0, '王小明')
+    await type(1, '6222020000111122')
     await confirm()
     const sent = h.server.to('member/bankcards_add')[0].fields
     expect(sent.bankcard_id).toBe(id)
@@ -137,10 +138,10 @@ describe('card form', () => {
 
   it('sends the bank chosen from the sheet', async () => {
     await openForm()
-    await click(document.querySelector('.card-form .van-field'))
+    await click(document.querySelector('.card-bank-row'))
     const entry = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((e) => e.textContent?.includes('招商银行'))
     await click(entry)
-    await type(1, '王小明')
+    await type(0, '王小明')
     await confirm()
     expect(h.server.to('member/bankcards_add')[0].fields.bankcard_type).toBe('3')
   })
@@ -148,13 +149,13 @@ describe('card form', () => {
   it('stays on the form as typed when the server refuses the card, and can send it again', async () => {
     h.server.on('member/bankcards_add', fail(100000, '请选择所属银行'))
     await openForm()
-    await type(1, '王小明')
-    await type(2, '12345')
+    await type(0, '王小明')
+    await type(1, '12345')
     await confirm()
     await vi.advanceTimersByTimeAsync(2000)
     await h.settle()
     expect(h.currentPath()).toBe('users/cashOut/addCard')
-    expect([...document.querySelectorAll<HTMLInputElement>('.card-form input')].map((i) => i.value)).toEqual(['', '王小明', '12345'])
+    expect([...document.querySelectorAll<HTMLInputElement>('.card-form input')].map((i) => i.value)).toEqual(['王小明', '12345'])
     expect(h.dialogs.loadingShown).toBe(false)
     h.server.on('member/bankcards_add', ok(null))
     await confirm()
@@ -166,10 +167,21 @@ describe('card form', () => {
     ['Lin Xiao', '姓名必须为中文'],
   ])('keeps a holder name %j from being sent, saying %s', async (name, message) => {
     await openForm()
-    await type(1, name)
+    await type(0, name)
     await confirm()
     expect(h.server.to('member/bankcards_add')).toHaveLength(0)
     expect(h.dialogs.lastToast).toBe(message)
+  })
+
+  it('says the banks failed under the form, keeps what is typed, and offers them after a retry', async () => {
+    h.server.on('publics/banktype', fail(100000, '服务繁忙'))
+    await openForm()
+    await type(0, '王小明')
+    expect(h.text()).toContain('重新加载')
+    h.server.on('publics/banktype', ok([{ id: 1, name: '中国工商银行' }]))
+    await click(document.querySelector('.card-banks-retry'))
+    expect(h.text()).not.toContain('重新加载')
+    expect(document.querySelector<HTMLInputElement>('.card-form input')?.value).toBe('王小明')
   })
 
   it('hides the scanner where the device has none', async () => {
