@@ -1,5 +1,6 @@
 // The seeded pictures, drawn as small SVGs at start-up so the repo carries no binaries.
 // Every picture path the seed mentions is generated here.
+import { BANKS, bankLogo } from './cards-addresses'
 import { seedOffers } from './catalogue'
 import { HEALTH_TYPES, SCHEMES } from './consultation-health'
 import { DEPARTMENTS, DOCTORS, EXPERTS, NURSES } from './choices'
@@ -99,6 +100,7 @@ function buildPictures(): Map<string, string> {
   }
   for (const [path, svg] of eisPictures()) pictures.set(path, svg)
   CERTIFIED_SHOPS.forEach((s, i) => pictures.set(shopPicture(s.id), badge(120, PALETTE[(i + 2) % PALETTE.length], s.name.replace(/^.*\(|店?\)$/g, '').slice(0, 2), 16)))
+  for (const b of BANKS) pictures.set(bankLogo(b.id), badge(80, b.color, b.name.replace(/^中国/, '').slice(0, 1), 40))
   return pictures
 }
 

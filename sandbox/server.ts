@@ -48,6 +48,7 @@ import { miracleprojectorder } from './routes/miracleprojectorder'
 import { projects } from './routes/projects'
 import { publics } from './routes/publics'
 import { reservation } from './routes/reservation'
+import { address } from './routes/address'
 import { subscribe } from './routes/subscribe'
 import { treatmentorder } from './routes/treatmentorder'
 import { wechat } from './routes/wechat'
@@ -82,6 +83,7 @@ const TABLE: readonly RouteDef[] = [
   ...instrumentsorder,
   ...instrumentszulinorder,
   ...reservation,
+  ...address,
   // Paying and what follows it.
   ...subscribe,
   // A member's test reports and questionnaire reports.

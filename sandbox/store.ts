@@ -1,5 +1,6 @@
 // The sandbox's whole state, in memory. One Store per server, so tests that build their
 // own server never see each other's sign-ins or faults.
+import { seedCardsAddresses, type CardsAddresses } from './cards-addresses'
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { seedOffers, type Offer, type OfferLine } from './catalogue'
 import { NURSES, type StoreNurse } from './choices'
@@ -158,6 +159,8 @@ export class Store {
   opinions: OpinionRecord[] = []
   /** What the version check answers; `/__sandbox/version` changes it until reset. */
   updateKind: UpdateKind = 'none'
+  /** Bank cards and shipping addresses of every store. */
+  cardsAddresses: CardsAddresses = seedCardsAddresses()
   /** Members' EIS tests and diagnosis reports. */
   eis: EisBook = { reports: [], diagnoses: [] }
   /** Each store's wallet balance in cents, by franchisee id. */
@@ -231,6 +234,7 @@ export class Store {
     this.staff.reset()
     this.opinions = []
     this.updateKind = 'none'
+    this.cardsAddresses = seedCardsAddresses()
     this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
     this.walletBook = seedWalletBook()
     this.uploadedImages.clear()

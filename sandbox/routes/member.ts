@@ -1,3 +1,4 @@
+import { deleteCard, listCards, saveCard } from '../cards-addresses'
 import type { MemberPage, Reply, Voucher } from '../../src/api'
 import { CASH_VOUCHERS, EXCHANGE_VOUCHERS } from '../choices'
 import { answer, refuse, route } from '../registry'
@@ -39,6 +40,9 @@ const sexOf = (text: string | undefined): Sex => (text === '1' ? 1 : text === '2
 
 export const member = [
   route('member/money', ({ user, store }) => balances(store, user)),
+  route('member/bankcards', ({ user, store }) => listCards(store.cardsAddresses, user.franchiseeId)),
+  route('member/bankcards_del', ({ fields, user, store }) => deleteCard(store.cardsAddresses, user.franchiseeId, fields.bank_id)),
+  route('member/bankcards_add', ({ fields, user, store }) => saveCard(store.cardsAddresses, user.franchiseeId, fields)),
   route('member/clientindex', ({ fields, user, store }): MemberPage => {
     const members = store.membersOf(user.franchiseeId)
     const total = members.length

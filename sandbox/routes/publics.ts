@@ -1,3 +1,4 @@
+import { BANKS, REGIONS } from '../cards-addresses'
 import { CODE } from '../../src/api'
 import { brandShops } from '../cytology-order'
 import { CONSULTATION_HTML } from '../consultation-health'
@@ -13,6 +14,8 @@ import { AGREEMENT_HTML, PRIVACY_HTML } from '../seed'
 const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
 
 export const publics = [
+  route('publics/banktype', () => BANKS.map(({ id, name }) => ({ id, name }))),
+  route('publics/region', () => REGIONS),
   openRoute('publics/agreement', () => ({ content: AGREEMENT_HTML })),
   openRoute('publics/privacy', () => ({ content: PRIVACY_HTML })),
 

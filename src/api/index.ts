@@ -4,6 +4,10 @@
 // decoded once by the readers of replies.ts.
 import type {
   AskOrderDetail,
+  Bank,
+  BankCard,
+  RegionTree,
+  ShippingAddress,
   BookedConsultation,
   BodyPartGroup,
   BookingForm,
@@ -135,6 +139,18 @@ interface MemberReportEndpoints {
   }
   /** One questionnaire report by its id. */
   'ask/reportdetail': { fields: { id: Id }; reply: QuestionnaireReport }
+}
+
+/** An address as the form saves it; `area` is the region name, `area_id` the county's code. */
+export type AddressFields = {
+  isdefault: 0 | 1
+  fullname: string
+  mobile: string
+  area: string
+  address: string
+  province_id: Id
+  city_id: Id
+  area_id: Id
 }
 
 /** Ordinary paths: sent to baseUrl + "/apishop/v1/" + path. */
@@ -330,6 +346,23 @@ export interface Endpoints
   'instrumentszulinorder/renewallease': { fields: { ordernum: string; page: number }; reply: RenewalPage }
   /** The shipment of one order and its tracking steps. */
   'publics/logistics': { fields: { ordernum: string }; reply: LogisticsReply }
+
+  // The institution's bank cards.
+  'member/bankcards': { fields: Record<string, never>; reply: BankCard[] }
+  'member/bankcards_del': { fields: { bank_id: Id }; reply: null }
+  'publics/banktype': { fields: Record<string, never>; reply: Bank[] }
+  /** Adds a card, or with `bankcard_id` edits that card. */
+  'member/bankcards_add': {
+    fields: { bankcard_number: string; fullname: string; bankcard_type: Id; bankcard_id?: Id }
+    reply: null
+  }
+  // Shipping addresses; one of them is the default.
+  'address/index': { fields: Record<string, never>; reply: ShippingAddress[] }
+  'address/del': { fields: { id: Id }; reply: null }
+  'address/setdefault': { fields: { id: Id }; reply: null }
+  'publics/region': { fields: Record<string, never>; reply: RegionTree }
+  'address/add': { fields: AddressFields; reply: null }
+  'address/edit': { fields: AddressFields & { id: Id }; reply: null }
 
   /** Institutions recommended by the institution `uid`. */
   'member/recommend': { fields: { page: number; uid: Id }; reply: { list: RecommendedShop[]; total_pages?: number | string } }

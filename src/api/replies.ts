@@ -3,7 +3,7 @@
 // float); statuses, counts and order types are numbers. A field a page keeps its own value for,
 // or whose presence is the answer, reads as undefined when it is absent.
 import type { Path, Reply, WeChatPath } from './index'
-import { arr, none, num, obj, opt, text, type Decoder, type Infer } from './decode'
+import { arr, decoder, isRecord, none, num, obj, opt, text, type Decoder, type Infer } from './decode'
 import { entries, parseJson } from './json'
 import { userInfo, work } from './start'
 
@@ -596,6 +596,50 @@ export const staffAccount = obj({ uid: str, fullname: str, username: str, passwo
 export type StaffRow = Infer<typeof staffAccount>
 const staffGroup = obj({ id: str, title: str })
 
+// --- Bank cards and shipping addresses
+
+/** A bank card; handed on to the form and the cash-out page as JSON, so every field is kept. */
+export const bankCard = obj(
+  {
+    id: str,
+    bankcard_type: str,
+    bankcard_type_name: str,
+    bankcard_type_logo: str,
+    bankcard_type_color: str,
+    fullname: str,
+    bankcard_number: str,
+    bankcard_number_encryption: str,
+  },
+  'keep',
+)
+
+const bank = obj({ id: str, name: str })
+
+/** An address; handed on to the form as JSON, so every field is kept. */
+export const shippingAddress = obj(
+  {
+    id: str,
+    fullname: str,
+    mobile: str,
+    regions: obj({ province_name: str, city_name: str, county_name: str }),
+    address: str,
+    isdefault: n,
+    province_id: str,
+    city_id: str,
+    area_id: str,
+  },
+  'keep',
+)
+
+/** Codes to names; a level the server leaves out or garbles is an empty one. */
+const regionNames = decoder((v) => {
+  const out: Record<string, string> = {}
+  if (isRecord(v)) for (const [code, name] of Object.entries(v)) if (typeof name === 'string') out[code] = name
+  return out
+}, isRecord)
+
+const regionTree = obj({ province_list: regionNames, city_list: regionNames, county_list: regionNames })
+
 const list = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)) })
 // --- Wallets
 
@@ -715,6 +759,17 @@ const decoders = {
   'publics/walletpay': none,
   'publics/sublinepay': none,
   'subscribe/auth': obj({ tplids: opt(arr(str)) }),
+
+  'member/bankcards': arr(bankCard),
+  'member/bankcards_del': none,
+  'publics/banktype': arr(bank),
+  'member/bankcards_add': none,
+  'address/index': arr(shippingAddress),
+  'address/del': none,
+  'address/setdefault': none,
+  'publics/region': regionTree,
+  'address/add': none,
+  'address/edit': none,
 
   'member/recommend': paged(recommendedShop),
 
@@ -903,4 +958,8 @@ export type InstrumentDetailRow = Infer<typeof instrumentDetail>
 export type InstrumentLineRow = Infer<typeof instrumentLine>
 export type RenewalRow = Infer<typeof renewalInstalment>
 export type BrandShopRow = Infer<typeof brandShop>
+export type BankCardRow = Infer<typeof bankCard>
+export type BankRow = Infer<typeof bank>
+export type AddressRow = Infer<typeof shippingAddress>
+export type RegionTreeRead = Infer<typeof regionTree>
 export type InstrumentRow = Infer<typeof instrumentRecord>

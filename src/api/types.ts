@@ -849,3 +849,46 @@ export interface CashOutRecord {
   create_time: string
   content: string
 }
+
+/** One of the institution's bank cards, where its cash-outs are paid. */
+export interface BankCard {
+  id: number | string
+  /** The id of the card's bank. */
+  bankcard_type?: number | string
+  bankcard_type_name?: string
+  bankcard_type_logo?: string
+  /** The bank's colour: the card is drawn on it. */
+  bankcard_type_color?: string
+  /** The card holder's name. */
+  fullname?: string
+  bankcard_number?: string
+  /** The number masked for display. */
+  bankcard_number_encryption?: string
+}
+
+/** A bank a card may belong to. */
+export interface Bank {
+  id: number | string
+  name?: string
+}
+
+/** One of the institution's shipping addresses. */
+export interface ShippingAddress {
+  id: number | string
+  fullname?: string
+  mobile?: string
+  regions?: { province_name?: string; city_name?: string; county_name?: string }
+  address?: string
+  /** 1: the default address. */
+  isdefault?: number | string
+  province_id?: number | string
+  city_id?: number | string
+  area_id?: number | string
+}
+
+/** The region tree as Vant's area picker reads it: codes to names, per level. */
+export interface RegionTree {
+  province_list?: Record<string, string>
+  city_list?: Record<string, string>
+  county_list?: Record<string, string>
+}

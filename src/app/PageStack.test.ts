@@ -112,9 +112,9 @@ describe('page stack', () => {
   })
 
   it('should draw a page not built yet with its title and "暂未开放"', async () => {
-    await hs.open('/users/address/add')
+    await hs.open('/users/message/pushMsg')
     expect(hs.text()).toContain('暂未开放')
-    expect(hs.app.find('.title-text').text()).toBe('新增地址')
+    expect(hs.app.find('.title-text').text()).toBe('推送消息')
   })
 })
 
@@ -180,7 +180,7 @@ describe('delayed steps of a page', () => {
     schedule('on top')
     await vi.advanceTimersByTimeAsync(1000)
     schedule('covered')
-    await hs.push('/users/address/add')
+    await hs.push('/users/message/pushMsg')
     await vi.advanceTimersByTimeAsync(1000)
     await navigator.back()
     await hs.settle()

@@ -82,13 +82,18 @@ export interface PageQueries {
   'pagesorder/cytology/cellReport': { sfcode: string; isShow?: Value; addorder?: Id; iseis?: Value; cur?: Id }
   'pagesorder/reportList/index': { uid: Id }
   'pagesorder/reportList/details': { id: Id }
+  /** `id` 1: opened from the cash-out page, which takes a tapped card through `getBack`. */
+  'users/cashOut/bankCard': { id?: Id }
+  /** `bankInfo`: a bank card record as JSON text; present means the card is edited. */
+  'users/cashOut/addCard': { bankInfo?: string }
+  'users/address/index': Record<string, never>
+  /** `item`: an address as JSON text; present means the address is edited. */
+  'users/address/add': { item?: string }
   'users/cashier/index': { ordernum: Id; ordertype: Id; from: 'add' | 'list' | 'detail' }
   'users/cashier/success': { isOk: string; ordertype: Id; otherinfo: Id; subscribe_tplid?: string; type?: Id }
   'users/login/bindWechat': { openid: string; unionid: string }
   /** `current` "1" opens on the goods-payment wallet, anything else on the cash wallet. */
   'users/wallet/index': { current?: '0' | '1' }
-  /** `id` 1: opened to choose the card for a cash-out. */
-  'users/cashOut/bankCard': { id?: Id }
   'users/cashOut/list': { id?: Id }
   'customer/information/index': { user: string }
   'customer/user/index': { uid: Id }
@@ -152,7 +157,7 @@ export interface HandBacks {
   back(project?: string): void
   /** The order lists: select the tab of this status. */
   change(label: string): void
-  /** The cash-out page: a bank card chosen. */
+  /** The cash-out page: a bank card chosen, the card record as JSON text. */
   getBack(card: string): void
 }
 
