@@ -115,7 +115,7 @@ export function openRoute<P extends ApiPath>(
  * Paths the app posts files to with a platform upload. They bypass its API client and so
  * are not on the contract's table; the token is checked all the same.
  */
-export type UploadPath = 'publics/uppic' | 'publics/upfile' | 'instrumentszulinorder/addorder'
+export type UploadPath = 'publics/uppic' | 'publics/upfile' | 'instrumentszulinorder/addorder' | 'member/changeportrait'
 
 export interface UploadContext {
   path: UploadPath

@@ -10,7 +10,7 @@ import { PHONE } from '../rules'
 import { AGREEMENT_HTML, PRIVACY_HTML } from '../seed'
 
 /** What a receipt may be: a picture. */
-const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
+export const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
 
 export const publics = [
   openRoute('publics/agreement', () => ({ content: AGREEMENT_HTML })),

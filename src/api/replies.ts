@@ -591,6 +591,10 @@ const placedInstrument = obj({ info: opt(str) })
 /** The payload of a lease order placed with its contract upload: the new order's number. */
 export const placedLease = placedInstrument
 
+// The avatar upload ("member/changeportrait"), a platform upload outside the contract table:
+// its `data` names where the picture is kept.
+export const portraitUpload = obj({ imgurl: str })
+
 const list = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)) })
 const paged = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)), total_pages: pageCount })
 
