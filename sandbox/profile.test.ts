@@ -42,3 +42,29 @@ describe('the avatar', () => {
     expect(env.code).not.toBe(200)
   })
 })
+
+describe('the institution record', () => {
+  it("answers the signed-in account with its store's registered data and pictures that are served", async () => {
+    const env = await sb.call<{ username: string; franchisee: Record<string, unknown> }>('member/index', {})
+    expect(env.code).toBe(200)
+    expect(env.data.username).toBe('13800138000')
+    expect(env.data.franchisee).toMatchObject({
+      shop_name: '杭州沛然健康管理有限公司',
+      phone: '0571-86612345',
+      nowaddress: '浙江省杭州市滨江区江南大道588号恒鑫大厦1楼',
+      nickname: 'Peravin健康(滨江店)',
+      username: '13800138000',
+    })
+    expect(typeof env.data.franchisee.age).toBe('number')
+    for (const key of ['certificates', 'qrcode']) {
+      const res = await sb.app.inject({ method: 'GET', url: String(env.data.franchisee[key]) })
+      expect(res.statusCode).toBe(200)
+    }
+  })
+
+  it('follows a changed store address', async () => {
+    sb.store.franchisees.get(12)!.address = '江南大道1号'
+    const env = await sb.call<{ franchisee: { nowaddress: string } }>('member/index', {})
+    expect(env.data.franchisee.nowaddress).toBe('浙江省杭州市滨江区江南大道1号')
+  })
+})

@@ -85,6 +85,9 @@ export const UPLOAD_RULES = {
 } as const satisfies Record<string, UploadRule>
 export type UploadKind = keyof typeof UPLOAD_RULES
 
+/** The picture types an upload path accepts as a picture. */
+export const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
+
 export interface RouteDef {
   path: string
   open: boolean

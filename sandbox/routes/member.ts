@@ -1,7 +1,7 @@
 import type { MemberPage, Reply, Voucher } from '../../src/api'
 import { CASH_VOUCHERS, EXCHANGE_VOUCHERS } from '../choices'
 import { answer, refuse, route, uploadRoute } from '../registry'
-import { changePortrait } from '../profile'
+import { accountRecord, changePortrait } from '../profile'
 import { memberDetail, memberRecord, recommendedShop } from '../records'
 import { ageFromIdNumber, MIN_PASSWORD, PAGE_SIZE, PHONE, pageOf, paged, today } from '../rules'
 import { DEFAULT_MEMBER_PASSWORD, RECOMMENDED_SHOPS, type Sex } from '../seed'
@@ -134,6 +134,9 @@ export const member = [
     franchisee.nickname = nickname
     return answer(200, '修改成功')
   }),
+
+  // The signed-in account with its institution's registered data.
+  route('member/index', ({ user, store }) => accountRecord(store, user)),
 
   // A new avatar for the signed-in staff member.
   uploadRoute('member/changeportrait', 'picture', changePortrait),

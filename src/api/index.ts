@@ -3,6 +3,7 @@
 // renamed field breaks the type check on both sides. What pages read is `Data`: the same payload
 // decoded once by the readers of replies.ts.
 import type {
+  AccountRecord,
   AskOrderDetail,
   BookedConsultation,
   BodyPartGroup,
@@ -183,6 +184,8 @@ export interface Endpoints
   /** The signed-in staff member's own password; the reply carries `newpass` on success. */
   'member/changepass': { fields: { pold: string; pnew: string; pnews: string }; reply: { newpass: string } }
   'member/changenickname': { fields: { nickname: string }; reply: null }
+  /** The signed-in account's record with its institution. */
+  'member/index': { fields: Record<string, never>; reply: AccountRecord }
 
   // Catalogues: one per order line.
   'Projects/projectindex': { fields: { page: number; cid: number; tid: Id }; reply: CataloguePage }
