@@ -7,7 +7,8 @@ import { DEPARTMENTS, DOCTORS, EXPERTS, NURSES } from './choices'
 import { CERTIFIED_SHOPS, shopPicture } from './cytology-order'
 import { eisPictures } from './eis-reports'
 import { MEMBER_ORDER_LINES, instruments, orderLineImg } from './orders'
-import { DEFAULT_HEAD, seedAccounts, seedMembers, WORK } from './seed'
+import { licencePicture, qrPicture } from './profile'
+import { DEFAULT_HEAD, DEMO_STORE, OTHER_STORE, seedAccounts, seedMembers, WORK } from './seed'
 
 // Strong colours for icons; the tiles' own backgrounds are the pale ones in the seed.
 const PALETTE = ['#F08A4B', '#3D8BFD', '#2FB37A', '#8B6CF6', '#E5A50A', '#E25563', '#1FA5A8', '#5B6CF0']
@@ -101,7 +102,38 @@ function buildPictures(): Map<string, string> {
   for (const [path, svg] of eisPictures()) pictures.set(path, svg)
   CERTIFIED_SHOPS.forEach((s, i) => pictures.set(shopPicture(s.id), badge(120, PALETTE[(i + 2) % PALETTE.length], s.name.replace(/^.*\(|店?\)$/g, '').slice(0, 2), 16)))
   for (const b of BANKS) pictures.set(bankLogo(b.id), badge(80, b.color, b.name.replace(/^中国/, '').slice(0, 1), 40))
+  for (const f of [DEMO_STORE, OTHER_STORE]) {
+    pictures.set(licencePicture(f.id), tile(480, 340, '#B8860B', '营业执照', f.name))
+    pictures.set(qrPicture(f.id), qrCode(f.id))
+  }
   return pictures
+}
+
+/** A square of dark and light cells with the three corner marks of a QR code, different per store. */
+function qrCode(seed: number): string {
+  const n = 21
+  const cells: string[] = []
+  const mark = (x: number, y: number) => {
+    const inX = x < 7 || x >= n - 7
+    const inY = y < 7 || y >= n - 7
+    if (!(inX && inY) || (x >= n - 7 && y >= n - 7)) return undefined
+    const cx = x < 7 ? x : x - (n - 7)
+    const cy = y < 7 ? y : y - (n - 7)
+    const ring = Math.max(Math.abs(cx - 3), Math.abs(cy - 3))
+    return ring !== 2
+  }
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      const m = mark(x, y)
+      const dark = m ?? ((x * 7 + y * 13 + seed * 31 + x * y) % 3 === 0)
+      if (dark) cells.push(`<rect x="${x * 10 + 20}" y="${y * 10 + 20}" width="10" height="10"/>`)
+    }
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="250" height="250" viewBox="0 0 250 250">
+<rect width="250" height="250" fill="#fff"/>
+<g fill="#111">${cells.join('')}</g>
+</svg>
+`
 }
 
 /** Picture path ("/uploads/...") → SVG text. */

@@ -85,6 +85,9 @@ export const UPLOAD_RULES = {
 } as const satisfies Record<string, UploadRule>
 export type UploadKind = keyof typeof UPLOAD_RULES
 
+/** The picture types an upload path accepts as a picture. */
+export const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
+
 export interface RouteDef {
   path: string
   open: boolean
@@ -115,7 +118,7 @@ export function openRoute<P extends ApiPath>(
  * Paths the app posts files to with a platform upload. They bypass its API client and so
  * are not on the contract's table; the token is checked all the same.
  */
-export type UploadPath = 'publics/uppic' | 'publics/upfile' | 'instrumentszulinorder/addorder'
+export type UploadPath = 'publics/uppic' | 'publics/upfile' | 'instrumentszulinorder/addorder' | 'member/changeportrait'
 
 export interface UploadContext {
   path: UploadPath

@@ -1,7 +1,8 @@
 import { deleteCard, listCards, saveCard } from '../cards-addresses'
 import type { MemberPage, Reply, Voucher } from '../../src/api'
 import { CASH_VOUCHERS, EXCHANGE_VOUCHERS } from '../choices'
-import { answer, refuse, route } from '../registry'
+import { answer, refuse, route, uploadRoute } from '../registry'
+import { accountRecord, changePortrait } from '../profile'
 import { memberDetail, memberRecord, recommendedShop } from '../records'
 import { ageFromIdNumber, MIN_PASSWORD, PAGE_SIZE, PHONE, pageOf, paged, today } from '../rules'
 import { DEFAULT_MEMBER_PASSWORD, RECOMMENDED_SHOPS, type Sex } from '../seed'
@@ -140,6 +141,12 @@ export const member = [
     franchisee.nickname = nickname
     return answer(200, '修改成功')
   }),
+
+  // The signed-in account with its institution's registered data.
+  route('member/index', ({ user, store }) => accountRecord(store, user)),
+
+  // A new avatar for the signed-in staff member.
+  uploadRoute('member/changeportrait', 'picture', changePortrait),
 
   // The institutions `uid` recommended, newest first; `uid` is the store's own franchisee id or
   // one of the institutions in its line of recommendations.

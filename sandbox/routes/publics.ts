@@ -5,13 +5,12 @@ import { CONSULTATION_HTML } from '../consultation-health'
 import { feedbackTexts } from '../feedback'
 import { logistics } from '../instrument-details'
 import { cashier, transferPay, walletPay } from '../payments'
-import { answer, openRoute, refuse, route, uploadRoute } from '../registry'
+import { answer, IMAGE_TYPES, openRoute, refuse, route, uploadRoute } from '../registry'
 import { keepUpload, recognise, searchIndicators, uploadDocument } from '../report-upload'
 import { PHONE } from '../rules'
 import { AGREEMENT_HTML, PRIVACY_HTML } from '../seed'
 
 /** What a receipt may be: a picture. */
-const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
 
 export const publics = [
   route('publics/banktype', () => BANKS.map(({ id, name }) => ({ id, name }))),

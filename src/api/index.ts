@@ -3,6 +3,7 @@
 // renamed field breaks the type check on both sides. What pages read is `Data`: the same payload
 // decoded once by the readers of replies.ts.
 import type {
+  AccountRecord,
   AskOrderDetail,
   Bank,
   BankCard,
@@ -206,6 +207,8 @@ export interface Endpoints
   /** The signed-in staff member's own password; the reply carries `newpass` on success. */
   'member/changepass': { fields: { pold: string; pnew: string; pnews: string }; reply: { newpass: string } }
   'member/changenickname': { fields: { nickname: string }; reply: null }
+  /** The signed-in account's record with its institution. */
+  'member/index': { fields: Record<string, never>; reply: AccountRecord }
 
   /** Feedback to the operator; the reply's `msg` is shown. */
   'member/feedback': { fields: { content: string }; reply: null }

@@ -639,6 +639,25 @@ const regionNames = decoder((v) => {
 }, isRecord)
 
 const regionTree = obj({ province_list: regionNames, city_list: regionNames, county_list: regionNames })
+// The signed-in account's record: every institution field the profile pages show reads as text.
+export const institution = obj({
+  shop_name: str,
+  fullname: str,
+  sfcode: str,
+  age: str,
+  username: str,
+  phone: str,
+  nowaddress: str,
+  cmcode: str,
+  certificates: str,
+  qrcode: str,
+  nickname: str,
+})
+export const accountRecord = obj({ username: str, head: str, franchisee: institution }, 'keep')
+
+// The avatar upload ("member/changeportrait"), a platform upload outside the contract table:
+// its `data` names where the picture is kept.
+export const portraitUpload = obj({ imgurl: str })
 
 const list = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)) })
 // --- Wallets
@@ -686,6 +705,7 @@ const decoders = {
   'index/member': opt(arr(memberOrderTile)),
   // A record only when one came: the page shows nothing for an empty reply.
   'member/detail': opt(memberDetail),
+  'member/index': accountRecord,
   'member/changestatus': none,
   // The field is there only when the password was changed.
   'member/changeclientpass': obj({ password: opt(str) }),

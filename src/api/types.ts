@@ -26,6 +26,29 @@ export interface UserInfo {
   [k: string]: unknown
 }
 
+/** The institution part of the signed-in account's record ("member/index"). */
+export interface Institution {
+  shop_name?: string
+  fullname?: string
+  sfcode?: string
+  age?: number | string
+  username?: string
+  phone?: string
+  nowaddress?: string
+  cmcode?: string
+  /** Address of the business licence picture. */
+  certificates?: string
+  /** Address of the shop's QR code picture. */
+  qrcode?: string
+  nickname?: string
+  [k: string]: unknown
+}
+
+/** The signed-in account's record with its institution. */
+export interface AccountRecord extends UserInfo {
+  franchisee: Institution
+}
+
 export interface SignInPayload extends TokenRecord {
   user_info: UserInfo
 }

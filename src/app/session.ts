@@ -33,6 +33,12 @@ export function saveFranchiseeNickname(nickname: string): void {
   if (user) storage.set(USER_KEY, { ...user, franchisee: { ...user.franchisee, nickname } })
 }
 
+/** Writes a new avatar address into the stored user record, keeping every other field. */
+export function saveHead(head: string): void {
+  const user = getUserInfo()
+  if (user) storage.set(USER_KEY, { ...user, head })
+}
+
 /** Forgets everything stored: the session, the user record and every cached value. */
 export function clearAll(): void {
   storage.clear()
