@@ -7,6 +7,7 @@ import { CERTIFIED_SHOPS, shopPicture } from './cytology-order'
 import { eisPictures } from './eis-reports'
 import { MEMBER_ORDER_LINES, instruments, orderLineImg } from './orders'
 import { DEFAULT_HEAD, seedAccounts, seedMembers, WORK } from './seed'
+import { ARTICLE_COUNT, article, WIDE_PICTURE } from './tabs'
 
 // Strong colours for icons; the tiles' own backgrounds are the pale ones in the seed.
 const PALETTE = ['#F08A4B', '#3D8BFD', '#2FB37A', '#8B6CF6', '#E5A50A', '#E25563', '#1FA5A8', '#5B6CF0']
@@ -98,6 +99,10 @@ function buildPictures(): Map<string, string> {
     pictures.set(s.image, tile(480, 360, PALETTE[Number(s.id) % PALETTE.length], s.title.slice(0, 6), kind))
   }
   for (const [path, svg] of eisPictures()) pictures.set(path, svg)
+  for (let id = 1; id <= ARTICLE_COUNT; id++) {
+    article(id).image?.forEach((path, n) => pictures.set(path, tile(480, 320, PALETTE[(id + n) % PALETTE.length], '健康小课堂', `第${id}期 ${n + 1}`)))
+  }
+  pictures.set(WIDE_PICTURE, tile(1600, 500, PALETTE[1], 'Peravin健康', '示意图'))
   CERTIFIED_SHOPS.forEach((s, i) => pictures.set(shopPicture(s.id), badge(120, PALETTE[(i + 2) % PALETTE.length], s.name.replace(/^.*\(|店?\)$/g, '').slice(0, 2), 16)))
   return pictures
 }

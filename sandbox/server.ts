@@ -34,6 +34,7 @@ import { eis } from './routes/eis'
 import { healthorder } from './routes/healthorder'
 import { holter } from './routes/holter'
 import { index } from './routes/index'
+import { lifeclass } from './routes/lifeclass'
 import { instruments } from './routes/instruments'
 import { instrumentsorder } from './routes/instrumentsorder'
 import { instrumentszulinorder } from './routes/instrumentszulinorder'
@@ -55,6 +56,7 @@ import type { Fault, FaultKind } from './store'
 const TABLE: readonly RouteDef[] = [
   ...login,
   ...index,
+  ...lifeclass,
   ...member,
   ...publics,
   ...wechat,

@@ -4,10 +4,12 @@ import { answer, openRoute, refuse, route } from '../registry'
 import { MIN_PASSWORD } from '../rules'
 import { TOO_MANY_TRIES } from '../store'
 import { WORK } from '../seed'
+import { serviceRoutes } from '../tabs'
 
 export const index = [
   // A fresh copy each time, so nothing downstream can edit the seed.
   route('index/work', (): WorkPayload => structuredClone(WORK)),
+  ...serviceRoutes,
 
   // Counted from the orders held, so the tiles agree with the order lists.
   route('index/member', ({ fields, user, store }) => {

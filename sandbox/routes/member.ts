@@ -6,6 +6,7 @@ import { ageFromIdNumber, MIN_PASSWORD, PAGE_SIZE, PHONE, pageOf, paged, today }
 import { DEFAULT_MEMBER_PASSWORD, RECOMMENDED_SHOPS, type Sex } from '../seed'
 import { diagnosisReply, diagnosisRow } from '../eis-reports'
 import { TOO_MANY_TRIES } from '../store'
+import { walletRoutes } from '../tabs'
 
 // Passwords never go back to the client; the app only shows that one was set.
 const MASKED = '******'
@@ -36,6 +37,7 @@ function recommendedBy(root: number, franchisee: number): boolean {
 const sexOf = (text: string | undefined): Sex => (text === '1' ? 1 : text === '2' ? 2 : 0)
 
 export const member = [
+  ...walletRoutes,
   route('member/clientindex', ({ fields, user, store }): MemberPage => {
     const members = store.membersOf(user.franchiseeId)
     const total = members.length

@@ -21,6 +21,10 @@ import type {
   DiagnosisPreview,
   Doctor,
   Expert,
+  ServiceItem,
+  Article,
+  ArticleDetail,
+  WalletBalances,
   FeedbackEntry,
   HealthScheme,
   HealthSchemePage,
@@ -143,6 +147,10 @@ export interface Endpoints
     reply: SignInPayload
   }
   'index/work': { fields: Record<string, never>; reply: WorkPayload }
+  'index/service': { fields: Record<string, never>; reply: { service?: ServiceItem[] } }
+  'lifeclass/index': { fields: { page: number }; reply: { list?: Article[]; total_pages?: number | string } }
+  'lifeclass/detail': { fields: { id: Id }; reply: ArticleDetail }
+  'member/money': { fields: Record<string, never>; reply: WalletBalances }
   'publics/smscode': {
     fields: { user_type: number; send_scene: number; username: string }
     reply: null

@@ -592,6 +592,19 @@ const placedInstrument = obj({ info: opt(str) })
 export const placedLease = placedInstrument
 
 const list = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)) })
+export const serviceItem = obj({ ordertype: n, img: str, name: str })
+
+export const article = obj({ id: str, url: str, title: str, image: images, create_time: str, view_num: str })
+
+const articleDetail = obj({
+  description: str,
+  special_name: str,
+  create_time: str,
+  view_num: str,
+  image: images,
+  content: str,
+})
+
 const paged = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)), total_pages: pageCount })
 
 type AnyPath = Path | WeChatPath
@@ -618,6 +631,11 @@ type Stray<D, W> = D extends readonly (infer DI)[]
 const decoders = {
   'login/token': signIn,
   'index/work': work,
+  'index/service': obj({ service: opt(arr(serviceItem)) }),
+  'lifeclass/index': paged(article),
+  'lifeclass/detail': opt(articleDetail),
+  // A balance the server did not send is shown as unknown, not as 0.
+  'member/money': obj({ balance: opt(str), goods_wallet: opt(str) }),
   'publics/smscode': none,
   'index/forgot': none,
   'publics/agreement': richText,
@@ -833,6 +851,9 @@ export type OrderRow = Infer<typeof orderRecord>
 export type CatalogueListRow = Infer<typeof catalogueRow>
 export type DepartmentRow = Infer<typeof department>
 export type ExpertRow = Infer<typeof expert>
+export type ServiceItemRow = Infer<typeof serviceItem>
+export type ArticleRow = Infer<typeof article>
+export type ArticleDetailRecord = Infer<typeof articleDetail>
 export type HealthSchemeRow = Infer<typeof healthScheme>
 export type HealthSchemeTypeRow = Infer<typeof healthSchemeType>
 export type VoucherRow = Infer<typeof voucher>

@@ -800,3 +800,36 @@ export type ReportSubmission = {
   /** Document mode: each document's name, by the position of its address. */
   filename?: string[]
 }
+
+/** A cell of the service tab's grid, as "index/service" lists them. */
+export interface ServiceItem {
+  ordertype: number | string
+  img?: string
+  name: string
+}
+
+/** An article as "lifeclass/index" lists them. */
+export interface Article {
+  id: number | string
+  url?: string
+  title: string
+  image?: string[]
+  create_time?: string
+  view_num?: number | string
+}
+
+/** An article as "lifeclass/detail" gives it; `content` is HTML. */
+export interface ArticleDetail {
+  description?: string
+  special_name?: string
+  create_time?: string
+  view_num?: number | string
+  image?: string[]
+  content?: string
+}
+
+/** The two wallet balances of the signed-in staff member. */
+export interface WalletBalances {
+  balance?: number | string
+  goods_wallet?: number | string
+}

@@ -90,6 +90,8 @@ export interface PageQueries {
   'customer/detection/abnormalDetails': { indicators_id: Id; indicators_name: string; uid: Id }
   'customer/structureList/index': { uid: Id }
   'pagesorder/ask/sleepAsk': Record<string, never>
+  'pages/news/details': { url?: string; id: Id }
+  'users/wallet/index': { current: 0 | 1 }
 }
 
 export type QueryOf<P extends PagePath> = P extends keyof PageQueries ? PageQueries[P] : Record<string, Value | undefined>
