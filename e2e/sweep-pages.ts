@@ -71,6 +71,7 @@ const TAB_STRIP_BLUE = { color: '#2f78ff', reason: 'the tab strip keeps its fixe
 const orderList = (ordertype: number) => ({ query: { ordertype }, contrastAccepted: [TAB_STRIP_BLUE] })
 
 export const SWEEP_PAGES: Table = {
+  'pages/news/details': { query: { url: '/news/1', id: 1 } },
   'users/login/index': { signedOut: true },
   'users/forgetPwd/index': { signedOut: true },
   'users/login/bindWechat': { signedOut: true, query: { openid: 'sweep-openid', unionid: 'sweep-unionid' } },

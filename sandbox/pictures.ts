@@ -9,6 +9,7 @@ import { eisPictures } from './eis-reports'
 import { MEMBER_ORDER_LINES, instruments, orderLineImg } from './orders'
 import { licencePicture, qrPicture } from './profile'
 import { DEFAULT_HEAD, DEMO_STORE, OTHER_STORE, seedAccounts, seedMembers, WORK } from './seed'
+import { ARTICLE_COUNT, article, WIDE_PICTURE } from './tabs'
 
 // Strong colours for icons; the tiles' own backgrounds are the pale ones in the seed.
 const PALETTE = ['#F08A4B', '#3D8BFD', '#2FB37A', '#8B6CF6', '#E5A50A', '#E25563', '#1FA5A8', '#5B6CF0']
@@ -100,6 +101,10 @@ function buildPictures(): Map<string, string> {
     pictures.set(s.image, tile(480, 360, PALETTE[Number(s.id) % PALETTE.length], s.title.slice(0, 6), kind))
   }
   for (const [path, svg] of eisPictures()) pictures.set(path, svg)
+  for (let id = 1; id <= ARTICLE_COUNT; id++) {
+    article(id).image?.forEach((path, n) => pictures.set(path, tile(480, 320, PALETTE[(id + n) % PALETTE.length], '健康小课堂', `第${id}期 ${n + 1}`)))
+  }
+  pictures.set(WIDE_PICTURE, tile(1600, 500, PALETTE[1], 'Peravin健康', '示意图'))
   CERTIFIED_SHOPS.forEach((s, i) => pictures.set(shopPicture(s.id), badge(120, PALETTE[(i + 2) % PALETTE.length], s.name.replace(/^.*\(|店?\)$/g, '').slice(0, 2), 16)))
   for (const b of BANKS) pictures.set(bankLogo(b.id), badge(80, b.color, b.name.replace(/^中国/, '').slice(0, 1), 40))
   for (const f of [DEMO_STORE, OTHER_STORE]) {

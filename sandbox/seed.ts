@@ -399,6 +399,12 @@ export const SEED_WALLETS: Readonly<Record<number, number>> = {
   [OTHER_STORE.id]: 120_000,
 }
 
+/** Each store's goods-payment wallet in cents (the mine tab's second balance). */
+export const SEED_GOODS_WALLETS: Readonly<Record<number, number>> = {
+  [DEMO_STORE.id]: 326_850,
+  [OTHER_STORE.id]: 0,
+}
+
 /** An institution that joined on another's recommendation. */
 export interface SeedShop {
   /** The institution's franchisee id: what its own recommendations are asked by. */

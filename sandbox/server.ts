@@ -37,6 +37,7 @@ import { finance } from './routes/finance'
 import { healthorder } from './routes/healthorder'
 import { holter } from './routes/holter'
 import { index } from './routes/index'
+import { lifeclass } from './routes/lifeclass'
 import { instruments } from './routes/instruments'
 import { instrumentsorder } from './routes/instrumentsorder'
 import { instrumentszulinorder } from './routes/instrumentszulinorder'
@@ -59,6 +60,7 @@ import type { Fault, FaultKind } from './store'
 const TABLE: readonly RouteDef[] = [
   ...login,
   ...index,
+  ...lifeclass,
   ...member,
   ...franchiseeuser,
   ...publics,

@@ -5,10 +5,12 @@ import { MIN_PASSWORD } from '../rules'
 import { TOO_MANY_TRIES } from '../store'
 import { WORK } from '../seed'
 import { versionReply } from '../settings-staff'
+import { serviceRoutes } from '../tabs'
 
 export const index = [
   // A fresh copy each time, so nothing downstream can edit the seed.
   route('index/work', (): WorkPayload => structuredClone(WORK)),
+  ...serviceRoutes,
 
   // Whatever version the app reports: the answer is the one `/__sandbox/version` chose.
   route('index/version', ({ store }) => versionReply(store.updateKind)),

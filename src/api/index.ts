@@ -30,6 +30,9 @@ import type {
   DiagnosisPreview,
   Doctor,
   Expert,
+  ServiceItem,
+  Article,
+  ArticleDetail,
   FeedbackEntry,
   HealthScheme,
   HealthSchemePage,
@@ -167,6 +170,10 @@ export interface Endpoints
     reply: SignInPayload
   }
   'index/work': { fields: Record<string, never>; reply: WorkPayload }
+  'index/service': { fields: Record<string, never>; reply: { service?: ServiceItem[] } }
+  'lifeclass/index': { fields: { page: number }; reply: { list?: Article[]; total_pages?: number | string } }
+  'lifeclass/detail': { fields: { id: Id }; reply: ArticleDetail }
+  'member/money': { fields: Record<string, never>; reply: WalletBalances }
   'publics/smscode': {
     fields: { user_type: number; send_scene: number; username: string }
     reply: null
@@ -306,7 +313,6 @@ export interface Endpoints
   'healthorder/schemedetail': { fields: { id: Id }; reply: HealthScheme }
 
   // The wallets and cash-outs. `month` is the month number without a leading zero.
-  'member/money': { fields: Record<string, never>; reply: WalletBalances }
   'Finance/index': { fields: { year: string; month: string }; reply: CashMonth }
   'Finance/goodsindex': { fields: { year: string; month: string }; reply: GoodsMonth }
   /** `content`: the card's bank name, holder and number joined by single blanks. */

@@ -663,10 +663,22 @@ const list = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)) })
 // --- Wallets
 
 // Amounts are shown as sent; a missing one shows empty, a missing list as no records.
-const walletBalances = obj({ balance: str, goods_wallet: str })
 const cashMonth = obj({ month_money: str, list: opt(arr(obj({ descriptions: str, create_time: str, variable: str }))) })
 const goodsMonth = obj({ month_money: str, list: opt(arr(obj({ income_type_name: str, time: str, money: str }))) })
 export const cashOutRecord = obj({ money: str, status_name: str, create_time: str, content: str })
+
+export const serviceItem = obj({ ordertype: n, img: str, name: str })
+
+export const article = obj({ id: str, url: str, title: str, image: images, create_time: str, view_num: str })
+
+const articleDetail = obj({
+  description: str,
+  special_name: str,
+  create_time: str,
+  view_num: str,
+  image: images,
+  content: str,
+})
 
 const paged = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)), total_pages: pageCount })
 
@@ -694,6 +706,11 @@ type Stray<D, W> = D extends readonly (infer DI)[]
 const decoders = {
   'login/token': signIn,
   'index/work': work,
+  'index/service': obj({ service: opt(arr(serviceItem)) }),
+  'lifeclass/index': paged(article),
+  'lifeclass/detail': opt(articleDetail),
+  // A balance the server did not send is shown as unknown, not as 0.
+  'member/money': obj({ balance: opt(str), goods_wallet: opt(str) }),
   'publics/smscode': none,
   'index/forgot': none,
   'publics/agreement': richText,
@@ -769,7 +786,6 @@ const decoders = {
   // A record only when one came: the page says so instead of showing blanks.
   'healthorder/schemedetail': opt(healthScheme),
 
-  'member/money': walletBalances,
   'Finance/index': cashMonth,
   'Finance/goodsindex': goodsMonth,
   'Finance/cashout': none,
@@ -939,6 +955,9 @@ export type OrderRow = Infer<typeof orderRecord>
 export type CatalogueListRow = Infer<typeof catalogueRow>
 export type DepartmentRow = Infer<typeof department>
 export type ExpertRow = Infer<typeof expert>
+export type ServiceItemRow = Infer<typeof serviceItem>
+export type ArticleRow = Infer<typeof article>
+export type ArticleDetailRecord = Infer<typeof articleDetail>
 export type HealthSchemeRow = Infer<typeof healthScheme>
 export type HealthSchemeTypeRow = Infer<typeof healthSchemeType>
 export type VoucherRow = Infer<typeof voucher>

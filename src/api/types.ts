@@ -915,3 +915,30 @@ export interface RegionTree {
   city_list?: Record<string, string>
   county_list?: Record<string, string>
 }
+
+/** A cell of the service tab's grid, as "index/service" lists them. */
+export interface ServiceItem {
+  ordertype: number | string
+  img?: string
+  name: string
+}
+
+/** An article as "lifeclass/index" lists them. */
+export interface Article {
+  id: number | string
+  url?: string
+  title: string
+  image?: string[]
+  create_time?: string
+  view_num?: number | string
+}
+
+/** An article as "lifeclass/detail" gives it; `content` is HTML. */
+export interface ArticleDetail {
+  description?: string
+  special_name?: string
+  create_time?: string
+  view_num?: number | string
+  image?: string[]
+  content?: string
+}

@@ -101,6 +101,12 @@ describe('page stack', () => {
     expect(hs.app.find('.van-pull-refresh').exists()).toBe(false)
   })
 
+  it('should run the load, show and ready steps of the page that pulls to refresh, drawn inside the control at once', async () => {
+    await hs.open('/pages/news/index')
+    expect(hs.app.find('.van-pull-refresh .probe').exists()).toBe(true)
+    expect(log).toEqual(['N:load:', 'N:show', 'N:ready'])
+  })
+
   it('should show the title bar with a back arrow only above another page, and the tab bar on tab roots', async () => {
     await hs.open('/pages/news/index')
     expect(hs.app.find('.tab-bar').exists()).toBe(true)

@@ -5,6 +5,7 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import { LOGIN_PAGE, PAGES, pageDef, type PageGroup } from './pages'
 import NotOpenYet from './NotOpenYet.vue'
+import { loadPullRefresh, pullRefreshControl } from './pullRefresh'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -39,6 +40,7 @@ async function loaderOf(path: string): Promise<Loader | undefined> {
 }
 
 export async function loadPage(path: string): Promise<Component> {
+  if (pageDef(path)?.pullRefresh && !pullRefreshControl()) await loadPullRefresh()
   const have = loaded.get(path)
   if (have) return have
   const load = await loaderOf(path)

@@ -108,6 +108,7 @@ export interface PageQueries {
   /** `uid` names the account being edited; its row comes in memory (`handOver('staffAccount')`). */
   'users/system/add': StaffFormQuery
   'users/system/index': Record<string, never>
+  'pages/news/details': { url?: string; id: Id }
 }
 
 export type QueryOf<P extends PagePath> = P extends keyof PageQueries ? PageQueries[P] : Record<string, Value | undefined>

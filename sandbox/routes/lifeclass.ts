@@ -1,0 +1,3 @@
+import { lifeclassRoutes } from '../tabs'
+
+export const lifeclass = [...lifeclassRoutes]
