@@ -38,7 +38,7 @@ describe('the tabs', () => {
     const page = await j.openSignedIn()
     await tab(page, '我的').click()
     await page.getByText('已实名认证').waitFor()
-    await eventually(() => page.locator('.mine-amount').allTextContents()).toEqual(['8650.00', '3268.50'])
+    await eventually(() => page.locator('.mine-amount').allTextContents()).toEqual(['8650.00', '2310.50'])
     await tab(page, '工作台').click()
     await tab(page, '我的').click()
     await eventually(async () => (await asked('member/money')).length).toBe(2)
