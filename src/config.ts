@@ -48,6 +48,8 @@ export const settings = Object.freeze({
   /** Store identifiers of the app in the Android market and the App Store. */
   androidPackage: setting('VITE_ANDROID_PACKAGE', 'com.mireldo.staff'),
   appStoreId: setting('VITE_APP_STORE_ID', ''),
+  /** Where the web build sends the user for an update: the app's store page. */
+  storeAddress: setting('VITE_STORE_ADDRESS', 'https://apps.mireldo.example/staff'),
   /** The password a newly registered member gets, shown in the add-member hints. */
   defaultMemberPassword: setting('VITE_DEFAULT_MEMBER_PASSWORD', '390817'),
   /** The link that shared cards open. */

@@ -16,6 +16,10 @@ export interface DocumentService {
   openPdf(path: string): Promise<void>
   /** The local path of a file chosen on the phone, for `openPdf`; absent where a chosen file has one already. */
   keep?(file: File): string
+  /** The bytes of the downloaded files kept (the app's cache of documents). */
+  keptBytes?(): number
+  /** Forgets every downloaded file kept; a later open downloads it again. */
+  dropKept?(): void
 }
 
 const PATH_PREFIX = 'web-download:'
@@ -66,6 +70,14 @@ export const webDocuments: DocumentService = {
     const path = `${FILE_PREFIX}${++chosen}/${file.name}`
     kept.set(path, file)
     return path
+  },
+  keptBytes() {
+    let bytes = 0
+    for (const [path, blob] of kept) if (path.startsWith(PATH_PREFIX)) bytes += blob.size
+    return bytes
+  },
+  dropKept() {
+    for (const path of [...kept.keys()]) if (path.startsWith(PATH_PREFIX)) kept.delete(path)
   },
 }
 
