@@ -394,6 +394,9 @@ export function seedMembers(): SeedMember[] {
 // --- wallets and recommended institutions -------------------------------------------------
 
 /** Each store's wallet balance in cents: what the cashier's wallet payment draws on. */
+/** The customer-service number of the operator. */
+export const SERVICE_PHONE = '400-820-3366'
+
 export const SEED_WALLETS: Readonly<Record<number, number>> = {
   [DEMO_STORE.id]: 865_000,
   [OTHER_STORE.id]: 120_000,

@@ -262,7 +262,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const user = store.signedIn(fields.access_token, fields.user_id)
     if (!def.open && !user) return envelope(reply, SIGNED_OUT.code, SIGNED_OUT.msg)
 
-    const result = await def.handle({ path: def.path as ApiPath, fields, files, user, store })
+    const result = await def.handle({ path: def.path as ApiPath, fields, files, user, token: fields.access_token, store })
     if (isAnswer(result)) {
       // An upload the endpoint refused is not kept.
       if (result.code !== CODE.ok) await removeUploads(files, uploadsDir)
@@ -272,10 +272,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
 
   app.post(`${API_PREFIX}*`, async (request, reply) => {
-    const path = rawPath(request).slice(API_PREFIX.length)
+    const full = rawPath(request)
+    const path = full.slice(API_PREFIX.length)
     // Ordinary route names never start with "/"; keeping the whole URL for such a path
-    // stops "/apishop/v1//api/wechat/login" from reaching a WeChat route.
-    return answerApi(path.startsWith('/') ? rawPath(request) : path, request, reply)
+    // stops "/apishop/v1//api/wechat/login" from reaching a WeChat route. A WeChat path that
+    // lies under the prefix ("/apishop/v1/member/bindwechat") is routed by its whole URL.
+    return answerApi(path.startsWith('/') || routes.has(full) ? full : path, request, reply)
   })
   app.post(`${WECHAT_PREFIX}*`, async (request, reply) => answerApi(rawPath(request), request, reply))
 

@@ -22,6 +22,7 @@ import {
   FIRST_FREE_UID,
   OTHER_STORE,
   SEED_WALLETS,
+  SERVICE_PHONE,
   seedAccounts,
   seedIdentities,
   seedMembers,
@@ -183,6 +184,8 @@ export class Store {
   instrumentStock = new Map<number, number>()
   identities: WeChatIdentity[] = []
   sessions = new Map<string, Session>()
+  /** The customer-service number the settings page shows. */
+  servicePhone = SERVICE_PHONE
   smsCodes = new Map<string, { code: string; sentAt: number }>()
   usedWeChatCodes = new Set<string>()
   /** Wrong guesses by account name, one table per kind of secret. */
@@ -234,6 +237,7 @@ export class Store {
     this.staff.reset()
     this.opinions = []
     this.updateKind = 'none'
+    this.servicePhone = SERVICE_PHONE
     this.cardsAddresses = seedCardsAddresses()
     this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
     this.walletBook = seedWalletBook()
@@ -415,6 +419,16 @@ export class Store {
   }
 
   /** The account a token belongs to, if the token is live and `userId` names that account. */
+  /** Ends the session of one token (signing out on one phone leaves the others signed in). */
+  endSession(accessToken: string | undefined): void {
+    if (accessToken) this.sessions.delete(accessToken)
+  }
+
+  /** The WeChat identity bound to an account, if any. */
+  identityOf(account: Account): WeChatIdentity | undefined {
+    return this.identities.find((i) => i.uid === account.uid)
+  }
+
   signedIn(accessToken: string | undefined, userId: string | undefined): Account | null {
     if (!accessToken || userId === undefined) return null
     const session = this.sessions.get(accessToken)

@@ -221,6 +221,8 @@ export interface Endpoints
   'member/feedback': { fields: { content: string }; reply: null }
   /** Whether a newer version of the app exists, and whether it must be installed. */
   'index/version': { fields: { version_code: string }; reply: VersionCheck }
+  'index/phone': { fields: Record<string, never>; reply: { phone: string } }
+  'Login/logout': { fields: Record<string, never>; reply: null }
 
   // The institution's staff accounts and their permission groups.
   'franchiseeuser/index': { fields: Record<string, never>; reply: StaffAccount[] }
@@ -424,6 +426,8 @@ export interface WeChatEndpoints {
     fields: { username: string; password: string; isbind: 0 | 1; openid: string; unionid: string }
     reply: SignInPayload
   }
+  /** Binds a WeChat identity (by its one-time authorization code) to the signed-in account. */
+  '/apishop/v1/member/bindwechat': { fields: { code: string; user_id: Id }; reply: null }
 }
 
 export type Path = keyof Endpoints

@@ -653,7 +653,8 @@ export const institution = obj({
   qrcode: str,
   nickname: str,
 })
-export const accountRecord = obj({ username: str, head: str, franchisee: institution }, 'keep')
+/** `wxunionid` is set once a WeChat identity is bound to the account. */
+export const accountRecord = obj({ username: str, head: str, wxunionid: str, franchisee: institution }, 'keep')
 
 // The avatar upload ("member/changeportrait"), a platform upload outside the contract table:
 // its `data` names where the picture is kept.
@@ -731,6 +732,8 @@ const decoders = {
 
   'member/feedback': none,
   // Missing fields stay missing: no reply yet counts differently from "no update".
+  'index/phone': obj({ phone: str }),
+  'Login/logout': none,
   'index/version': obj({ need_update: opt(n), version_info: opt(obj({ is_force_update: opt(n) })) }),
 
   // No list at all shows no rows.
@@ -926,6 +929,7 @@ const decoders = {
   '/api/wechat/login': signIn,
   // Nothing to hand to WeChat without the prepared order.
   '/api/wechat/pay': opt(weChatPay),
+  '/apishop/v1/member/bindwechat': none,
   '/api/wechat/binduser': signIn,
 } satisfies { [P in AnyPath]: Decoder<unknown> }
 

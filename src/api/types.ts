@@ -46,6 +46,8 @@ export interface Institution {
 
 /** The signed-in account's record with its institution. */
 export interface AccountRecord extends UserInfo {
+  /** The union id of the WeChat identity bound to the account; empty when none is. */
+  wxunionid?: string
   franchisee: Institution
 }
 
