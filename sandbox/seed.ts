@@ -404,7 +404,7 @@ export const SEED_WALLETS: Readonly<Record<number, number>> = {
 
 /** Each store's goods-payment wallet in cents (the mine tab's second balance). */
 export const SEED_GOODS_WALLETS: Readonly<Record<number, number>> = {
-  [DEMO_STORE.id]: 326_850,
+  [DEMO_STORE.id]: 231_050,
   [OTHER_STORE.id]: 0,
 }
 
