@@ -34,10 +34,6 @@ export const config: AppConfig = Object.freeze({
 export const settings = Object.freeze({
   /** Host of the chat WebSocket server. */
   chatHost: setting('VITE_CHAT_HOST', ''),
-  /** Where the chat's pictures and recordings are uploaded, after the API base address. */
-  chatUploadPath: setting('VITE_CHAT_UPLOAD_PATH', '/chat/upload'),
-  /** The folder the API server keeps the chat's uploads in; messages may show files from there only. */
-  chatFilesPath: setting('VITE_CHAT_FILES_PATH', 'uploads/chat/'),
   /** The app's WeChat open-platform app id. */
   wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
   /**

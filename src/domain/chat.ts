@@ -1,7 +1,7 @@
 // The conversation with a member: the emoji table, how a typed text becomes the HTML a message
 // carries, where the chat server is, and how its frames read. Pure: no page, socket or DOM.
 import { arr, isRecord, num, obj, opt, text, type Infer } from '@/api/decode'
-import { config, settings } from '@/config'
+import { config } from '@/config'
 
 /** The emoji panel's five pages of 24, in table order. Some codes stand more than once. */
 export const EMOJI_PAGES: readonly (readonly string[])[] = [
@@ -91,9 +91,14 @@ export function mediaAddress(base: string, path: string): string {
   return `${base}/${path.replace(/^\/+/, '')}`
 }
 
+/** Where the chat's pictures and recordings are uploaded, after the API server's base address. */
+export const CHAT_UPLOAD_PATH = '/chat/upload'
+/** The folder the API server keeps the chat's uploads in; a message may show files from there only. */
+export const CHAT_FILES_FOLDER = 'uploads/chat/'
+
 /** The address prefixes of the chat's own uploads, the only files a message may show. */
 export function chatMedia(origin: string = globalThis.location?.origin ?? ''): { prefixes: string[] } {
-  const folder = settings.chatFilesPath.replace(/^\/+/, '')
+  const folder = CHAT_FILES_FOLDER
   const prefixes = [`${config.baseUrl}/${folder}`]
   // Against its own origin the same files may also come with the origin written out.
   if (config.baseUrl === '' && origin) prefixes.push(`${origin}/${folder}`)
