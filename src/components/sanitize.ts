@@ -4,6 +4,8 @@
 // away with the page stack. So the sanitizer keeps only content and a few text styles, the box
 // confines whatever is left, and a link opens outside the app only after the user says so.
 import DOMPurify from 'dompurify'
+import { config } from '@/config'
+import { CHAT_FILES_FOLDER } from '@/domain/chat'
 
 const FORBID_TAGS = ['style', 'link', 'form', 'iframe', 'object', 'embed', 'base', 'meta', 'dialog', 'frame', 'frameset']
 // Classes and ids would let the text borrow the app's own rules (a class of the page frame
@@ -113,19 +115,27 @@ export interface ChatMedia {
   prefixes: readonly string[]
 }
 
+/** The address prefixes of the chat's own uploads, the only files a message may show. */
+export function chatMedia(origin: string = globalThis.location?.origin ?? ''): ChatMedia {
+  const prefixes = [`${config.baseUrl}/${CHAT_FILES_FOLDER}`]
+  // Against its own origin the same files may also come with the origin written out.
+  if (config.baseUrl === '' && origin) prefixes.push(`${origin}/${CHAT_FILES_FOLDER}`)
+  return { prefixes }
+}
+
 function chatMediaSrc(src: string, media: ChatMedia): boolean {
   return media.prefixes.some((p) => src.startsWith(p) && MEDIA_NAME.test(src.slice(p.length)))
 }
 
 const chatPurifier = DOMPurify(globalThis.window)
-let chatMedia: ChatMedia = { prefixes: [] }
+let currentMedia: ChatMedia = { prefixes: [] }
 chatPurifier.addHook('afterSanitizeAttributes', (node) => {
   const style = node.getAttribute('style')
   if (style !== null && style !== CHAT_STYLES[node.nodeName]) node.removeAttribute('style')
   if (node.nodeName === 'IMG' || node.nodeName === 'AUDIO') {
     const src = node.getAttribute('src') ?? ''
     const emoji = node.nodeName === 'IMG' && EMOJI_SRC.test(src)
-    if (!emoji && !chatMediaSrc(src, chatMedia)) node.removeAttribute('src')
+    if (!emoji && !chatMediaSrc(src, currentMedia)) node.removeAttribute('src')
     // The emoji size belongs to emoji pictures only; an uploaded picture takes the bubble's width.
     if (!emoji) node.removeAttribute('style')
   }
@@ -140,7 +150,7 @@ const CHAT_CONFIG = {
 }
 
 function chatFragment(html: string, media: ChatMedia): DocumentFragment {
-  chatMedia = media
+  currentMedia = media
   const fragment = chatPurifier.sanitize(html, CHAT_CONFIG) ?? document.createDocumentFragment()
   // A picture or a recording whose address was dropped shows nothing at all.
   for (const el of Array.from(fragment.querySelectorAll('img:not([src]), audio:not([src])'))) el.remove()

@@ -1,7 +1,6 @@
 // The conversation with a member: the emoji table, how a typed text becomes the HTML a message
 // carries, where the chat server is, and how its frames read. Pure: no page, socket or DOM.
 import { arr, isRecord, num, obj, opt, text, type Infer } from '@/api/decode'
-import { config } from '@/config'
 
 /** The emoji panel's five pages of 24, in table order. Some codes stand more than once. */
 export const EMOJI_PAGES: readonly (readonly string[])[] = [
@@ -96,14 +95,6 @@ export const CHAT_UPLOAD_PATH = '/chat/upload'
 /** The folder the API server keeps the chat's uploads in; a message may show files from there only. */
 export const CHAT_FILES_FOLDER = 'uploads/chat/'
 
-/** The address prefixes of the chat's own uploads, the only files a message may show. */
-export function chatMedia(origin: string = globalThis.location?.origin ?? ''): { prefixes: string[] } {
-  const folder = CHAT_FILES_FOLDER
-  const prefixes = [`${config.baseUrl}/${folder}`]
-  // Against its own origin the same files may also come with the origin written out.
-  if (config.baseUrl === '' && origin) prefixes.push(`${origin}/${folder}`)
-  return { prefixes }
-}
 
 // --- frames -----------------------------------------------------------------------------------
 
