@@ -5,7 +5,7 @@
 // confines whatever is left, and a link opens outside the app only after the user says so.
 import DOMPurify from 'dompurify'
 import { config } from '@/config'
-import { CHAT_FILES_FOLDER } from '@/domain/chat'
+import { CHAT_FILES_FOLDER, emojiCode } from '@/domain/chat'
 
 const FORBID_TAGS = ['style', 'link', 'form', 'iframe', 'object', 'embed', 'base', 'meta', 'dialog', 'frame', 'frameset']
 // Classes and ids would let the text borrow the app's own rules (a class of the page frame
@@ -138,6 +138,8 @@ chatPurifier.addHook('afterSanitizeAttributes', (node) => {
     if (!emoji && !chatMediaSrc(src, currentMedia)) node.removeAttribute('src')
     // The emoji size belongs to emoji pictures only; an uploaded picture takes the bubble's width.
     if (!emoji) node.removeAttribute('style')
+    // Named for those who do not see them: an emoji by its code.
+    if (node.nodeName === 'IMG') node.setAttribute('alt', emoji ? (emojiCode(src.slice(src.lastIndexOf('/') + 1)) ?? '') : '图片')
   }
 })
 
