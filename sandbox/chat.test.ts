@@ -162,7 +162,7 @@ describe('the chat socket', () => {
 })
 
 describe('the chat upload', () => {
-  const upload = async (fields: Record<string, string>, file?: { type: string; bytes: Uint8Array }) => {
+  const upload = async (fields: Record<string, string>, file?: { type: string; bytes: Uint8Array<ArrayBuffer> }) => {
     const form = new FormData()
     for (const [k, v] of Object.entries(fields)) form.append(k, v)
     if (file) form.append('file', new Blob([file.bytes], { type: file.type }), 'x')

@@ -1,6 +1,6 @@
 // The conversation with a member: the emoji table, how a typed text becomes the HTML a message
 // carries, where the chat server is, and how its frames read. Pure: no page, socket or DOM.
-import { arr, isRecord, num, obj, opt, text, type Infer } from '@/api/decode'
+import { arr, isRecord, num, obj, opt, text, type Infer } from '../api/decode'
 
 /** The emoji panel's five pages of 24, in table order. Some codes stand more than once. */
 export const EMOJI_PAGES: readonly (readonly string[])[] = [
