@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setHttp, type UploadRequest } from '@/platform/http'
+import { setHttp, TransportError, type HttpService, type UploadRequest } from '@/platform/http'
 import { setImages, webImages } from '@/platform/images'
 import { setRecorder, type RecorderService } from '@/platform/recorder'
 import { setSockets, webSockets, type SocketHandlers, type SocketService } from '@/platform/socket'
 import { storage } from '@/platform/storage'
-import { FakeServer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
 const WRAP = (inner: string) => `<div style="display: flex;align-items: center;word-wrap:break-word;">${inner}</div>`
@@ -41,10 +40,14 @@ class FakeSockets implements SocketService {
   }
 }
 
-class UploadServer extends FakeServer {
+/** The chat's upload endpoint; the page posts nothing else. */
+class UploadServer implements HttpService {
   uploads: UploadRequest[] = []
   reply = '{"meta":{"code":200},"data":"uploads/chat/0123abcd.png"}'
-  override async upload(req: UploadRequest) {
+  post(): Promise<never> {
+    return Promise.reject(new TransportError('the chat page posts no API request'))
+  }
+  async upload(req: UploadRequest) {
     this.uploads.push(req)
     return { status: 200, body: this.reply }
   }
