@@ -207,6 +207,21 @@ describe('a dropped connection', () => {
     expect(h.text()).not.toContain('未发送')
   })
 
+  it('should sign out, not reconnect, when the chat server refuses the session', async () => {
+    vi.useFakeTimers()
+    await openTalk()
+    sockets.frame({ code: 100001, msg: '登录已失效，请重新登录' })
+    sockets.last.on.close(4001)
+    await h.settle()
+    expect(h.dialogs.lastToast).toBe('登录已失效，请重新登录')
+    expect(storage.get('storage_token')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(h.currentPath()).toBe('users/login/index')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sockets.conns).toHaveLength(1)
+  })
+
   it('should show a message the connection broke under before its echo came', async () => {
     await openTalk()
     await type('在路上')
