@@ -2,7 +2,8 @@
 // picture sent, hostile content from a member, and a dropped connection that loses nothing.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { eventually, journeys, toast } from './support'
+import { chromium } from 'playwright-core'
+import { chromiumPath, demoSession, eventually, journeys, phone, toast } from './support'
 
 const j = journeys()
 
@@ -133,5 +134,40 @@ describe('the chat', () => {
     await page.reload()
     await page.locator('.centre-rows li', { hasText: '张伟' }).waitFor()
     expect(await row.count()).toBe(0)
+  })
+
+  it('should drop a recording shorter than a second and send a longer one as a recording', async () => {
+    // A browser whose microphone is a fake that always says yes.
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--disable-gpu'],
+    })
+    try {
+      const { user_info, ...token } = await demoSession(j.sandbox)
+      const { context, page } = await phone(browser, {
+        storage: { origin: j.base, items: { 'mireldo:storage_token': token, 'mireldo:userInfo': user_info } },
+      })
+      context.setDefaultTimeout(10_000)
+      await context.grantPermissions(['microphone'], { origin: j.base })
+      await page.goto(j.base + '/#/users/message/talkDetail?uid=5005')
+      await page.getByText('还没有消息，说点什么吧').waitFor()
+      await page.getByRole('button', { name: '切换到语音输入' }).click()
+      const hold = async (ms: number) => {
+        const box = (await page.getByRole('button', { name: '按住 说话' }).boundingBox())!
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+        await page.mouse.down()
+        await page.getByText(/松开 发送/).waitFor()
+        await page.waitForTimeout(ms)
+        await page.mouse.up()
+      }
+      await hold(200)
+      await toast(page, '录音时间太短').waitFor()
+      await hold(1600)
+      await page.locator('.talk-row--own audio[src^="/uploads/chat/"]').waitFor({ state: 'attached' })
+      expect((await conversation(5005)).map((m) => m.content)).toEqual([expect.stringMatching(/^<div style="[^"]+"><audio controls src="\/uploads\/chat\/[0-9a-f]{32}\.(webm|ogg|m4a)"><\/audio><\/div>$/)])
+    } finally {
+      await browser.close()
+    }
   })
 })
