@@ -16,6 +16,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { CODE } from '../src/api'
+import { registerChat } from './chat'
 import { reportFile } from './cytology-details'
 import { confirmWeChatPay } from './payments'
 import { SHOP_FILES } from './instrument-shop'
@@ -140,7 +141,7 @@ const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|manifest\+json)
 const COMPRESS_MIN_BYTES = 1024
 
 // Paths the app shell fallback must never answer for.
-const NOT_APP_PAGES = /^\/(apishop|api|uploads|assets|__sandbox)(\/|$)/
+const NOT_APP_PAGES = /^\/(apishop|api|uploads|assets|__sandbox|chat)(\/|$)/
 
 export interface ServerOptions {
   /** The built app (usually dist/), served at "/". */
@@ -354,6 +355,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       .header('cache-control', 'public, max-age=31536000, immutable')
       .send(createReadStream(file))
   })
+
+  // --- the chat server: its WebSocket, its uploads and its hooks ---------------------------
+
+  registerChat(app, store, uploadsDir)
 
   // --- the app ----------------------------------------------------------------------
 

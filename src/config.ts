@@ -32,7 +32,10 @@ export const config: AppConfig = Object.freeze({
 
 /** Settings that are not part of the configuration record. */
 export const settings = Object.freeze({
-  /** Host of the chat WebSocket server. */
+  /**
+   * Host of the chat WebSocket server: "chat.example" (wss:, port 2345), "chat.example:9000", or a
+   * whole ws:/wss: address. Empty: this page's own origin at /chat, which is how the sandbox serves it.
+   */
   chatHost: setting('VITE_CHAT_HOST', ''),
   /** The app's WeChat open-platform app id. */
   wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
