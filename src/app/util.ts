@@ -2,10 +2,10 @@
 import { config, settings } from '@/config'
 import type { Envelope } from '@/api'
 import type { DocumentService } from '@/platform/documents'
+import type { ImageService } from '@/platform/images'
 import { dialogs } from '@/platform/dialogs'
 import { NotPdfError } from '@/platform/viewer'
 import { http, TIMEOUT_MS } from '@/platform/http'
-import { images } from '@/platform/images'
 import { storage } from '@/platform/storage'
 import { subscription } from '@/platform/subscription'
 import { getToken } from './session'
@@ -128,6 +128,13 @@ export async function upload(
   path: string,
 ): Promise<void> {
   const form = uploadForm()
+  let images: ImageService
+  try {
+    images = (await import('@/platform/images')).images
+  } catch {
+    showToast({ title: '网络错误，请重试' })
+    return
+  }
   const files = await images.pick({ count, sourceType: ['album', 'camera'], compressed: true })
   if (files.length === 0) return
   const results: unknown[] = []
