@@ -5,11 +5,10 @@
 // at all (a real server offers browsers no push channel).
 //
 // Nothing here is needed for the first page: main.ts loads this module once that page is painted.
-import { shallowRef, watch } from 'vue'
+import { h, shallowRef, watch, type Component } from 'vue'
 import { PUSH_CHANNEL, REGISTRATION_ID, type PushChannelEndpoints, type PushChannelEvents } from '@/api/push'
 import { config, settings } from '@/config'
 import { events } from '@/app/events'
-import { LOGIN_PAGE } from '@/app/pages'
 import { detailAddress, listAddress } from '@/app/routing'
 import { pageUrl, type PageAddress } from '@/app/routes'
 import { getToken, REGISTER_ID_KEY } from '@/app/session'
@@ -146,8 +145,9 @@ function openWhenSignedIn(address: PageAddress): void {
   openWaiting()
 }
 
+// A sign-in stores the session and then restarts the stack: the change of page lets it through.
 function openWaiting(): void {
-  if (!waiting || !getToken() || !current.value || current.value.path === LOGIN_PAGE) return
+  if (!waiting || !getToken() || !current.value) return
   const address = waiting
   waiting = null
   void openPage(address)
@@ -165,6 +165,50 @@ export interface ShownNotice {
 
 export const shownNotice = shallowRef<ShownNotice | null>(null)
 let noticeSeq = 0
+
+const BANNER_MS = 8000
+
+const BANNER_STYLE = {
+  layer: 'position:fixed;top:0;left:0;right:0;z-index:3000;padding:calc(env(safe-area-inset-top,0px) + 8px) 10px 0;pointer-events:none',
+  button:
+    'display:flex;flex-direction:column;gap:4px;width:100%;padding:12px 14px;border:0;border-radius:12px;background:#fff;' +
+    'box-shadow:0 4px 16px rgba(0,0,0,.18);text-align:left;font:inherit;color:#323233;pointer-events:auto',
+  title: 'font-size:15px;font-weight:600',
+  message: 'font-size:13px;line-height:18px;color:#646566;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical',
+}
+
+/**
+ * The notice shown inside the app, at the top for a few seconds; a tap opens what it is about.
+ * App.vue draws it once the first page is up, for the life of the app. Its styles are inline: no
+ * stylesheet to fetch.
+ */
+export const PushBanner: Component = {
+  name: 'PushBanner',
+  setup() {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    watch(
+      shownNotice,
+      (n) => {
+        clearTimeout(timer)
+        if (!n) return
+        timer = setTimeout(() => {
+          if (shownNotice.value?.id === n.id) shownNotice.value = null
+        }, BANNER_MS)
+      },
+      { immediate: true },
+    )
+    return () => {
+      const n = shownNotice.value
+      const button =
+        n &&
+        h('button', { key: n.id, type: 'button', class: 'push-banner', style: BANNER_STYLE.button, onClick: () => n.tap() }, [
+          h('span', { style: BANNER_STYLE.title }, n.title || '新消息'),
+          n.message ? h('span', { style: BANNER_STYLE.message }, n.message) : null,
+        ])
+      return h('div', { class: 'push-banner-layer', style: BANNER_STYLE.layer, 'aria-live': 'polite' }, button ? [button] : [])
+    }
+  },
+}
 
 const DEVICE_KEY = 'pushDevice'
 
