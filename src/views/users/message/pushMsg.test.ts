@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { PushNotice } from '@/api'
-import { fail, ok } from '@/test/fakes'
+import { fail, ok, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
 const PAGE = '/users/message/pushMsg'
@@ -38,7 +38,7 @@ describe('the pushed notices', () => {
     expect(h.text()).toContain('没有更多了')
   })
 
-  it.each([
+  it.each<[string, FakeAnswer<'push/index'>, number]>([
     ['a short first page of one page', ok(pages(3)(1)), 3],
     ['a reply without a page count, shorter than a page', ok({ list: [notice(1)] }), 1],
   ])('should end the list after %s', async (_case, reply, shown) => {
@@ -50,7 +50,7 @@ describe('the pushed notices', () => {
     expect(h.text()).toContain('没有更多了')
   })
 
-  it.each([
+  it.each<[string, FakeAnswer<'push/index'>]>([
     ['no notices', ok({ list: [], total: 0 })],
     ['a reply without a list', ok({ total: 0 })],
   ])('should show "暂无数据" without a button for %s', async (_case, reply) => {
