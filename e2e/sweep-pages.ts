@@ -152,4 +152,6 @@ export const SWEEP_PAGES: Table = {
   'users/cashier/success': {
     query: { type: 'order', isOk: 'ok', otherinfo: '202506292030000180', ordertype: 10, subscribe_tplid: 'sandbox-order-progress' },
   },
+  // The notice list takes no parameters.
+  'users/message/pushMsg': {},
 }
