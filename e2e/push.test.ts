@@ -116,6 +116,32 @@ describe('the registration id', () => {
   })
 })
 
+describe('"跟踪订单状态" on the payment result', () => {
+  const RESULT = `/#/users/cashier/success?type=order&isOk=ok&otherinfo=${ORDER}&ordertype=10&subscribe_tplid=sandbox-order-progress`
+
+  it('follows the order once notifications are allowed, and opens its details in place of the result', async () => {
+    const page = await j.openSignedIn()
+    await page.context().grantPermissions(['notifications'], { origin: j.base })
+    const rid = await connected(page)
+    await page.goto(j.base + RESULT)
+    await page.getByRole('button', { name: '跟踪订单状态' }).click()
+    await page.getByText('已开启订单状态通知', { exact: true }).waitFor()
+    await eventually(() => hashOf(page)).toBe(DETAIL)
+    expect((await j.sandbox.hook<{ follows: unknown[] }>(`push/device?rid=${rid}`)).follows).toEqual([{ ordernum: ORDER, ordertype: '10' }])
+    expect(await push({ to: 'followers', push_type: 10, related_id: ORDER })).toMatchObject({ delivered: 1 })
+  })
+
+  it('says that notices are off where notifications are refused, and stays', async () => {
+    const page = await j.openSignedIn()
+    const rid = await connected(page)
+    await page.goto(j.base + RESULT)
+    await page.getByRole('button', { name: '跟踪订单状态' }).click()
+    await page.getByText('通知已关闭，将无法收到订单状态通知', { exact: true }).waitFor()
+    expect(hashOf(page)).toBe(RESULT.slice(1))
+    expect((await j.sandbox.hook<{ follows: unknown[] }>(`push/device?rid=${rid}`)).follows).toEqual([])
+  })
+})
+
 describe('the notice list', () => {
   const titles = (page: Page) => page.locator('.notice-title').allTextContents()
 
