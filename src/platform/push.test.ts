@@ -306,11 +306,14 @@ describe('the push channel of the web build', () => {
   it.each([
     { permission: 'granted', asked: undefined, answer: 'on', subscribed: true },
     { permission: 'default', asked: 'granted', answer: 'on', subscribed: true },
+    { permission: 'default', asked: 'granted', callback: true, answer: 'on', subscribed: true },
     { permission: 'default', asked: 'denied', answer: 'off', subscribed: false },
     { permission: 'denied', asked: undefined, answer: 'off', subscribed: false },
     { permission: undefined, asked: undefined, answer: 'off', subscribed: false },
-  ])('following an order with permission $permission (asked: $asked) is $answer', async ({ permission, asked, answer, subscribed }) => {
-    if (permission) vi.stubGlobal('Notification', { permission, requestPermission: async () => asked })
+  ])('following an order with permission $permission (asked: $asked) is $answer', async ({ permission, asked, callback, answer, subscribed }) => {
+    // Older browsers answer through a callback and return nothing.
+    const requestPermission = callback ? (cb: (p?: string) => void) => void cb(asked) : async () => asked
+    if (permission) vi.stubGlobal('Notification', { permission, requestPermission })
     const { web } = started()
     expect(await web.followOrder('N1001', '10')).toBe(answer)
     expect(posted.filter((p) => p.url.endsWith('/subscribe')).map((p) => p.body)).toEqual(

@@ -229,12 +229,24 @@ function readJson(text: string): unknown {
 type NotificationLike = { onclick: ((this: unknown, ev: Event) => unknown) | null; close(): void }
 type NotificationApi = {
   permission: string
-  requestPermission(): Promise<string>
+  /** Older browsers answer through the callback and return nothing. */
+  requestPermission(answer?: (permission: string) => void): Promise<string> | undefined
   new (title: string, opts?: { body?: string; tag?: string }): NotificationLike
 }
 
 function notificationApi(): NotificationApi | undefined {
   return (globalThis as { Notification?: NotificationApi }).Notification
+}
+
+/** The browser's answer to asking for notifications; a failure counts as a refusal. */
+function askPermission(api: NotificationApi): Promise<string> {
+  return new Promise((resolve) => {
+    try {
+      api.requestPermission(resolve)?.then(resolve, () => resolve('denied'))
+    } catch {
+      resolve('denied')
+    }
+  })
 }
 
 /** The push service of the web build: the sandbox's event stream at `base`. */
@@ -343,12 +355,13 @@ export function channelPush(base: string): PushService {
     },
     // A browser has no settings page to open: asking is what it offers.
     openNotificationSettings() {
-      void notificationApi()?.requestPermission().catch(() => undefined)
+      const api = notificationApi()
+      if (api) void askPermission(api)
     },
     async followOrder(ordernum, ordertype) {
       const api = notificationApi()
       let permission = api?.permission ?? 'denied'
-      if (api && permission === 'default') permission = await api.requestPermission().catch(() => 'denied')
+      if (api && permission === 'default') permission = await askPermission(api)
       if (permission !== 'granted') return 'off'
       return (await post(PUSH_CHANNEL.subscribe, { rid: registrationId(), ordernum, ordertype })) ? 'on' : 'off'
     },
