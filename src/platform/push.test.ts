@@ -6,6 +6,7 @@ import { setPageComponent } from '@/app/registry'
 import { navigator } from '@/app/stack'
 import { fail } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
+import { shownLoading } from './dialogs'
 import { channelPush, handleNotification, noticeAddress, shownNotice, startPush, type ConnectEvent, type NotificationEvent, type PushService } from './push'
 import { storage } from './storage'
 
@@ -178,6 +179,31 @@ describe('a notification event', () => {
     await hs.open('/users/wallet/index')
     await hs.settle()
     expect(navigator.entries.map((e) => e.path)).toEqual(['users/wallet/index', 'pagesorder/projects/orderlist'])
+  })
+
+  it('should wait while a request is out, and for a new sign-in when its reply signs the staff member out', async () => {
+    signedIn()
+    await hs.open('/users/wallet/index')
+    const tap = () => handleNotification(fakePush().service, { notificationEventType: 'notificationOpened', extras: { push_type: 9 } })
+    shownLoading.value = { title: '加载中...', mask: false }
+    tap()
+    await hs.settle()
+    expect(navigator.current?.path).toBe('users/wallet/index')
+    shownLoading.value = null
+    await hs.settle()
+    expect(navigator.current?.path).toBe('pagesorder/projects/orderlist')
+
+    await navigator.back()
+    shownLoading.value = { title: '加载中...', mask: false }
+    tap()
+    storage.clear()
+    shownLoading.value = null
+    await hs.settle()
+    expect(navigator.current?.path).toBe('users/wallet/index')
+    // It opens once the staff member has signed in again.
+    signedIn()
+    await hs.open('/users/wallet/index')
+    expect(navigator.current?.path).toBe('pagesorder/projects/orderlist')
   })
 
   it('should open the order page of an order that no longer exists, which says so and can be left', async () => {

@@ -13,7 +13,7 @@ import { detailAddress, listAddress } from '@/app/routing'
 import { pageUrl, type PageAddress } from '@/app/routes'
 import { getToken, REGISTER_ID_KEY } from '@/app/session'
 import { current, openPage } from '@/app/stack'
-import { dialogs } from './dialogs'
+import { dialogs, shownLoading } from './dialogs'
 import { storage } from './storage'
 
 /** A notification event as the push service hands it over. */
@@ -131,8 +131,10 @@ export function noticeAddress(extras: unknown): PageAddress | null {
   return detailAddress(type, ordernum) || pageUrl('pagesorder/projects/orderDetails', { ordernum, ordertype: type })
 }
 
-// A tapped notice waits for a signed-in app: on a start without a session the sign-in page comes
-// first, and the notice's page opens above the workbench once the staff member has signed in.
+// A tapped notice waits for a session that holds: on a start without one the sign-in page comes
+// first, and the notice's page opens above the workbench once the staff member has signed in; with
+// one, it waits while a request is out (the first page's, on a cold start), since a rejected
+// session signs out with its reply.
 let waiting: PageAddress | null = null
 let watching = false
 
@@ -140,14 +142,13 @@ function openWhenSignedIn(address: PageAddress): void {
   waiting = address
   if (!watching) {
     watching = true
-    watch(current, openWaiting)
+    watch([current, shownLoading], openWaiting)
   }
   openWaiting()
 }
 
-// A sign-in stores the session and then restarts the stack: the change of page lets it through.
 function openWaiting(): void {
-  if (!waiting || !getToken() || !current.value) return
+  if (!waiting || !current.value || shownLoading.value || !getToken()) return
   const address = waiting
   waiting = null
   void openPage(address)
