@@ -8,9 +8,9 @@ const j = journeys()
 
 const SESSION_KEYS = ['mireldo:storage_token', 'mireldo:userInfo']
 
-// The push service writes its ids back at its next connection, which may follow a sign-out at once.
-const PUSH_KEYS = ['mireldo:pushDevice', 'mireldo:registerID']
-const sessionKeys = async (page: Page) => (await storedKeys(page)).filter((k) => !PUSH_KEYS.includes(k))
+// The push service stores its registration id again at its next connection, which may follow a
+// sign-out at once.
+const sessionKeys = async (page: Page) => (await storedKeys(page)).filter((k) => k !== 'mireldo:registerID')
 
 const countOf = async (path: string) => (await pathsOf(j.sandbox)).filter((p) => p === path).length
 

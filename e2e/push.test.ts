@@ -20,13 +20,17 @@ async function connected(page: Page): Promise<string> {
   return String(await stored(page, 'registerID'))
 }
 
-/** A fresh phone whose store holds these values (JSON) before the app's first start. */
+/** A fresh phone whose browser has the registration id RID, and whose store holds `items` (JSON), before the app's first start. */
 async function phoneHolding(items: Record<string, unknown>): Promise<Page> {
   const page = await j.open()
-  await page.addInitScript((entries) => {
-    if (localStorage.getItem('mireldo:pushDevice') !== null) return
-    for (const [k, v] of entries) localStorage.setItem('mireldo:' + k, JSON.stringify(v))
-  }, Object.entries(items))
+  await page.addInitScript(
+    ({ entries, rid }) => {
+      if (localStorage.getItem('mireldo-push:device') !== null) return
+      localStorage.setItem('mireldo-push:device', rid)
+      for (const [k, v] of entries) localStorage.setItem('mireldo:' + k, JSON.stringify(v))
+    },
+    { entries: Object.entries(items), rid: RID },
+  )
   return page
 }
 
@@ -78,7 +82,7 @@ describe('a notice tapped before the app was started', () => {
   it('opens its order once the app has started, above the workbench', async () => {
     expect(await push({ to: RID, push_type: 10, related_id: ORDER, tapped: true })).toMatchObject({ held: 1 })
     const { user_info, ...token } = await demoSession(j.sandbox)
-    const page = await phoneHolding({ storage_token: token, userInfo: user_info, pushDevice: RID })
+    const page = await phoneHolding({ storage_token: token, userInfo: user_info })
     await page.goto(j.base + '/')
     await eventually(() => hashOf(page)).toBe(DETAIL)
     await page.getByText(ORDER).first().waitFor()
@@ -87,9 +91,12 @@ describe('a notice tapped before the app was started', () => {
     await page.getByText('健康美订单').waitFor()
   })
 
-  it('waits for the sign-in when there is no session, then opens it', async () => {
+  it.each([
+    ['there is no session', {}],
+    ['the session is rejected', { storage_token: { access_token: 'expired', expires_time: 1, refresh_token: 'r', user_id: 1001 }, userInfo: { uid: 1001 } }],
+  ])('waits for the sign-in when %s, then opens it', async (_case, session) => {
     await push({ to: RID, push_type: 9, related_id: 'N9', tapped: true })
-    const page = await phoneHolding({ pushDevice: RID })
+    const page = await phoneHolding(session)
     await openSignInPage(page, j.base)
     await eventually(async () => (await device(RID)).launch).toBe(false)
     expect(hashOf(page)).toBe('#/users/login/index')

@@ -257,6 +257,7 @@ describe('the push channel of the web build', () => {
   }
 
   it('should connect with a registration id this browser keeps, also through a sign-out', async () => {
+    localStorage.clear()
     const { web, source, connects } = started()
     const rid = await web.getRegistrationID()
     expect(rid).toMatch(/^web[0-9a-f]{24}$/)
@@ -270,6 +271,8 @@ describe('the push channel of the web build', () => {
     expect(await web.getRegistrationID()).toBe(rid)
     const again = channelPush('http://sandbox.test')
     expect(await again.getRegistrationID()).toBe(rid)
+    localStorage.setItem('mireldo-push:device', 'not an id!')
+    expect(await channelPush('http://sandbox.test').getRegistrationID()).not.toBe('not an id!')
   })
 
   it('should hand over the notice that launched the app once the handler listens, and skip what is no JSON', () => {

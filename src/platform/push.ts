@@ -211,7 +211,27 @@ export const PushBanner: Component = {
   },
 }
 
-const DEVICE_KEY = 'pushDevice'
+/**
+ * Where a browser keeps its registration id: beside the app's store, not in it, so that a sign-out
+ * (which empties the store) leaves it, as it leaves a phone's push registration.
+ */
+export const DEVICE_KEY = 'mireldo-push:device'
+
+function keptDeviceId(): string | null {
+  try {
+    return globalThis.localStorage?.getItem(DEVICE_KEY) ?? null
+  } catch {
+    return null
+  }
+}
+
+function keepDeviceId(id: string): void {
+  try {
+    globalThis.localStorage?.setItem(DEVICE_KEY, id)
+  } catch {
+    // A browser that keeps nothing gets a new id at its next start.
+  }
+}
 
 function newRegistrationId(): string {
   const bytes = new Uint8Array(12)
@@ -262,11 +282,10 @@ export function channelPush(base: string): PushService {
 
   const registrationId = () => {
     if (!rid) {
-      const kept = storage.get<unknown>(DEVICE_KEY)
-      rid = typeof kept === 'string' && REGISTRATION_ID.test(kept) ? kept : newRegistrationId()
+      const kept = keptDeviceId()
+      rid = kept !== null && REGISTRATION_ID.test(kept) ? kept : newRegistrationId()
+      if (rid !== kept) keepDeviceId(rid)
     }
-    // A sign-out empties the store; this browser keeps its id all the same.
-    if (storage.get(DEVICE_KEY) !== rid) storage.set(DEVICE_KEY, rid)
     return rid
   }
 
