@@ -10,7 +10,9 @@ const j = journeys()
 /** A health-and-beauty order of the demo store, as its detail page shows it. */
 const ORDER = '202506290550000175'
 const DETAIL = `#/pagesorder/projects/orderDetails?ordernum=${ORDER}&ordertype=10`
-const RID = 'webe2e000000000000000001'
+/** A registration id of its own for each phone: one closed a moment ago may still count as connected. */
+let phones = 0
+const newRid = () => `webe2e${String(++phones).padStart(18, '0')}`
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('mireldo:' + k) ?? 'null') as unknown, key)
 
@@ -20,8 +22,8 @@ async function connected(page: Page): Promise<string> {
   return String(await stored(page, 'registerID'))
 }
 
-/** A fresh phone whose browser has the registration id RID, and whose store holds `items` (JSON), before the app's first start. */
-async function phoneHolding(items: Record<string, unknown>): Promise<Page> {
+/** A fresh phone whose browser has the registration id `rid`, and whose store holds `items` (JSON), before the app's first start. */
+async function phoneHolding(rid: string, items: Record<string, unknown>): Promise<Page> {
   const page = await j.open()
   await page.addInitScript(
     ({ entries, rid }) => {
@@ -29,7 +31,7 @@ async function phoneHolding(items: Record<string, unknown>): Promise<Page> {
       localStorage.setItem('mireldo-push:device', rid)
       for (const [k, v] of entries) localStorage.setItem('mireldo:' + k, JSON.stringify(v))
     },
-    { entries: Object.entries(items), rid: RID },
+    { entries: Object.entries(items), rid },
   )
   return page
 }
@@ -80,9 +82,10 @@ describe('a notice while the app runs', () => {
 
 describe('a notice tapped before the app was started', () => {
   it('opens its order once the app has started, above the workbench', async () => {
+    const RID = newRid()
     expect(await push({ to: RID, push_type: 10, related_id: ORDER, tapped: true })).toMatchObject({ held: 1 })
     const { user_info, ...token } = await demoSession(j.sandbox)
-    const page = await phoneHolding({ storage_token: token, userInfo: user_info })
+    const page = await phoneHolding(RID, { storage_token: token, userInfo: user_info })
     await page.goto(j.base + '/')
     await eventually(() => hashOf(page)).toBe(DETAIL)
     await page.getByText(ORDER).first().waitFor()
@@ -95,8 +98,9 @@ describe('a notice tapped before the app was started', () => {
     ['there is no session', {}],
     ['the session is rejected', { storage_token: { access_token: 'expired', expires_time: 1, refresh_token: 'r', user_id: 1001 }, userInfo: { uid: 1001 } }],
   ])('waits for the sign-in when %s, then opens it', async (_case, session) => {
-    await push({ to: RID, push_type: 9, related_id: 'N9', tapped: true })
-    const page = await phoneHolding(session)
+    const RID = newRid()
+    expect(await push({ to: RID, push_type: 9, related_id: 'N9', tapped: true })).toMatchObject({ held: 1 })
+    const page = await phoneHolding(RID, session)
     await openSignInPage(page, j.base)
     await eventually(async () => (await device(RID)).launch).toBe(false)
     expect(hashOf(page)).toBe('#/users/login/index')

@@ -61,6 +61,13 @@ function timeText(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
+const isOpen = (res: ServerResponse) => !res.destroyed && !res.writableEnded
+
+/** Writes to a stream that is still open: a write after its end would be an error event. */
+function writeTo(res: ServerResponse, text: string): void {
+  if (isOpen(res)) res.write(text)
+}
+
 function eventText<E extends PushEventName>(name: E, data: PushChannelEvents[E]): string {
   return `event: ${name}\ndata: ${JSON.stringify(data)}\n\n`
 }
@@ -83,8 +90,9 @@ export class PushBook {
     this.follows.clear()
   }
 
+  /** Open streams of the id; one whose connection is gone no longer counts, though its close is still on its way. */
   connected(rid: string): number {
-    return this.streams.get(rid)?.size ?? 0
+    return [...(this.streams.get(rid) ?? [])].filter(isOpen).length
   }
 
   /** The notices a staff member sees: those to everyone and those to the id they signed in with. */
@@ -131,11 +139,11 @@ export class PushBook {
     let set = this.streams.get(rid)
     if (!set) this.streams.set(rid, (set = new Set()))
     set.add(res)
-    res.write(eventText('connect', { connectEnable: true }))
+    writeTo(res, eventText('connect', { connectEnable: true }))
     const launch = this.launches.get(rid)
     if (launch) {
       this.launches.delete(rid)
-      res.write(eventText('notification', notification(launch, true)))
+      writeTo(res, eventText('notification', notification(launch, true)))
     }
   }
 
@@ -151,7 +159,7 @@ export class PushBook {
   }
 
   private write(rid: string, text: string): void {
-    for (const res of this.streams.get(rid) ?? []) res.write(text)
+    for (const res of this.streams.get(rid) ?? []) writeTo(res, text)
   }
 }
 
@@ -225,9 +233,9 @@ export function registerPushChannel(app: FastifyInstance, store: Store): void {
       'x-accel-buffering': 'no',
     })
     // Reconnect soon after a drop, as the push service's own client would.
-    res.write('retry: 1000\n\n')
+    writeTo(res, 'retry: 1000\n\n')
     store.pushBook.open(rid, res)
-    const beat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS)
+    const beat = setInterval(() => writeTo(res, ': ping\n\n'), HEARTBEAT_MS)
     request.raw.on('close', () => {
       clearInterval(beat)
       store.pushBook.close(rid, res)
