@@ -156,4 +156,6 @@ export const SWEEP_PAGES: Table = {
   // The chat pages talk to the chat server, not the API: no request of theirs is faulted.
   'users/message/index': { query: {} },
   'users/message/talkDetail': { query: { uid: MEMBER_ROW.user_id } },
+  // The notice list takes no parameters.
+  'users/message/pushMsg': {},
 }

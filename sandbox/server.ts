@@ -22,6 +22,7 @@ import { confirmWeChatPay } from './payments'
 import { SHOP_FILES } from './instrument-shop'
 import { memberReports, REPORT_FILES } from './member-reports'
 import { PICTURES } from './pictures'
+import { registerPushChannel } from './push'
 import { isAnswer, JsonText } from './registry'
 import type { ApiPath, RouteDef, Upload, UploadRule } from './registry'
 import { ask } from './routes/ask'
@@ -48,6 +49,7 @@ import { medicineorder } from './routes/medicineorder'
 import { member } from './routes/member'
 import { miracleprojectorder } from './routes/miracleprojectorder'
 import { projects } from './routes/projects'
+import { push } from './routes/push'
 import { publics } from './routes/publics'
 import { reservation } from './routes/reservation'
 import { address } from './routes/address'
@@ -95,6 +97,8 @@ const TABLE: readonly RouteDef[] = [
   ...eis,
   // The wallets and cash-outs.
   ...finance,
+  // The notices pushed to the staff.
+  ...push,
 ]
 
 const API_PREFIX = '/apishop/v1/'
@@ -323,6 +327,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (typeof prepayid !== 'string' || !confirmWeChatPay(store, prepayid)) return reply.code(404).send({ ok: false })
     return { ok: true }
   })
+  // The push channel of the web build and its hooks (push.ts).
+  registerPushChannel(app, store)
   app.get('/__sandbox/requests', async () => store.requests)
   app.post('/__sandbox/requests/clear', async () => {
     store.requests = []

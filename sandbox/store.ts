@@ -1,6 +1,7 @@
 // The sandbox's whole state, in memory. One Store per server, so tests that build their
 // own server never see each other's sign-ins or faults.
 import { seedCardsAddresses, type CardsAddresses } from './cards-addresses'
+import { PushBook } from './push'
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { seedOffers, type Offer, type OfferLine } from './catalogue'
 import { NURSES, type StoreNurse } from './choices'
@@ -194,6 +195,8 @@ export class Store {
   sessionSeconds: number
   faults: Fault[] = []
   requests: LoggedRequest[] = []
+  /** The push service: open channels, notices pushed, badges, held taps, followed orders. */
+  readonly pushBook = new PushBook()
   private nextUid = FIRST_FREE_UID
   private nextMemberUid = FIRST_FREE_MEMBER_UID
   private nextOrderSeq = 1
@@ -254,6 +257,7 @@ export class Store {
     this.sessionSeconds = this.defaultSessionSeconds
     this.faults = []
     this.requests = []
+    this.pushBook.reset()
     this.nextUid = FIRST_FREE_UID
     this.nextMemberUid = FIRST_FREE_MEMBER_UID
   }

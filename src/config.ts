@@ -48,6 +48,11 @@ export const settings = Object.freeze({
   clientKind: setting('VITE_CLIENT_KIND', 'staffapp'),
   /** The push service's application key. */
   pushAppKey: setting('VITE_PUSH_APP_KEY', ''),
+  /**
+   * A browser gets push notices through the sandbox's push channel. On against the sandbox (no
+   * API base address) unless switched off; a real server offers none, so off unless switched on.
+   */
+  pushChannel: setting('VITE_PUSH_CHANNEL', baseUrl === '' ? 'on' : 'off') === 'on',
   /** Store identifiers of the app in the Android market and the App Store. */
   androidPackage: setting('VITE_ANDROID_PACKAGE', 'com.mireldo.staff'),
   appStoreId: setting('VITE_APP_STORE_ID', ''),

@@ -5,6 +5,7 @@ import { config } from './config'
 import { $util } from './app/util'
 import { sendRequest, call, loadReaders } from './app/api'
 import { installHistory } from './app/back'
+import { afterPaint } from './app/frame'
 import { LOGIN_PAGE } from './app/pages'
 import { loadPage } from './app/registry'
 import { getToken } from './app/session'
@@ -64,6 +65,9 @@ async function start() {
 
   // 6. The readers of every other reply, once the first page is on its way.
   setTimeout(() => void loadReaders().catch(() => undefined), READERS_DELAY_MS)
+
+  // 7. Push notices: nothing of them is needed for the first page, so they start once it is up.
+  afterPaint(() => void import('./platform/push').then((m) => m.startPush(), () => undefined))
 }
 
 // Late enough to leave the line to the first page's own request on a slow network.

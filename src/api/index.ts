@@ -57,6 +57,7 @@ import type {
   PlacedOrder,
   Prescription,
   ProjectOrderDetail,
+  PushNotice,
   QuestionnaireReport,
   QuestionnaireReportRow,
   RecommendedShop,
@@ -406,6 +407,8 @@ export interface Endpoints
   /** A member's automatic diagnosis reports, by the member's `user_id`. */
   'member/reportauto': { fields: { uid: Id }; reply: { list: DiagnosisRow[] } }
   'member/reportautodetail': { fields: { id: Id }; reply: DiagnosisReport }
+  /** The notices pushed to the staff, newest first, five a page; `total` is the number of pages. */
+  'push/index': { fields: { page: number }; reply: { list?: PushNotice[]; total?: number | string } }
 }
 
 /** What names an EIS test in every request about it. */

@@ -681,6 +681,8 @@ const articleDetail = obj({
   content: str,
 })
 
+export const pushNotice = obj({ title: str, message: str, create_time: str })
+
 const paged = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)), total_pages: pageCount })
 
 type AnyPath = Path | WeChatPath
@@ -811,6 +813,8 @@ const decoders = {
   'address/edit': none,
 
   'member/recommend': paged(recommendedShop),
+  // The notice list counts its pages in `total`.
+  'push/index': obj({ list: opt(arr(pushNotice)), total: pageCount }),
 
   'defaoorder/detail': diagnosisDetail,
   'detectionprojectsorder/detail': diagnosisDetail,
@@ -961,6 +965,7 @@ export type DepartmentRow = Infer<typeof department>
 export type ExpertRow = Infer<typeof expert>
 export type ServiceItemRow = Infer<typeof serviceItem>
 export type ArticleRow = Infer<typeof article>
+export type PushNoticeRow = Infer<typeof pushNotice>
 export type ArticleDetailRecord = Infer<typeof articleDetail>
 export type HealthSchemeRow = Infer<typeof healthScheme>
 export type HealthSchemeTypeRow = Infer<typeof healthSchemeType>

@@ -944,3 +944,10 @@ export interface ArticleDetail {
   image?: string[]
   content?: string
 }
+
+/** A pushed notice as "push/index" lists them. */
+export interface PushNotice {
+  title?: string
+  message?: string
+  create_time?: string
+}
