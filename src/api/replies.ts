@@ -237,18 +237,16 @@ const detailLine = obj({
   medicine_num: str,
 })
 
+/** What an order's page shows first: its number, status, when it was placed, amount and payment. */
+const orderFacts = { ordernum: str, status_name: str, create_time: str, total_price: str, pay_time: str, pay_type: str }
+/** An order's shipment: empty until it has been sent. */
+const shipment = { express_name: str, express_order: str, send_time: str }
+
 const projectDetail = obj({
   id: str,
-  ordernum: str,
   order_status: status,
-  status_name: str,
-  create_time: str,
-  total_price: str,
-  pay_time: str,
-  pay_type: str,
-  express_name: str,
-  express_order: str,
-  send_time: str,
+  ...orderFacts,
+  ...shipment,
   orderinfo: opt(arr(detailLine)),
   medicinesarr: opt(arr(detailLine)),
   user: opt(obj({ fullname: str, age: str, sex_name: str })),
@@ -257,13 +255,8 @@ const projectDetail = obj({
 const healthStaff = obj({ fullname: str, department_name: str, content: str, price: str })
 
 const healthDetail = obj({
-  ordernum: str,
   status,
-  status_name: str,
-  create_time: str,
-  total_price: str,
-  pay_time: str,
-  pay_type: str,
+  ...orderFacts,
   // Absent is not 0 (a woman): only 0 reads "女".
   user_info: opt(obj({ fullname: str, age: str, sex: opt(num()), sfcode: str })),
   assess_info: opt(
@@ -288,9 +281,7 @@ const healthDetail = obj({
   zhuli_info: opt(healthStaff),
   need_express: n,
   express_address: opt(obj({ fullname: str, mobile: str, address: str })),
-  express_name: str,
-  express_order: str,
-  send_time: str,
+  ...shipment,
 })
 
 const consultationDetail = obj({
@@ -541,16 +532,9 @@ export const instrumentLine = obj({ instruments_img: str, instruments_name: str,
 /** The record of an instrument order's page; its status stays absent when absent or unreadable. */
 const instrumentDetail = obj({
   id: str,
-  ordernum: str,
   order_status: status,
-  status_name: str,
-  create_time: str,
-  total_price: str,
-  pay_time: str,
-  pay_type: str,
-  express_name: str,
-  express_order: str,
-  send_time: str,
+  ...orderFacts,
+  ...shipment,
   orderinfo: arr(instrumentLine),
   instruments_image: str,
   instruments_name: str,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { usePaging, type Taken } from './paging'
+import { usePaging, useWholeList, type Taken } from './paging'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -72,5 +72,16 @@ describe('paging', () => {
     expect([p.rows.value, p.error.value]).toEqual([[1, 2], true])
     await p.refresh()
     expect([p.rows.value, p.page.value]).toEqual([[3], 2])
+  })
+
+  it('should ask for a whole list once, and replace it on a refresh', async () => {
+    const replies = [[1, 2], [3]]
+    let calls = 0
+    const p = useWholeList(async () => replies[calls++])
+    await p.reload()
+    await p.loadMore()
+    expect([p.rows.value, calls, p.finished.value]).toEqual([[1, 2], 1, true])
+    await p.refresh()
+    expect([p.rows.value, p.page.value]).toEqual([[3], 1])
   })
 })

@@ -115,3 +115,14 @@ export function usePaging<Row, R = unknown>(opts: PagingOptions<Row, R>): Paging
     },
   }
 }
+
+/**
+ * A list that comes whole in one reply: each reply replaces the rows and the list is finished
+ * (reaching the bottom asks for nothing more).
+ */
+export function useWholeList<Row>(fetchRows: () => Promise<Row[]>): Paging<Row> {
+  return usePaging<Row, Row[]>({
+    fetch: fetchRows,
+    take: (rows) => ({ rows, mode: 'replace', advance: false, finished: true }),
+  })
+}

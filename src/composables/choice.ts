@@ -5,7 +5,7 @@ import { computed, type Ref } from 'vue'
 import type { Decoder } from '@/api'
 import { RefusedError } from '@/app/errors'
 import { onShow } from '@/app/page'
-import { usePaging, type Paging } from '@/app/paging'
+import { useWholeList, type Paging } from '@/app/paging'
 import { goBack } from '@/app/stack'
 import { parseRecord } from '@/app/values'
 import type { ListSource } from '@/components/ListState.vue'
@@ -50,10 +50,7 @@ export function readChoice<T>(decode: Decoder<T>, json: unknown): T | null {
  * shown (and says so below them).
  */
 export function useShownList<Row>(fetchRows: () => Promise<Row[]>): Paging<Row> {
-  const paging = usePaging<Row, Row[]>({
-    fetch: fetchRows,
-    take: (rows) => ({ rows, mode: 'replace', advance: false, finished: true }),
-  })
+  const paging = useWholeList(fetchRows)
   onShow(() => paging.refresh())
   return paging
 }

@@ -107,6 +107,9 @@ const statusRow: RowRule = { label: '订单状态：', field: 'status_name', red
 const nonzeroAmount = (label: string): RowRule => ({ label, field: 'total_price', amount: 'sent', only: 'nonzero' })
 
 const orderHeader = { statusField: 'order_status', name: true, header: 'order', headerRed: { is: [1, 4] } } as const
+const numberHeader = { statusField: 'status', name: true, header: 'number' } as const
+/** The status, when it was booked or placed, and its amount unless that is 0. */
+const bookedRows = (timeLabel: string): RowRule[] => [statusRow, { label: timeLabel, field: 'create_time' }, nonzeroAmount('订单金额：')]
 const lineFooter = (total: LinesBody['total']) => ({ count: 'lines', total }) as const
 
 const CANCEL = { text: '取消订单', action: 'cancel', when: { is: [1, 2, 3] } } as const
@@ -217,10 +220,8 @@ export const CARDS: Readonly<Record<ListType, CardLayout>> = {
     ],
   },
   holterdiagnosis: {
-    statusField: 'status',
-    name: true,
-    header: 'number',
-    rows: [statusRow, { label: '预约时间：', field: 'create_time' }, nonzeroAmount('订单金额：')],
+    ...numberHeader,
+    rows: bookedRows('预约时间：'),
     buttons: [
       { text: '查看详情', action: 'detail', when: { not: -1 } },
       { text: '删除订单', action: 'delete', when: { is: [-1, 2] } },
@@ -230,10 +231,8 @@ export const CARDS: Readonly<Record<ListType, CardLayout>> = {
     ],
   },
   holterdetection: {
-    statusField: 'status',
-    name: true,
-    header: 'number',
-    rows: [statusRow, { label: '下单时间：', field: 'create_time' }, nonzeroAmount('订单金额：')],
+    ...numberHeader,
+    rows: bookedRows('下单时间：'),
     buttons: [
       { text: '立即支付', action: 'pay', when: { is: [0] }, highlight: true },
       { text: '立即预约', action: 'book', when: { is: [1] }, highlight: true },
@@ -242,10 +241,8 @@ export const CARDS: Readonly<Record<ListType, CardLayout>> = {
     ],
   },
   consultationorderlist: {
-    statusField: 'status',
-    name: true,
-    header: 'number',
-    rows: [statusRow, { label: '预约时间：', field: 'create_time' }, nonzeroAmount('订单金额：')],
+    ...numberHeader,
+    rows: bookedRows('预约时间：'),
     buttons: [
       { text: '查看详情', action: 'detail', when: { not: -1 } },
       { text: '删除订单', action: 'delete', when: { is: [-1] } },
@@ -255,9 +252,7 @@ export const CARDS: Readonly<Record<ListType, CardLayout>> = {
     ],
   },
   healthorderlist: {
-    statusField: 'status',
-    name: true,
-    header: 'number',
+    ...numberHeader,
     rows: [{ label: '项目名称：', field: 'project_name' }, { label: '订单金额：', field: 'actual_price', amount: 'split' }, statusRow],
     buttons: [
       { text: '查看详情', action: 'detail' },
@@ -267,9 +262,7 @@ export const CARDS: Readonly<Record<ListType, CardLayout>> = {
     ],
   },
   askorderlist: {
-    statusField: 'status',
-    name: true,
-    header: 'number',
+    ...numberHeader,
     rows: [
       { label: '检测项目：', field: 'project_name' },
       { label: '订单金额：', field: 'total_price', amount: 'sent', red: 'always' },
