@@ -1,8 +1,7 @@
 // Puts the native implementations of the platform services in place when the app runs inside
-// the native shell. Loaded only there, so the web build carries none of it.
-import { setWeChat } from '../wechat'
-import { nativeWeChat } from './wechat'
-
-export function installNativeServices(): void {
-  setWeChat(nativeWeChat)
+// the native shell. Loaded only there, so the web build carries none of it; the services and
+// their plugins come in a chunk of their own behind this one, so that the first bundle does not
+// list them among its preloads either.
+export async function installNativeServices(): Promise<void> {
+  ;(await import('./install')).install()
 }
