@@ -20,10 +20,12 @@ export function styleStatusBar(
 
 /** The web view shrinks for the keyboard; the focused field is then scrolled back into sight. */
 export function keepFocusAboveKeyboard(keyboard: Pick<typeof Keyboard, 'addListener'> = Keyboard, doc: Document = document): void {
-  void keyboard.addListener('keyboardDidShow', () => {
-    const field = doc.activeElement
-    if (field instanceof HTMLElement && field !== doc.body) field.scrollIntoView({ block: 'center' })
-  })
+  void keyboard
+    .addListener('keyboardDidShow', () => {
+      const field = doc.activeElement
+      if (field instanceof HTMLElement && field !== doc.body) field.scrollIntoView({ block: 'center' })
+    })
+    .catch(() => undefined)
 }
 
 /** Hides the launch screen once the page's own splash element is gone (start-up removes it). */

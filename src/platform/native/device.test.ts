@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
+import type { BackButtonListener } from '@capacitor/app'
 import type { PluginListenerHandle } from '@capacitor/core'
 import type { ConnectionStatus } from '@capacitor/network'
 import { installHistory } from '@/app/back'
@@ -13,10 +14,10 @@ import { nativeDevice, type DevicePlugins } from './device'
 /** The App, Network and orientation plugins as the bridge answers them, recording every call. */
 function fakePlugins(platform = 'android', status: ConnectionStatus = { connected: true, connectionType: 'wifi' }) {
   const calls: string[] = []
-  const listeners = new Map<string, Set<() => void>>()
+  const listeners = new Map<string, Set<BackButtonListener>>()
   const plugins: DevicePlugins = {
     app: {
-      async addListener(eventName: string, fn: () => void): Promise<PluginListenerHandle> {
+      async addListener(eventName, fn): Promise<PluginListenerHandle> {
         const set = listeners.get(eventName) ?? new Set()
         set.add(fn)
         listeners.set(eventName, set)
@@ -33,7 +34,7 @@ function fakePlugins(platform = 'android', status: ConnectionStatus = { connecte
     },
     platform: () => platform,
   }
-  const press = () => listeners.get('backButton')?.forEach((fn) => fn())
+  const press = () => listeners.get('backButton')?.forEach((fn) => fn({ canGoBack: false }))
   return { plugins, calls, press, listeners }
 }
 

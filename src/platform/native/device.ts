@@ -1,13 +1,16 @@
 // Device facts and the system back button in the shell: the platform as Capacitor names it, the
 // network from the Network plugin, the orientation lock, and the App plugin's back button.
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
+import { App, type BackButtonListener } from '@capacitor/app'
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
 import { Network } from '@capacitor/network'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import type { DeviceService, NetworkType, PlatformName } from '../device'
 
 export interface DevicePlugins {
-  app: Pick<typeof App, 'addListener' | 'exitApp'>
+  app: {
+    addListener(eventName: 'backButton', listener: BackButtonListener): Promise<PluginListenerHandle>
+    exitApp(): Promise<void>
+  }
   network: Pick<typeof Network, 'getStatus'>
   orientation: Pick<typeof ScreenOrientation, 'lock'>
   platform(): string
@@ -49,7 +52,7 @@ export function nativeDevice(cellularType: () => Promise<NetworkType>, p: Device
       // While a listener is registered the system leaves back to the app: no web-view history
       // step, no closing of the app behind the handler's back.
       const handle = p.app.addListener('backButton', () => handler())
-      return () => void handle.then((h) => h.remove())
+      return () => void handle.then((h) => h.remove()).catch(() => undefined)
     },
     exitApp() {
       // Only Android leaves an app by its own wish; iOS has no back button to get here.
