@@ -15,7 +15,7 @@ vi.mock('@capacitor/core', async (importOriginal) => ({
 
 const ALL = [
   'Preferences', 'SecureStorage', 'App', 'Network', 'ScreenOrientation', 'Clipboard', 'Camera', 'ActionSheet',
-  'Filesystem', 'FileViewer', 'FilePicker', 'BarcodeScanner', 'VoiceRecorder', 'AppLauncher', 'StatusBar', 'Keyboard', 'SplashScreen',
+  'Filesystem', 'FileViewer', 'FilePicker', 'BarcodeScanner', 'VoiceRecorder', 'AppLauncher', 'Share', 'StatusBar', 'Keyboard', 'SplashScreen',
 ]
 
 async function installWith(plugins: string[]) {
@@ -24,11 +24,11 @@ async function installWith(plugins: string[]) {
   const [platform, { installNativeServices }] = await Promise.all([
     Promise.all([
       import('../storage'), import('../device'), import('../images'), import('../documents'), import('../documentPicker'),
-      import('../scanner'), import('../recorder'), import('../browser'), import('../market'), import('../cache'), import('../clipboard'),
+      import('../scanner'), import('../recorder'), import('../browser'), import('../market'), import('../cache'), import('../clipboard'), import('../share'),
     ]),
     import('./index'),
   ])
-  const [storage, device, images, documents, picker, scanner, recorder, browser, market, cache, clipboard] = platform
+  const [storage, device, images, documents, picker, scanner, recorder, browser, market, cache, clipboard, share] = platform
   const before = { storage: storage.storage, device: device.device, images: images.images, documents: documents.documents }
   await installNativeServices()
   return {
@@ -42,6 +42,7 @@ async function installWith(plugins: string[]) {
       market: market.market !== market.webMarket,
       cache: cache.cache !== cache.webCache,
       clipboard: clipboard.clipboard !== clipboard.webClipboard,
+      share: share.share !== share.webShare,
     },
     scanner: scanner.scanner,
     recorder: recorder.recorder,

@@ -13,6 +13,7 @@ import { images, setImages } from '../images'
 import { setMarket } from '../market'
 import { setRecorder } from '../recorder'
 import { setScanner } from '../scanner'
+import { setShare } from '../share'
 import { setStorage } from '../storage'
 import { setWeChat } from '../wechat'
 import { nativeCache } from './cache'
@@ -25,6 +26,7 @@ import { nativeImages } from './images'
 import { nativeBrowser, nativeMarket } from './links'
 import { nativeRecorder } from './recorder'
 import { nativeScanner } from './scanner'
+import { nativeShare } from './share'
 import { nativeStorage, preferencesStore, secureStore } from './storage'
 import { nativeWeChat } from './wechat'
 
@@ -48,6 +50,7 @@ export function install(): void {
     setCache(nativeCache())
   }
   if (has('FilePicker')) setDocumentPicker(nativeDocumentPicker())
+  if (has('Share') && has('Filesystem')) setShare(nativeShare())
   setScanner(has('BarcodeScanner') ? nativeScanner(platform) : null)
   setRecorder(has('VoiceRecorder') ? nativeRecorder(platform) : null)
   if (has('AppLauncher')) {

@@ -13,6 +13,7 @@ import { nativeDocumentPicker } from './documentPicker'
 import { nativeBrowser, nativeMarket, type AppLauncherLike } from './links'
 import { nativeRecorder, type VoiceRecorderLike } from './recorder'
 import { nativeScanner, type BarcodeScannerLike } from './scanner'
+import { nativeShare } from './share'
 
 let shown: FakeDialogs
 beforeEach(() => {
@@ -242,5 +243,39 @@ describe('the clipboard', () => {
     const written: unknown[] = []
     await nativeClipboard({ write: async (o) => void written.push(o) }).setText('MO20240101')
     expect(written).toEqual([{ string: 'MO20240101' }])
+  })
+})
+
+describe('sharing', () => {
+  it('should open the share sheet with the card, and hand a picture to it as a file written into the cache', async () => {
+    const shared: unknown[] = []
+    const written: Array<{ path: string; directory?: string; data: string }> = []
+    const s = nativeShare(
+      {
+        share: async (o) => {
+          shared.push(o)
+          return {}
+        },
+      },
+      {
+        writeFile: async ({ path, directory, data }) => {
+          written.push({ path, directory, data: String(data) })
+          return { uri: `file:///cache/${path}` }
+        },
+      },
+    )
+    expect(s.available()).toBe(true)
+    await s.share({ title: '店铺分享', text: '店铺分享', url: 'https://m.example.com/shop/12' })
+    await s.savePicture(new Blob(['PNG']), '../qr code.png')
+    expect(written).toEqual([{ path: 'pictures/_qr_code.png', directory: 'CACHE', data: btoa('PNG') }])
+    expect(shared).toEqual([
+      { title: '店铺分享', text: '店铺分享', url: 'https://m.example.com/shop/12', dialogTitle: '店铺分享' },
+      { files: ['file:///cache/pictures/_qr_code.png'] },
+    ])
+  })
+
+  it('should fail the save when the share sheet is cancelled', async () => {
+    const s = nativeShare({ share: () => Promise.reject(new Error('Share canceled')) }, { writeFile: async () => ({ uri: 'file:///c/p.png' }) })
+    await expect(s.savePicture(new Blob(['x']), 'qrcode.png')).rejects.toThrow()
   })
 })
