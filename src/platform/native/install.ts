@@ -34,6 +34,8 @@ export function install(): void {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
   const has = (plugin: string) => Capacitor.isPluginAvailable(plugin)
 
+  // First, so that nothing below can leave the launch screen standing.
+  if (has('SplashScreen')) hideSplashWhenReady()
   setWeChat(nativeWeChat)
   if (has('Preferences')) {
     const plain = preferencesStore()
@@ -45,10 +47,8 @@ export function install(): void {
   if (has('App') && has('Network') && has('ScreenOrientation')) setDevice(nativeDevice(() => web.device.networkType()))
   if (has('Clipboard')) setClipboard(nativeClipboard())
   if (has('Camera') && has('ActionSheet')) setImages(nativeImages(platform, (urls, start) => web.images.preview(urls, start)))
-  if (has('Filesystem') && has('FileViewer')) {
-    setDocuments(nativeDocuments())
-    setCache(nativeCache())
-  }
+  if (has('Filesystem') && has('FileViewer')) setDocuments(nativeDocuments())
+  if (has('Filesystem')) setCache(nativeCache())
   if (has('FilePicker')) setDocumentPicker(nativeDocumentPicker())
   if (has('Share') && has('Filesystem')) setShare(nativeShare())
   setScanner(has('BarcodeScanner') ? nativeScanner(platform) : null)
@@ -58,7 +58,6 @@ export function install(): void {
     setBrowser(browser)
     setMarket(nativeMarket(platform, undefined, browser))
   }
-  if (has('SplashScreen')) hideSplashWhenReady()
   if (has('StatusBar')) styleStatusBar(platform)
   if (has('Keyboard')) keepFocusAboveKeyboard()
 }
