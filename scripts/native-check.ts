@@ -20,10 +20,10 @@ export function importedPackages(source: string): string[] {
   const found = new Set<string>()
   const re = /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm
   for (const m of source.matchAll(re)) {
-    const spec = m[1] ?? m[2] ?? m[3]
-    if (!spec || spec.startsWith('.') || spec.startsWith('@/') || spec.startsWith('node:')) continue
-    const parts = spec.split('/')
-    found.add(spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0])
+    const specifier = m[1] ?? m[2] ?? m[3]
+    if (!specifier || specifier.startsWith('.') || specifier.startsWith('@/') || specifier.startsWith('node:')) continue
+    const parts = specifier.split('/')
+    found.add(specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0])
   }
   return [...found].sort()
 }

@@ -18,17 +18,32 @@ export class ScanError extends Error {
   }
 }
 
+/** Tells the user to type the number instead; the error rejects the scan. */
+function unable(content: string, why: string): ScanError {
+  void dialogs.modal({ title: '无法扫码', content, showCancel: false, confirmText: '知道了' })
+  return new ScanError(why)
+}
+
 export function nativeScanner(platform: 'android' | 'ios', s: BarcodeScannerLike = BarcodeScanner): ScannerService {
   return {
     async scan() {
       if (!(await s.isSupported().catch(() => ({ supported: false }))).supported) {
-        void dialogs.modal({ title: '无法扫码', content: '此设备没有可用的相机，请手动输入', showCancel: false, confirmText: '知道了' })
-        throw new ScanError('no camera')
+        throw unable('此设备没有可用的相机，请手动输入', 'no camera')
       }
       if (platform === 'android') {
-        if (!(await s.isGoogleBarcodeScannerModuleAvailable()).available) {
-          // The module downloads in the background; the next tap finds it.
-          await s.installGoogleBarcodeScannerModule().catch(() => undefined)
+        // A phone without Google's services (many sold in China) has no code scanner module at all.
+        const available = await s.isGoogleBarcodeScannerModuleAvailable().then(
+          (r) => r.available,
+          () => null,
+        )
+        if (available === null) throw unable('此设备不支持扫码，请手动输入', 'no scanner module')
+        if (!available) {
+          try {
+            await s.installGoogleBarcodeScannerModule()
+          } catch {
+            throw unable('此设备不支持扫码，请手动输入', 'scanner module cannot be installed')
+          }
+          // The module downloads in the background; a later tap finds it.
           dialogs.toast({ title: '扫码组件正在准备中，请稍后再试' })
           throw new ScanError('scanner module not installed yet')
         }

@@ -47,11 +47,20 @@ describe('choosing a document', () => {
   })
 })
 
-function fakeScanner(s: { supported?: boolean; module?: boolean; camera?: 'granted' | 'denied' | 'prompt'; result?: ScanResult | Error }) {
+function fakeScanner(s: {
+  supported?: boolean
+  /** The code scanner module: there, missing but installable, or not to be had (no Google services). */
+  module?: boolean | 'none'
+  camera?: 'granted' | 'denied' | 'prompt'
+  result?: ScanResult | Error
+}) {
   const calls: string[] = []
   const plugin: BarcodeScannerLike = {
     isSupported: async () => ({ supported: s.supported ?? true }),
-    isGoogleBarcodeScannerModuleAvailable: async () => ({ available: s.module ?? true }),
+    async isGoogleBarcodeScannerModuleAvailable() {
+      if (s.module === 'none') throw new Error('Google Play services are not available')
+      return { available: s.module ?? true }
+    },
     installGoogleBarcodeScannerModule: async () => void calls.push('install'),
     checkPermissions: async () => ({ camera: s.camera ?? 'granted' }),
     requestPermissions: async () => {
@@ -81,6 +90,7 @@ describe('the code scanner', () => {
   it.each<[string, 'android' | 'ios', Parameters<typeof fakeScanner>[0], string[], string[]]>([
     ['a phone without a camera', 'android', { supported: false }, [], ['此设备没有可用的相机，请手动输入']],
     ['the scanner module still missing on Android', 'android', { module: false }, ['install'], []],
+    ['an Android phone without Google services', 'android', { module: 'none' }, [], ['此设备不支持扫码，请手动输入']],
     ['a refused camera on iOS', 'ios', { camera: 'prompt' }, ['request'], ['无法使用相机，请在系统设置中允许本应用访问相机']],
     ['a cancelled scan', 'android', { result: new Error('scan canceled.') }, ['scan'], []],
     ['a scan that read nothing', 'ios', {}, ['scan'], []],
