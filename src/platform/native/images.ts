@@ -49,7 +49,7 @@ export function nativeImages(platform: 'android' | 'ios', preview: ImageService[
     if (source === 'album' && platform === 'android') return true
     const which = source === 'camera' ? 'camera' : 'photos'
     return ensurePermission({
-      platform: platform,
+      platform,
       explanation: explanation || EXPLANATIONS.camera,
       refused: which,
       check: async () => (await p.camera.checkPermissions())[which],
