@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { androidDependencies, androidSettings, appIdProblems, importedPackages, podPackages, registrationProblems } from './native-check'
+import { androidDependencies, androidSettings, identityProblems, importedPackages, podPackages, registrationProblems } from './native-check'
 
 describe('reading the native services for the packages they import', () => {
   it.each([
@@ -76,11 +76,16 @@ describe('reading the shells’ registration files', () => {
     expect(registrationProblems(['@capacitor/camera'], noPods, both)).toEqual(['@capacitor/camera has no pod in ios/App/Podfile'])
   })
 
-  it('should find an app id that differs between the configuration and a project', () => {
-    const gradle = 'defaultConfig {\n  applicationId "com.mireldo.staff"\n}'
-    const pbx = 'PRODUCT_BUNDLE_IDENTIFIER = com.mireldo.staff;\nPRODUCT_BUNDLE_IDENTIFIER = com.mireldo.staff;'
-    expect(appIdProblems('com.mireldo.staff', gradle, pbx)).toEqual([])
-    expect(appIdProblems('com.example.other', gradle, pbx)).toHaveLength(2)
-    expect(appIdProblems('com.mireldo.staff', gradle, pbx + '\nPRODUCT_BUNDLE_IDENTIFIER = com.x;')).toHaveLength(1)
+  it('should find an app id or name that differs between the configuration and a project', () => {
+    const shell = {
+      androidGradle: 'defaultConfig {\n  applicationId "com.mireldo.staff"\n}',
+      androidStrings: '<resources>\n    <string name="app_name">Mireldo</string>\n</resources>',
+      pbxproj: 'PRODUCT_BUNDLE_IDENTIFIER = com.mireldo.staff;\nPRODUCT_BUNDLE_IDENTIFIER = com.mireldo.staff;',
+      infoPlist: '<key>CFBundleDisplayName</key>\n        <string>Mireldo</string>',
+    }
+    expect(identityProblems('com.mireldo.staff', 'Mireldo', shell)).toEqual([])
+    expect(identityProblems('com.example.other', 'Mireldo', shell)).toHaveLength(2)
+    expect(identityProblems('com.mireldo.staff', '店员助手', shell)).toHaveLength(2)
+    expect(identityProblems('com.mireldo.staff', 'Mireldo', { ...shell, pbxproj: shell.pbxproj + '\nPRODUCT_BUNDLE_IDENTIFIER = com.x;' })).toHaveLength(1)
   })
 })

@@ -1,8 +1,8 @@
 // `npm run native:check` (CI, after the build): runs `cap sync` and checks that the shells are in
 // step with the code. Every plugin package that src/platform/native/ imports must be a dependency
 // and registered in both shells; the committed registration files must be what sync writes; the
-// app id must be the same in the configuration and both projects; and the configuration copied
-// into the shells must carry no development server address.
+// app id and name must be the same in the configuration and both projects; and the configuration
+// copied into the shells must carry no development server address.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -81,15 +81,30 @@ export function registrationProblems(imported: string[], files: ShellFiles, plat
   return problems
 }
 
-/** The app ids that must agree: from the configuration, the Android app module and the Xcode project. */
-export function appIdProblems(configAppId: string, androidGradle: string, pbxproj: string): string[] {
+export interface ShellIdentity {
+  androidGradle: string
+  androidStrings: string
+  pbxproj: string
+  infoPlist: string
+}
+
+/**
+ * The app id and name must agree between the configuration and both projects: `cap sync` writes
+ * neither into a project once it has been created, so a changed setting would otherwise reach
+ * only the app's settings and not the shells.
+ */
+export function identityProblems(appId: string, appName: string, shell: ShellIdentity): string[] {
   const problems: string[] = []
-  const android = /applicationId\s+"([^"]+)"/.exec(androidGradle)?.[1]
-  if (android !== configAppId) problems.push(`android/app/build.gradle has applicationId ${android}, the configuration ${configAppId}`)
-  const ios = new Set([...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1].trim()))
-  if (ios.size !== 1 || !ios.has(configAppId)) {
-    problems.push(`the Xcode project has bundle id ${[...ios].join(', ') || 'none'}, the configuration ${configAppId}`)
+  const android = /applicationId\s+"([^"]+)"/.exec(shell.androidGradle)?.[1]
+  if (android !== appId) problems.push(`android/app/build.gradle has applicationId ${android}, the configuration ${appId}`)
+  const ios = new Set([...shell.pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1].trim()))
+  if (ios.size !== 1 || !ios.has(appId)) {
+    problems.push(`the Xcode project has bundle id ${[...ios].join(', ') || 'none'}, the configuration ${appId}`)
   }
+  const androidName = /<string name="app_name">([^<]*)<\/string>/.exec(shell.androidStrings)?.[1]
+  if (androidName !== appName) problems.push(`android strings.xml names the app ${androidName}, the configuration ${appName}`)
+  const iosName = /<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/.exec(shell.infoPlist)?.[1]
+  if (iosName !== appName) problems.push(`ios Info.plist names the app ${iosName}, the configuration ${appName}`)
   return problems
 }
 
@@ -135,10 +150,17 @@ function main(): number {
   }
   problems.push(...registrationProblems(imported, files, pluginPlatforms))
 
-  const synced = JSON.parse(read('android/app/src/main/assets/capacitor.config.json')) as { appId: string; server?: { url?: string } }
+  const synced = JSON.parse(read('android/app/src/main/assets/capacitor.config.json')) as { appId: string; appName: string; server?: { url?: string } }
   const syncedIos = JSON.parse(read('ios/App/App/capacitor.config.json')) as { server?: { url?: string } }
   if (synced.server?.url || syncedIos.server?.url) problems.push('the shells carry a development server address (CAP_DEV_SERVER_URL is set)')
-  problems.push(...appIdProblems(synced.appId, read('android/app/build.gradle'), read('ios/App/App.xcodeproj/project.pbxproj')))
+  problems.push(
+    ...identityProblems(synced.appId, synced.appName, {
+      androidGradle: read('android/app/build.gradle'),
+      androidStrings: read('android/app/src/main/res/values/strings.xml'),
+      pbxproj: read('ios/App/App.xcodeproj/project.pbxproj'),
+      infoPlist: read('ios/App/App/Info.plist'),
+    }),
+  )
 
   for (const p of problems) console.error(`native:check: ${p}`)
   if (problems.length === 0) console.log(`native:check: ${imported.length} packages imported by the native services, all registered in both shells`)
