@@ -34,9 +34,11 @@ export default defineConfig({
   // `npm run dev` serves the app with hot reload; the API comes from a sandbox started beside it
   // (`npm run sandbox`), so the app still talks to its own origin.
   server: {
-    proxy: Object.fromEntries(
-      ['/apishop', '/api', '/uploads', '/__sandbox'].map((p) => [p, process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787']),
-    ),
+    proxy: {
+      ...Object.fromEntries(['/apishop', '/api', '/uploads', '/__sandbox'].map((p) => [p, process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787'])),
+      // The chat's socket and its uploads.
+      '/chat': { target: process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787', ws: true },
+    },
   },
   build: {
     target: 'es2020',

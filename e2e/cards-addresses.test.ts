@@ -1,7 +1,7 @@
 // Bank cards and shipping addresses, against the sandbox's seeded cards and addresses.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dialog, eventually, journeys, requestsOf, toast } from './support'
+import { dialog, eventually, journeys, requestsOf, swipeLeft, toast } from './support'
 
 const j = journeys()
 
@@ -14,20 +14,7 @@ async function openAt(path: string): Promise<Page> {
 const cardBanks = (page: Page) => page.locator('.card-bank:visible').allTextContents()
 
 /** Swipes a card open: the list draws its buttons beside it, out of sight until swiped. */
-async function swipeOpen(page: Page, index: number) {
-  const card = page.locator('.card:visible').nth(index)
-  const box = (await card.boundingBox())!
-  await card.evaluate((el, { x, y }) => {
-    const touch = (type: string, clientX: number) => {
-      const e = new Event(type, { bubbles: true, cancelable: true })
-      Object.defineProperty(e, 'touches', { value: [{ clientX, clientY: y }] })
-      el.dispatchEvent(e)
-    }
-    touch('touchstart', x)
-    for (let dx = 10; dx <= 200; dx += 10) touch('touchmove', x - dx)
-    touch('touchend', x - 200)
-  }, { x: box.x + box.width - 20, y: box.y + box.height / 2 })
-}
+const swipeOpen = (page: Page, index: number) => swipeLeft(page.locator('.card:visible').nth(index))
 
 describe('bank cards', () => {
   it('adds a card, edits it and deletes it', async () => {

@@ -8,6 +8,10 @@ const j = journeys()
 
 const SESSION_KEYS = ['mireldo:storage_token', 'mireldo:userInfo']
 
+// The push service stores its registration id again at its next connection, which may follow a
+// sign-out at once.
+const sessionKeys = async (page: Page) => (await storedKeys(page)).filter((k) => k !== 'mireldo:registerID')
+
 const countOf = async (path: string) => (await pathsOf(j.sandbox)).filter((p) => p === path).length
 
 describe('reply codes', () => {
@@ -24,10 +28,10 @@ describe('reply codes', () => {
     await toast(page, msg).waitFor()
     if (signsOut) {
       // The store is emptied with the toast, before the restart.
-      expect(await storedKeys(page)).toEqual([])
+      expect(await sessionKeys(page)).toEqual([])
       await page.getByPlaceholder('请输入手机号').waitFor()
       expect(hashOf(page)).toBe('#/users/login/index')
-      expect(await storedKeys(page)).toEqual([])
+      expect(await sessionKeys(page)).toEqual([])
     } else {
       expect(await storedKeys(page)).toEqual(expect.arrayContaining(SESSION_KEYS))
       expect(hashOf(page)).toBe('#/pages/index/index')

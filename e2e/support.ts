@@ -275,6 +275,21 @@ export const hashOf = (page: Page) => new URL(page.url()).hash
 export const storedKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('mireldo:')))
 
+/** A finger swiping the element 200 px to the left (the kit's swipe cells and carousels take touches). */
+export async function swipeLeft(target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  await target.evaluate((el, { x, y }) => {
+    const touch = (type: string, clientX: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true })
+      Object.defineProperty(e, 'touches', { value: [{ clientX, clientY: y }] })
+      el.dispatchEvent(e)
+    }
+    touch('touchstart', x)
+    for (let dx = 10; dx <= 200; dx += 10) touch('touchmove', x - dx)
+    touch('touchend', x - 200)
+  }, { x: box.x + box.width - 20, y: box.y + box.height / 2 })
+}
+
 /** Polls until the value matches; for state that settles after a reply or a 1 s restart. */
 export const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000, interval: 50 })
 

@@ -152,4 +152,10 @@ export const SWEEP_PAGES: Table = {
   'users/cashier/success': {
     query: { type: 'order', isOk: 'ok', otherinfo: '202506292030000180', ordertype: 10, subscribe_tplid: 'sandbox-order-progress' },
   },
+
+  // The chat pages talk to the chat server, not the API: no request of theirs is faulted.
+  'users/message/index': { query: {} },
+  'users/message/talkDetail': { query: { uid: MEMBER_ROW.user_id } },
+  // The notice list takes no parameters.
+  'users/message/pushMsg': {},
 }

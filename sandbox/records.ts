@@ -14,6 +14,7 @@ export function userInfo(store: Store, account: Account): UserInfo {
     nickname: account.nickname,
     head: account.head,
     status: account.disabled ? 0 : 1,
+    wxunionid: store.identityOf(account)?.unionid ?? '',
     franchisee_id: account.franchiseeId,
     franchisee: franchisee ? { ...franchisee } : {},
   }

@@ -31,6 +31,8 @@ export interface Context<P extends ApiPath, U extends Account | null> {
   files: readonly Upload[]
   /** Signed-in account; always set for route(), set for openRoute() only when a live token came along. */
   user: U
+  /** The access token the request came with, if any. */
+  token: string | undefined
   store: Store
 }
 

@@ -394,6 +394,9 @@ export function seedMembers(): SeedMember[] {
 // --- wallets and recommended institutions -------------------------------------------------
 
 /** Each store's wallet balance in cents: what the cashier's wallet payment draws on. */
+/** The customer-service number of the operator. */
+export const SERVICE_PHONE = '400-820-3366'
+
 export const SEED_WALLETS: Readonly<Record<number, number>> = {
   [DEMO_STORE.id]: 865_000,
   [OTHER_STORE.id]: 120_000,
@@ -401,7 +404,7 @@ export const SEED_WALLETS: Readonly<Record<number, number>> = {
 
 /** Each store's goods-payment wallet in cents (the mine tab's second balance). */
 export const SEED_GOODS_WALLETS: Readonly<Record<number, number>> = {
-  [DEMO_STORE.id]: 326_850,
+  [DEMO_STORE.id]: 231_050,
   [OTHER_STORE.id]: 0,
 }
 

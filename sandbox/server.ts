@@ -16,11 +16,13 @@ import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { CODE } from '../src/api'
+import { registerChat } from './chat'
 import { reportFile } from './cytology-details'
 import { confirmWeChatPay } from './payments'
 import { SHOP_FILES } from './instrument-shop'
 import { memberReports, REPORT_FILES } from './member-reports'
 import { PICTURES } from './pictures'
+import { registerPushChannel } from './push'
 import { isAnswer, JsonText } from './registry'
 import type { ApiPath, RouteDef, Upload, UploadRule } from './registry'
 import { ask } from './routes/ask'
@@ -47,6 +49,7 @@ import { medicineorder } from './routes/medicineorder'
 import { member } from './routes/member'
 import { miracleprojectorder } from './routes/miracleprojectorder'
 import { projects } from './routes/projects'
+import { push } from './routes/push'
 import { publics } from './routes/publics'
 import { reservation } from './routes/reservation'
 import { address } from './routes/address'
@@ -94,6 +97,8 @@ const TABLE: readonly RouteDef[] = [
   ...eis,
   // The wallets and cash-outs.
   ...finance,
+  // The notices pushed to the staff.
+  ...push,
 ]
 
 const API_PREFIX = '/apishop/v1/'
@@ -140,7 +145,7 @@ const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|manifest\+json)
 const COMPRESS_MIN_BYTES = 1024
 
 // Paths the app shell fallback must never answer for.
-const NOT_APP_PAGES = /^\/(apishop|api|uploads|assets|__sandbox)(\/|$)/
+const NOT_APP_PAGES = /^\/(apishop|api|uploads|assets|__sandbox|chat)(\/|$)/
 
 export interface ServerOptions {
   /** The built app (usually dist/), served at "/". */
@@ -262,7 +267,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const user = store.signedIn(fields.access_token, fields.user_id)
     if (!def.open && !user) return envelope(reply, SIGNED_OUT.code, SIGNED_OUT.msg)
 
-    const result = await def.handle({ path: def.path as ApiPath, fields, files, user, store })
+    const result = await def.handle({ path: def.path as ApiPath, fields, files, user, token: fields.access_token, store })
     if (isAnswer(result)) {
       // An upload the endpoint refused is not kept.
       if (result.code !== CODE.ok) await removeUploads(files, uploadsDir)
@@ -272,10 +277,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
 
   app.post(`${API_PREFIX}*`, async (request, reply) => {
-    const path = rawPath(request).slice(API_PREFIX.length)
+    const full = rawPath(request)
+    const path = full.slice(API_PREFIX.length)
     // Ordinary route names never start with "/"; keeping the whole URL for such a path
-    // stops "/apishop/v1//api/wechat/login" from reaching a WeChat route.
-    return answerApi(path.startsWith('/') ? rawPath(request) : path, request, reply)
+    // stops "/apishop/v1//api/wechat/login" from reaching a WeChat route. A WeChat path that
+    // lies under the prefix ("/apishop/v1/member/bindwechat") is routed by its whole URL.
+    return answerApi(path.startsWith('/') || routes.has(full) ? full : path, request, reply)
   })
   app.post(`${WECHAT_PREFIX}*`, async (request, reply) => answerApi(rawPath(request), request, reply))
 
@@ -320,6 +327,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (typeof prepayid !== 'string' || !confirmWeChatPay(store, prepayid)) return reply.code(404).send({ ok: false })
     return { ok: true }
   })
+  // The push channel of the web build and its hooks (push.ts).
+  registerPushChannel(app, store)
   app.get('/__sandbox/requests', async () => store.requests)
   app.post('/__sandbox/requests/clear', async () => {
     store.requests = []
@@ -352,6 +361,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       .header('cache-control', 'public, max-age=31536000, immutable')
       .send(createReadStream(file))
   })
+
+  // --- the chat server: its WebSocket, its uploads and its hooks ---------------------------
+
+  registerChat(app, store, uploadsDir)
 
   // --- the app ----------------------------------------------------------------------
 

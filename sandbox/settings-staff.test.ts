@@ -72,4 +72,45 @@ describe('version check and feedback', () => {
     expect((await call('member/feedback', { content: 'A&B #1' })).msg).toBe('感谢您的反馈')
     expect(sb.store.opinions.map((o) => o.content)).toEqual(['A&B #1'])
   })
+
+  it('should answer the service phone', async () => {
+    expect((await call<{ phone: string }>('index/phone')).data.phone).toBe('400-820-3366')
+  })
+
+  it('should end only the signing-out phone\'s session', async () => {
+    const other = await sb.signInAs()
+    expect((await call('Login/logout')).code).toBe(200)
+    expect((await call('index/phone')).code).toBe(100001)
+    const fromOther = await sb.post('index/phone', { user_id: String(other.user_id), access_token: other.access_token })
+    expect(fromOther.code).toBe(200)
+  })
+})
+
+describe('binding WeChat', () => {
+  const bind = (code: string, user_id = String(sb.staff.user_id)) => call('/apishop/v1/member/bindwechat', { code, user_id })
+  const unionOf = async (fields: Record<string, string>) => (await sb.post<{ wxunionid: string }>('member/index', fields)).data.wxunionid
+
+  it('should bind an unbound identity to the account and show it in the record', async () => {
+    const second = await sb.signInAs('13800138001')
+    const as = { user_id: String(second.user_id), access_token: second.access_token }
+    expect(await unionOf(as)).toBe('')
+    const env = await sb.post('/apishop/v1/member/bindwechat', { ...as, code: 'sim-new-1' })
+    expect(env.code).toBe(200)
+    expect(await unionOf(as)).toBe('u_new_user')
+  })
+
+  it.each([
+    ['an identity bound to another account', 'sim-bound-1', '该微信已绑定其他账号'],
+    ['a made-up code', 'not-a-code', 'code无效'],
+  ])('should refuse %s', async (_, code, msg) => {
+    const second = await sb.signInAs('13800138001')
+    const env = await sb.post('/apishop/v1/member/bindwechat', { user_id: String(second.user_id), access_token: second.access_token, code })
+    expect(env).toEqual(refused(msg))
+  })
+
+  it('should refuse a code used before and a user id that is not the session\'s', async () => {
+    expect((await bind('sim-new-2', '1002')).code).toBe(100001)
+    expect((await bind('sim-new-3')).code).toBe(200)
+    expect(await bind('sim-new-3')).toEqual(refused('code已失效'))
+  })
 })

@@ -1,6 +1,7 @@
 // The sandbox's whole state, in memory. One Store per server, so tests that build their
 // own server never see each other's sign-ins or faults.
 import { seedCardsAddresses, type CardsAddresses } from './cards-addresses'
+import { PushBook } from './push'
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { seedOffers, type Offer, type OfferLine } from './catalogue'
 import { NURSES, type StoreNurse } from './choices'
@@ -22,6 +23,7 @@ import {
   FIRST_FREE_UID,
   OTHER_STORE,
   SEED_WALLETS,
+  SERVICE_PHONE,
   seedAccounts,
   seedIdentities,
   seedMembers,
@@ -183,6 +185,8 @@ export class Store {
   instrumentStock = new Map<number, number>()
   identities: WeChatIdentity[] = []
   sessions = new Map<string, Session>()
+  /** The customer-service number the settings page shows. */
+  servicePhone = SERVICE_PHONE
   smsCodes = new Map<string, { code: string; sentAt: number }>()
   usedWeChatCodes = new Set<string>()
   /** Wrong guesses by account name, one table per kind of secret. */
@@ -191,6 +195,8 @@ export class Store {
   sessionSeconds: number
   faults: Fault[] = []
   requests: LoggedRequest[] = []
+  /** The push service: open channels, notices pushed, badges, held taps, followed orders. */
+  readonly pushBook = new PushBook()
   private nextUid = FIRST_FREE_UID
   private nextMemberUid = FIRST_FREE_MEMBER_UID
   private nextOrderSeq = 1
@@ -234,6 +240,7 @@ export class Store {
     this.staff.reset()
     this.opinions = []
     this.updateKind = 'none'
+    this.servicePhone = SERVICE_PHONE
     this.cardsAddresses = seedCardsAddresses()
     this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
     this.walletBook = seedWalletBook()
@@ -250,6 +257,7 @@ export class Store {
     this.sessionSeconds = this.defaultSessionSeconds
     this.faults = []
     this.requests = []
+    this.pushBook.reset()
     this.nextUid = FIRST_FREE_UID
     this.nextMemberUid = FIRST_FREE_MEMBER_UID
   }
@@ -415,6 +423,16 @@ export class Store {
   }
 
   /** The account a token belongs to, if the token is live and `userId` names that account. */
+  /** Ends the session of one token (signing out on one phone leaves the others signed in). */
+  endSession(accessToken: string | undefined): void {
+    if (accessToken) this.sessions.delete(accessToken)
+  }
+
+  /** The WeChat identity bound to an account, if any. */
+  identityOf(account: Account): WeChatIdentity | undefined {
+    return this.identities.find((i) => i.uid === account.uid)
+  }
+
   signedIn(accessToken: string | undefined, userId: string | undefined): Account | null {
     if (!accessToken || userId === undefined) return null
     const session = this.sessions.get(accessToken)

@@ -1,9 +1,8 @@
 // The service, discover and mine tabs: the service grid, the articles (paged, with rich text
-// whose picture tags are written in both letter cases) and the two wallet balances.
-import type { Article, ArticleDetail, ServiceItem, WalletBalances } from '../src/api'
+// whose picture tags are written in both letter cases). The wallet balances are the wallet's.
+import type { Article, ArticleDetail, ServiceItem } from '../src/api'
 import { MEMBER_ORDER_LINES, orderLineImg } from './orders'
 import { refuse, route } from './registry'
-import { SEED_GOODS_WALLETS } from './seed'
 
 /** The service grid: the lines a store sells, in the order the server gives them. */
 export const SERVICE_GRID: readonly ServiceItem[] = [4, 10, 2, 5, 3, 16, 15, 17, 8, 9].map((ordertype) => ({
@@ -66,20 +65,8 @@ export function articleDetail(id: number): ArticleDetail | undefined {
   }
 }
 
-const yuanOf = (cents: number) => (cents / 100).toFixed(2)
-
 export const serviceRoutes = [route('index/service', () => ({ service: structuredClone(SERVICE_GRID) as ServiceItem[] }))]
 
-/** Cash wallet: the store's wallet the cashier draws on; goods wallet: seeded per store. */
-export const walletRoutes = [
-  route(
-    'member/money',
-    ({ user, store }): WalletBalances => ({
-      balance: yuanOf(store.wallets.get(user.franchiseeId) ?? 0),
-      goods_wallet: yuanOf(SEED_GOODS_WALLETS[user.franchiseeId] ?? 0),
-    }),
-  ),
-]
 
 export const lifeclassRoutes = [
   route('lifeclass/index', ({ fields }) => {

@@ -5,10 +5,8 @@ import { CODE } from '../src/api'
 import type { Reply } from '../src/api'
 import { answer, refuse, type Answer } from './registry'
 import { centsOfYuan, yuan } from './rules'
+import { SEED_GOODS_WALLETS } from './seed'
 import type { Account, Store } from './store'
-
-/** Each store's goods-payment balance in cents. */
-export const SEED_GOODS_WALLETS: Readonly<Record<number, number>> = { 12: 231_050, 15: 0 }
 
 export interface CashOut {
   franchiseeId: number

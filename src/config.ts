@@ -34,7 +34,10 @@ export const config: AppConfig = Object.freeze({
 
 /** Settings that are not part of the configuration record. */
 export const settings = Object.freeze({
-  /** Host of the chat WebSocket server. */
+  /**
+   * Host of the chat WebSocket server: "chat.example" (wss:, port 2345), "chat.example:9000", or a
+   * whole ws:/wss: address. Empty: this page's own origin at /chat, which is how the sandbox serves it.
+   */
   chatHost: setting('VITE_CHAT_HOST', ''),
   /** The app's WeChat open-platform app id. */
   wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
@@ -47,6 +50,11 @@ export const settings = Object.freeze({
   clientKind: setting('VITE_CLIENT_KIND', 'staffapp'),
   /** The push service's application key. */
   pushAppKey: setting('VITE_PUSH_APP_KEY', ''),
+  /**
+   * A browser gets push notices through the sandbox's push channel. On against the sandbox (no
+   * API base address) unless switched off; a real server offers none, so off unless switched on.
+   */
+  pushChannel: setting('VITE_PUSH_CHANNEL', baseUrl === '' ? 'on' : 'off') === 'on',
   /**
    * Store identifiers of the app in the Android market and the App Store; the package is also the
    * shells' app id (capacitor.config.ts reads the same variable).

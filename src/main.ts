@@ -5,12 +5,12 @@ import { config } from './config'
 import { $util } from './app/util'
 import { sendRequest, call, loadReaders } from './app/api'
 import { installHistory } from './app/back'
+import { afterPaint } from './app/frame'
 import { LOGIN_PAGE } from './app/pages'
 import { loadPage } from './app/registry'
 import { getToken } from './app/session'
 import { startAt } from './app/stack'
 import { device } from './platform/device'
-import { images } from './platform/images'
 import { storage } from './platform/storage'
 import { requestWorkEarly, startsOnWorkbench } from './views/pages/index/work'
 import './styles.css'
@@ -41,9 +41,12 @@ async function start() {
   app.config.globalProperties.$api = { sendRequest, call }
   app.config.globalProperties.$config = config
 
-  // 2. Why the image picker needs the camera, the album and storage.
-  images.setPermissionExplanation(
-    '为了上传头像、报告、资质等功能, 我们需要申请您设备的相机、相册和存储权限',
+  // 2. Why the image picker needs the camera, the album and storage: told to the image service,
+  // which no first screen draws, as it loads.
+  const explanation = '为了上传头像、报告、资质等功能, 我们需要申请您设备的相机、相册和存储权限'
+  void import('./platform/images').then(
+    ({ images }) => images.setPermissionExplanation(explanation),
+    () => undefined,
   )
 
   // 3. Components are imported by each page as it uses them; mount the app object. The first
@@ -62,6 +65,9 @@ async function start() {
 
   // 6. The readers of every other reply, once the first page is on its way.
   setTimeout(() => void loadReaders().catch(() => undefined), READERS_DELAY_MS)
+
+  // 7. Push notices: nothing of them is needed for the first page, so they start once it is up.
+  afterPaint(() => void import('./platform/push').then((m) => m.startPush(), () => undefined))
 }
 
 // Late enough to leave the line to the first page's own request on a slow network.

@@ -14,6 +14,7 @@ export const index = [
 
   // Whatever version the app reports: the answer is the one `/__sandbox/version` chose.
   route('index/version', ({ store }) => versionReply(store.updateKind)),
+  route('index/phone', ({ store }) => ({ phone: store.servicePhone })),
 
   // Counted from the orders held, so the tiles agree with the order lists.
   route('index/member', ({ fields, user, store }) => {

@@ -1,4 +1,4 @@
-import { openRoute, refuse } from '../registry'
+import { openRoute, refuse, route } from '../registry'
 import { signIn } from '../records'
 import { TOO_MANY_TRIES } from '../store'
 
@@ -13,5 +13,11 @@ export const login = [
     if (account.disabled) return refuse('账号已被禁用')
     account.registrationId = fields.registration_id ?? ''
     return signIn(store, account)
+  }),
+
+  // Ends this phone's session only; the token is dead from now on.
+  route('Login/logout', ({ token, store }) => {
+    store.endSession(token)
+    return null
   }),
 ]

@@ -1,26 +1,39 @@
 import { CODE } from '../../src/api'
 import { weChatPay } from '../payments'
-import { answer, openRoute, refuse, route } from '../registry'
+import { answer, isAnswer, openRoute, refuse, route, type Answer } from '../registry'
 import { signIn } from '../records'
 import { MIN_PASSWORD, PHONE } from '../rules'
-import { TOO_MANY_TRIES } from '../store'
+import { TOO_MANY_TRIES, type Store, type WeChatIdentity } from '../store'
 
 // The app's development WeChat simulator hands out these codes; the middle word picks
 // which seeded identity the code stands for.
 const SIM_CODE = /^sim-(bound|new)-[\w-]+$/
 const SIM_OPENID = { bound: 'o_demo_bound', new: 'o_new_user' } as const
 
+/** The identity a one-time authorization code stands for; the code is used up. */
+function identityOfCode(store: Store, code: string): WeChatIdentity | Answer {
+  const match = SIM_CODE.exec(code)
+  if (!match) return refuse('code无效')
+  if (store.usedWeChatCodes.has(code)) return refuse('code已失效')
+  store.usedWeChatCodes.add(code)
+  return store.identity(SIM_OPENID[match[1] as keyof typeof SIM_OPENID]) ?? refuse('code无效')
+}
+
 export const wechat = [
   openRoute('/api/wechat/getopenid', ({ fields, store }) => {
-    const code = fields.code ?? ''
-    const match = SIM_CODE.exec(code)
-    if (!match) return refuse('code无效')
-    if (store.usedWeChatCodes.has(code)) return refuse('code已失效')
-    store.usedWeChatCodes.add(code)
-    const identity = store.identity(SIM_OPENID[match[1] as keyof typeof SIM_OPENID])
-    if (!identity) return refuse('code无效')
+    const identity = identityOfCode(store, fields.code ?? '')
+    if (isAnswer(identity)) return identity
     store.issuedOpenIds.add(identity.openid)
     return { openid: identity.openid, unionid: identity.unionid }
+  }),
+
+  // The signed-in account takes the identity; one bound to another account stays where it is.
+  route('/apishop/v1/member/bindwechat', ({ fields, user, store }) => {
+    const identity = identityOfCode(store, fields.code ?? '')
+    if (isAnswer(identity)) return identity
+    if (identity.uid !== null && identity.uid !== user.uid) return refuse('该微信已绑定其他账号')
+    store.bind(identity, user)
+    return null
   }),
 
   openRoute('/api/wechat/login', ({ fields, store }) => {

@@ -57,6 +57,7 @@ import type {
   PlacedOrder,
   Prescription,
   ProjectOrderDetail,
+  PushNotice,
   QuestionnaireReport,
   QuestionnaireReportRow,
   RecommendedShop,
@@ -221,6 +222,8 @@ export interface Endpoints
   'member/feedback': { fields: { content: string }; reply: null }
   /** Whether a newer version of the app exists, and whether it must be installed. */
   'index/version': { fields: { version_code: string }; reply: VersionCheck }
+  'index/phone': { fields: Record<string, never>; reply: { phone: string } }
+  'Login/logout': { fields: Record<string, never>; reply: null }
 
   // The institution's staff accounts and their permission groups.
   'franchiseeuser/index': { fields: Record<string, never>; reply: StaffAccount[] }
@@ -404,6 +407,8 @@ export interface Endpoints
   /** A member's automatic diagnosis reports, by the member's `user_id`. */
   'member/reportauto': { fields: { uid: Id }; reply: { list: DiagnosisRow[] } }
   'member/reportautodetail': { fields: { id: Id }; reply: DiagnosisReport }
+  /** The notices pushed to the staff, newest first, five a page; `total` is the number of pages. */
+  'push/index': { fields: { page: number }; reply: { list?: PushNotice[]; total?: number | string } }
 }
 
 /** What names an EIS test in every request about it. */
@@ -424,6 +429,8 @@ export interface WeChatEndpoints {
     fields: { username: string; password: string; isbind: 0 | 1; openid: string; unionid: string }
     reply: SignInPayload
   }
+  /** Binds a WeChat identity (by its one-time authorization code) to the signed-in account. */
+  '/apishop/v1/member/bindwechat': { fields: { code: string; user_id: Id }; reply: null }
 }
 
 export type Path = keyof Endpoints

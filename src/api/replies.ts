@@ -653,7 +653,8 @@ export const institution = obj({
   qrcode: str,
   nickname: str,
 })
-export const accountRecord = obj({ username: str, head: str, franchisee: institution }, 'keep')
+/** `wxunionid` is set once a WeChat identity is bound to the account. */
+export const accountRecord = obj({ username: str, head: str, wxunionid: str, franchisee: institution }, 'keep')
 
 // The avatar upload ("member/changeportrait"), a platform upload outside the contract table:
 // its `data` names where the picture is kept.
@@ -679,6 +680,8 @@ const articleDetail = obj({
   image: images,
   content: str,
 })
+
+export const pushNotice = obj({ title: str, message: str, create_time: str })
 
 const paged = <T>(item: Decoder<T>) => obj({ list: opt(arr(item)), total_pages: pageCount })
 
@@ -731,6 +734,8 @@ const decoders = {
 
   'member/feedback': none,
   // Missing fields stay missing: no reply yet counts differently from "no update".
+  'index/phone': obj({ phone: str }),
+  'Login/logout': none,
   'index/version': obj({ need_update: opt(n), version_info: opt(obj({ is_force_update: opt(n) })) }),
 
   // No list at all shows no rows.
@@ -808,6 +813,8 @@ const decoders = {
   'address/edit': none,
 
   'member/recommend': paged(recommendedShop),
+  // The notice list counts its pages in `total`.
+  'push/index': obj({ list: opt(arr(pushNotice)), total: pageCount }),
 
   'defaoorder/detail': diagnosisDetail,
   'detectionprojectsorder/detail': diagnosisDetail,
@@ -926,6 +933,7 @@ const decoders = {
   '/api/wechat/login': signIn,
   // Nothing to hand to WeChat without the prepared order.
   '/api/wechat/pay': opt(weChatPay),
+  '/apishop/v1/member/bindwechat': none,
   '/api/wechat/binduser': signIn,
 } satisfies { [P in AnyPath]: Decoder<unknown> }
 
@@ -957,6 +965,7 @@ export type DepartmentRow = Infer<typeof department>
 export type ExpertRow = Infer<typeof expert>
 export type ServiceItemRow = Infer<typeof serviceItem>
 export type ArticleRow = Infer<typeof article>
+export type PushNoticeRow = Infer<typeof pushNotice>
 export type ArticleDetailRecord = Infer<typeof articleDetail>
 export type HealthSchemeRow = Infer<typeof healthScheme>
 export type HealthSchemeTypeRow = Infer<typeof healthSchemeType>

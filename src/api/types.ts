@@ -46,6 +46,8 @@ export interface Institution {
 
 /** The signed-in account's record with its institution. */
 export interface AccountRecord extends UserInfo {
+  /** The union id of the WeChat identity bound to the account; empty when none is. */
+  wxunionid?: string
   franchisee: Institution
 }
 
@@ -941,4 +943,11 @@ export interface ArticleDetail {
   view_num?: number | string
   image?: string[]
   content?: string
+}
+
+/** A pushed notice as "push/index" lists them. */
+export interface PushNotice {
+  title?: string
+  message?: string
+  create_time?: string
 }

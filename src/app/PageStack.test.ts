@@ -7,6 +7,10 @@ import { exposePageOps, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUn
 import { setPageComponent } from './registry'
 import { callPageBelow, navigator, refreshCurPage, SETTLE_MS } from './stack'
 
+// No page file is found here: a page without a probe draws as one not built yet, whichever pages
+// the app has built by now.
+vi.mock('./pageFiles', () => ({ PAGE_FILES: {} }))
+
 const log: string[] = []
 
 // A probe page: records its steps, keeps a counter as its own state, takes a hand-back.
@@ -118,9 +122,9 @@ describe('page stack', () => {
   })
 
   it('should draw a page not built yet with its title and "暂未开放"', async () => {
-    await hs.open('/users/message/pushMsg')
+    await hs.open('/users/system/index')
     expect(hs.text()).toContain('暂未开放')
-    expect(hs.app.find('.title-text').text()).toBe('推送消息')
+    expect(hs.app.find('.title-text').text()).toBe('系统操作管理')
   })
 })
 
@@ -186,7 +190,7 @@ describe('delayed steps of a page', () => {
     schedule('on top')
     await vi.advanceTimersByTimeAsync(1000)
     schedule('covered')
-    await hs.push('/users/message/pushMsg')
+    await hs.push('/users/system/index')
     await vi.advanceTimersByTimeAsync(1000)
     await navigator.back()
     await hs.settle()

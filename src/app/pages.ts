@@ -30,7 +30,7 @@ export const PAGES = [
   { path: 'users/cashier/success', title: '操作通知', group: 'users' },
   { path: 'users/message/index', title: '消息', group: 'users' },
   { path: 'users/message/talkDetail', title: '消息', group: 'users' },
-  { path: 'users/message/pushMsg', title: '推送消息', group: 'users' },
+  { path: 'users/message/pushMsg', title: '推送消息', group: 'users', pullRefresh: true },
   { path: 'users/userAgreement/userAgreement', title: '用户协议', group: 'users' },
   { path: 'users/Privacy/Privacy', title: '隐私政策', group: 'users' },
   { path: 'users/userInfo/index', title: '个人资料', group: 'users' },

@@ -109,6 +109,9 @@ export interface PageQueries {
   'users/system/add': StaffFormQuery
   'users/system/index': Record<string, never>
   'pages/news/details': { url?: string; id: Id }
+  'users/message/index': Record<string, never>
+  /** `uid`: the member the conversation is with. */
+  'users/message/talkDetail': { uid: Id }
 }
 
 export type QueryOf<P extends PagePath> = P extends keyof PageQueries ? PageQueries[P] : Record<string, Value | undefined>

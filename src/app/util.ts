@@ -1,10 +1,11 @@
 // The shared utilities pages reach as $util.
 import { config, settings } from '@/config'
 import type { Envelope } from '@/api'
+import type { DocumentService } from '@/platform/documents'
+import type { ImageService } from '@/platform/images'
 import { dialogs } from '@/platform/dialogs'
-import { documents, NotPdfError } from '@/platform/documents'
+import { NotPdfError } from '@/platform/viewer'
 import { http, TIMEOUT_MS } from '@/platform/http'
-import { images } from '@/platform/images'
 import { storage } from '@/platform/storage'
 import { subscription } from '@/platform/subscription'
 import { getToken } from './session'
@@ -127,6 +128,13 @@ export async function upload(
   path: string,
 ): Promise<void> {
   const form = uploadForm()
+  let images: ImageService
+  try {
+    images = (await import('@/platform/images')).images
+  } catch {
+    showToast({ title: '网络错误，请重试' })
+    return
+  }
   const files = await images.pick({ count, sourceType: ['album', 'camera'], compressed: true })
   if (files.length === 0) return
   const results: unknown[] = []
@@ -157,14 +165,19 @@ export function forgetDocument(name: string): void {
   storage.remove(documentEntry(name))
 }
 
+// The document service comes with the first document opened: no start needs it.
+const documentService = async () => (await import('@/platform/documents')).documents
+
 /**
  * Downloads a PDF, remembers where under `key` (see `keptDocument`), and opens it. A file that is
  * not a PDF is not remembered: kept, it would stand in for the report on every later attempt.
  */
 export async function upPdf(url: string, key: string): Promise<void> {
   dialogs.showLoading('下载中，请稍后...', true)
+  let documents: DocumentService
   let path: string
   try {
+    documents = await documentService()
     path = await documents.download(url, 'pdf')
   } catch (e) {
     dialogs.hideLoading()
@@ -184,7 +197,7 @@ export async function upPdf(url: string, key: string): Promise<void> {
 /** Opens a PDF downloaded before; false when it could not be opened. */
 export async function openPdf(path: string): Promise<boolean> {
   try {
-    await documents.openPdf(path)
+    await (await documentService()).openPdf(path)
     return true
   } catch {
     // Nothing is shown when the viewer cannot open it.

@@ -1,10 +1,9 @@
 // Downloading files and showing PDF documents. On the web a "local path" names the downloaded
 // address; the file itself is kept for the session and fetched again after a reload.
-import { shallowRef } from 'vue'
 import { TIMEOUT_MS } from './http'
+import { NotPdfError, viewerDocument } from './viewer'
 
-/** A download asked for as a PDF that is something else (an error page under a PDF's name). */
-export class NotPdfError extends Error {}
+export { NotPdfError, viewerDocument }
 
 export interface DocumentService {
   /**
@@ -26,9 +25,6 @@ const PATH_PREFIX = 'web-download:'
 const FILE_PREFIX = 'web-file:'
 let chosen = 0
 const kept = new Map<string, Blob>()
-
-/** The PDF on screen in the in-app viewer, if any. */
-export const viewerDocument = shallowRef<{ path: string; data: Blob } | null>(null)
 
 async function fetchBlob(url: string): Promise<Blob> {
   const ctrl = new AbortController()

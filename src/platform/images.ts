@@ -81,4 +81,3 @@ export let images: ImageService = webImages
 export function setImages(impl: ImageService): void {
   images = impl
 }
-

@@ -23,3 +23,23 @@ export let recorder: RecorderService | null = null
 export function setRecorder(impl: RecorderService | null): void {
   recorder = impl
 }
+
+let webTried = false
+
+/**
+ * The recorder, putting the browser's own in place the first time a page needs one: the web
+ * recorder is loaded only by the pages that record. Inside the native shell the shell's recorder
+ * is already set.
+ */
+export async function loadRecorder(): Promise<RecorderService | null> {
+  if (recorder || webTried) return recorder
+  webTried = true
+  try {
+    const { installWebRecorder } = await import('./webRecorder')
+    installWebRecorder()
+  } catch {
+    // A failed fetch of the module: recording stays off for this visit.
+    webTried = false
+  }
+  return recorder
+}

@@ -69,7 +69,9 @@ export class FakeServer implements HttpService {
   }
 
   async post(req: PostRequest) {
-    const path = req.url.replace(/^.*?\/apishop\/v1\//, '').replace(/^https?:\/\/[^/]+/, '')
+    // A WeChat path under the controller prefix is named by its whole path when it is faked so.
+    const whole = req.url.replace(/^https?:\/\/[^/]+/, '')
+    const path = this.handlers.has(whole) ? whole : req.url.replace(/^.*?\/apishop\/v1\//, '').replace(/^https?:\/\/[^/]+/, '')
     const fields = Object.fromEntries(req.form)
     this.sent.push({ url: req.url, path, fields, order: req.form.map(([k]) => k), headers: req.headers })
     const h = this.handlers.get(path)

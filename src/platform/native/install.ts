@@ -28,6 +28,7 @@ import { nativeRecorder } from './recorder'
 import { nativeScanner } from './scanner'
 import { nativeShare } from './share'
 import { nativeStorage, preferencesStore, secureStore } from './storage'
+import { nativePush } from './push'
 import { nativeWeChat } from './wechat'
 
 export function install(): void {
@@ -37,6 +38,8 @@ export function install(): void {
   // First, so that nothing below can leave the launch screen standing.
   if (has('SplashScreen')) hideSplashWhenReady()
   setWeChat(nativeWeChat)
+  // The push service's module stays a chunk of its own, which the web build loads after the first page.
+  void import('../push').then((m) => m.setPush(nativePush))
   if (has('Preferences')) {
     const plain = preferencesStore()
     // Without the secure store the session stays with the other values rather than nowhere.

@@ -142,6 +142,12 @@ describe('member information', () => {
     expect(h.text()).toContain('异常生化指标')
   })
 
+  it('should open the conversation with the member from "发消息"', async () => {
+    await tap(h.app.find('.info-chat'))
+    await vi.waitFor(() => expect(navigator.current?.path).toBe('users/message/talkDetail'), { timeout: 5000 })
+    expect(navigator.current?.query).toEqual({ uid: '5001' })
+  })
+
   it('should survive a record that is not JSON', async () => {
     await h.open('/customer/information/index?user=%7Bbroken')
     expect(h.server.to('index/member').at(-1)?.fields.uid).toBe('')

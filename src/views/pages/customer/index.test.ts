@@ -183,6 +183,14 @@ describe('member directory', () => {
     expect(names()).toEqual(['会员1', '会员2', '会员3'])
   })
 
+  it('should open the conversation with the member from the chat icon, not the member page', async () => {
+    await openDirectory()
+    await h.app.find('button[aria-label="给会员2发消息"]').trigger('click')
+    await h.settle()
+    expect(navigator.current?.path).toBe('users/message/talkDetail')
+    expect(navigator.current?.query).toEqual({ uid: '2' })
+  })
+
   it('should open the add page from the floating button', async () => {
     await openDirectory()
     // The bubble floats over the page, outside its container.

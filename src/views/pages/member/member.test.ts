@@ -54,10 +54,11 @@ describe('the mine tab', () => {
     h.server.on('member/money', ok({ balance: '1', goods_wallet: '2' }))
     await h.open('/pages/member/index')
     expect(h.text()).toContain('已实名认证')
-    expect(h.app.findAll('.mine-entry')).toHaveLength(8)
+    expect(h.app.findAll('.mine-entry')).toHaveLength(9)
   })
 
   it.each([
+    ['消息', 'users/message/index', {}],
     ['机构资料', 'users/institution/index', {}],
     ['我的推荐', 'users/recommend/index', {}],
     ['仪器购买', 'pagesorder/instrumentBuy/index', { isService: 'isService', ordertype: '6', uid: '1001' }],

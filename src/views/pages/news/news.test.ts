@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { article, type ArticleRow } from '@/api/replies'
 import { navigator } from '@/app/stack'
 import { ok } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
@@ -99,7 +100,7 @@ describe('the discover tab', () => {
 })
 
 describe('what a reply of the article list does', () => {
-  const list = [row(1)] as never[]
+  const list: ArticleRow[] = [article(row(1))]
   it.each([
     ['page 1 replaces the rows', [{ page: 1, list, total: 3 }], { mode: 'replace', advance: true, finished: false }],
     ['a later page appends', [{ page: 2, list, total: 3 }], { mode: 'append', advance: true, finished: false }],

@@ -73,8 +73,7 @@ describe('the form', () => {
   it('should scroll to the end 100 ms after an entry is added', async () => {
     vi.useFakeTimers()
     const scroller = h.app.find('.page[data-page="pagesorder/deepTherapy/index"] .page-scroll').element as HTMLElement
-    const scrollTo = vi.fn()
-    scroller.scrollTo = scrollTo as never
+    const scrollTo = vi.spyOn(scroller, 'scrollTo').mockImplementation(() => undefined)
     await h.app.find('.therapy-add').trigger('click')
     expect(h.app.findAll('.therapy-entry')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(99)

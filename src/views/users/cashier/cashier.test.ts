@@ -10,6 +10,7 @@ import { setClipboard, webClipboard } from '@/platform/clipboard'
 import { setHttp, type HttpReply, type UploadRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { setSubscription, webSubscription, type SubscriptionAnswer } from '@/platform/subscription'
+import { noPush, push, setPush, type FollowAnswer } from '@/platform/push'
 import { setWeChat, unavailableWeChat, type PayRequest } from '@/platform/wechat'
 import { fail, ok, unchecked, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
@@ -536,10 +537,25 @@ describe('payment result', () => {
     expect(path()).toEqual([LIST, CASHIER, RESULT])
   })
 
-  it('should do nothing on "跟踪订单状态" where there is no subscription facility', async () => {
-    await openResult(PAID)
-    await tap(button('跟踪订单状态'))
-    expect(h.server.to('subscribe/auth')).toHaveLength(0)
-    expect(navigator.current?.path).toBe(RESULT)
+  // Without the shell's subscriptions (a browser), the push service follows the order.
+  it.each<[FollowAnswer, string | undefined, string]>([
+    ['on', '已开启订单状态通知', DETAIL],
+    ['off', '通知已关闭，将无法收到订单状态通知', RESULT],
+    ['unavailable', undefined, RESULT],
+  ])('should follow the order through the push service where there are no subscriptions: %s', async (answer, toast, page) => {
+    const followed: string[][] = []
+    const before = push
+    setPush({ ...noPush, followOrder: async (ordernum, ordertype) => (followed.push([ordernum, ordertype]), answer) })
+    try {
+      await openResult(PAID)
+      await tap(button('跟踪订单状态'))
+      expect(followed).toEqual([['N1001', '10']])
+      expect(h.server.to('subscribe/auth')).toHaveLength(0)
+      expect(h.dialogs.lastToast).toBe(toast)
+      expect(navigator.current?.path).toBe(page)
+      if (page === DETAIL) expect(path()).toEqual([LIST, CASHIER, DETAIL])
+    } finally {
+      setPush(before)
+    }
   })
 })

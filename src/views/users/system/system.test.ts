@@ -45,7 +45,7 @@ describe('the staff list', () => {
     ['no list', undefined],
     ['an empty list', []],
   ])('should show only the button "添加" for %s', async (_, reply) => {
-    h.server.on('franchiseeuser/index', ok(reply as never))
+    h.server.on('franchiseeuser/index', ok(reply))
     await navigator.push('/users/system/add')
     await navigator.back()
     await h.settle()

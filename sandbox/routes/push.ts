@@ -1,0 +1,3 @@
+import { pushRoutes } from '../push'
+
+export const push = [...pushRoutes]

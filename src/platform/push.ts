@@ -1,0 +1,410 @@
+// Push notices about orders. The app starts the push service at launch, gives every installation
+// the same alias, keeps the registration id for the password sign-in, clears the badge on every
+// notification event and opens the page a tapped notice names. Three implementations: the push
+// plugin in the native shell (native/push.ts), the sandbox's push channel in a browser, and none
+// at all (a real server offers browsers no push channel).
+//
+// Nothing here is needed for the first page: main.ts loads this module once that page is painted.
+import { h, shallowRef, watch, type Component } from 'vue'
+import { PUSH_CHANNEL, REGISTRATION_ID, type PushChannelEndpoints, type PushChannelEvents } from '@/api/push'
+import { config, settings } from '@/config'
+import { events } from '@/app/events'
+import { detailAddress, listAddress } from '@/app/routing'
+import { pageUrl, type PageAddress } from '@/app/routes'
+import { getToken, REGISTER_ID_KEY } from '@/app/session'
+import { current, openPage } from '@/app/stack'
+import { dialogs, shownLoading } from './dialogs'
+import { storage } from './storage'
+
+/** A notification event as the push service hands it over. */
+export interface NotificationEvent {
+  /** "notificationOpened" is the user's tap; "notificationReceived" an arrival. */
+  notificationEventType?: string
+  /** The server's fields: `push_type` and `related_id`; may be missing or of any shape. */
+  extras?: unknown
+}
+
+export interface ConnectEvent {
+  connectEnable?: boolean
+}
+
+/** What a request to follow one order's notices came to. */
+export type FollowAnswer = 'on' | 'off' | 'unavailable'
+
+export interface PushService {
+  initJPushService(): void
+  setLoggerEnable(enable: boolean): void
+  setAlias(alias: string, sequence: number): void
+  /** Whether notices can reach the user (iOS: the authorization's status 2 or more; Android: code not 0). */
+  notificationsEnabled(): Promise<boolean>
+  addConnectEventListener(fn: (e: ConnectEvent) => void): void
+  addNotificationListener(fn: (e: NotificationEvent) => void): void
+  /** The push service's badge count. */
+  setBadge(badge: number): void
+  /** Empty text while the service has none. */
+  getRegistrationID(): Promise<string>
+  /** The app icon's badge number. */
+  setAppBadge(badge: number): void
+  /** The system's notification settings of this app. */
+  openNotificationSettings(): void
+  /**
+   * Asks for this device to get the notices of one order. "unavailable": the platform follows
+   * orders another way (the shell's message subscriptions), so nothing was asked.
+   */
+  followOrder(ordernum: string, ordertype: string): Promise<FollowAnswer>
+}
+
+// --- the launch steps ----------------------------------------------------------------
+
+export const PUSH_ALIAS = 'Peravin健康'
+
+export const NOTIFICATION_PROMPT = {
+  title: '通知权限开启提醒',
+  content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！',
+  confirmText: '去设置',
+  showCancel: false,
+} as const
+
+/** Starts the push service; once per process, the listeners stay for the life of the app. */
+export function startPush(service: PushService = push): void {
+  service.initJPushService()
+  service.setLoggerEnable(true)
+  service.setAlias(PUSH_ALIAS, 1)
+  void checkNotifications(service)
+  service.addConnectEventListener((e) => events.emit('connectStatusChange', e?.connectEnable === true))
+  service.addNotificationListener((e) => handleNotification(service, e))
+  events.on('connectStatusChange', (connected) => {
+    if (!connected) return
+    // Without a connection nothing is stored: the id kept before stays.
+    service.getRegistrationID().then(
+      (id) => {
+        if (id) storage.set(REGISTER_ID_KEY, id)
+      },
+      () => undefined,
+    )
+  })
+}
+
+async function checkNotifications(service: PushService): Promise<void> {
+  let enabled: boolean
+  try {
+    enabled = await service.notificationsEnabled()
+  } catch {
+    return
+  }
+  if (enabled) return
+  const answer = await dialogs.modal({ ...NOTIFICATION_PROMPT })
+  if (answer.confirm) service.openNotificationSettings()
+}
+
+/** Every event clears the badges; a tap opens the page the notice names. */
+export function handleNotification(service: PushService, e: NotificationEvent | null | undefined): void {
+  service.setBadge(0)
+  service.setAppBadge(0)
+  if (e?.notificationEventType !== 'notificationOpened') return
+  const address = noticeAddress(e.extras)
+  if (address) openWhenSignedIn(address)
+}
+
+const CELL_SCAN = 9
+const NO_PAGE = 1
+
+/** A whole number sent as a number or as digits; anything else is none. */
+function wholeNumber(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN
+  return Number.isSafeInteger(n) ? n : undefined
+}
+
+/**
+ * The page a tapped notice opens: type 9 the cell-scan order list, type 1 none, any other type
+ * its order's page. A line with a detail page of its own opens that page directly (the service
+ * order page would hand over to it); any other type opens the service order page, which says
+ * that it cannot show such an order. A notice without a type opens nothing.
+ */
+export function noticeAddress(extras: unknown): PageAddress | null {
+  if (typeof extras !== 'object' || extras === null) return null
+  const { push_type, related_id } = extras as { push_type?: unknown; related_id?: unknown }
+  const type = wholeNumber(push_type)
+  if (type === undefined || type === NO_PAGE) return null
+  if (type === CELL_SCAN) return listAddress(CELL_SCAN)
+  const ordernum = typeof related_id === 'string' || typeof related_id === 'number' ? String(related_id) : ''
+  return detailAddress(type, ordernum) || pageUrl('pagesorder/projects/orderDetails', { ordernum, ordertype: type })
+}
+
+// A tapped notice waits for a session that holds: on a start without one the sign-in page comes
+// first, and the notice's page opens above the workbench once the staff member has signed in; with
+// one, it waits while a request is out (the first page's, on a cold start), since a rejected
+// session signs out with its reply.
+let waiting: PageAddress | null = null
+let watching = false
+
+function openWhenSignedIn(address: PageAddress): void {
+  waiting = address
+  if (!watching) {
+    watching = true
+    watch([current, shownLoading], openWaiting)
+  }
+  openWaiting()
+}
+
+function openWaiting(): void {
+  if (!waiting || !current.value || shownLoading.value || !getToken()) return
+  const address = waiting
+  waiting = null
+  void openPage(address)
+}
+
+// --- the web: the sandbox's push channel ------------------------------------------------
+
+/** A notice shown inside the app (system notifications are not allowed): PushBanner draws it. */
+export interface ShownNotice {
+  id: number
+  title: string
+  message: string
+  tap(): void
+}
+
+export const shownNotice = shallowRef<ShownNotice | null>(null)
+let noticeSeq = 0
+
+const BANNER_MS = 8000
+
+const BANNER_STYLE = {
+  layer: 'position:fixed;top:0;left:0;right:0;z-index:3000;padding:calc(env(safe-area-inset-top,0px) + 8px) 10px 0;pointer-events:none',
+  button:
+    'display:flex;flex-direction:column;gap:4px;width:100%;padding:12px 14px;border:0;border-radius:12px;background:#fff;' +
+    'box-shadow:0 4px 16px rgba(0,0,0,.18);text-align:left;font:inherit;color:#323233;pointer-events:auto',
+  title: 'font-size:15px;font-weight:600',
+  message: 'font-size:13px;line-height:18px;color:#646566;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical',
+}
+
+/**
+ * The notice shown inside the app, at the top for a few seconds; a tap opens what it is about.
+ * App.vue draws it once the first page is up, for the life of the app. Its styles are inline: no
+ * stylesheet to fetch.
+ */
+export const PushBanner: Component = {
+  name: 'PushBanner',
+  setup() {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    watch(
+      shownNotice,
+      (n) => {
+        clearTimeout(timer)
+        if (!n) return
+        timer = setTimeout(() => {
+          if (shownNotice.value?.id === n.id) shownNotice.value = null
+        }, BANNER_MS)
+      },
+      { immediate: true },
+    )
+    return () => {
+      const n = shownNotice.value
+      const button =
+        n &&
+        h('button', { key: n.id, type: 'button', class: 'push-banner', style: BANNER_STYLE.button, onClick: () => n.tap() }, [
+          h('span', { style: BANNER_STYLE.title }, n.title || '新消息'),
+          n.message ? h('span', { style: BANNER_STYLE.message }, n.message) : null,
+        ])
+      return h('div', { class: 'push-banner-layer', style: BANNER_STYLE.layer, 'aria-live': 'polite' }, button ? [button] : [])
+    }
+  },
+}
+
+/**
+ * Where a browser keeps its registration id: beside the app's store, not in it, so that a sign-out
+ * (which empties the store) leaves it, as it leaves a phone's push registration.
+ */
+export const DEVICE_KEY = 'mireldo-push:device'
+
+function keptDeviceId(): string | null {
+  try {
+    return globalThis.localStorage?.getItem(DEVICE_KEY) ?? null
+  } catch {
+    return null
+  }
+}
+
+function keepDeviceId(id: string): void {
+  try {
+    globalThis.localStorage?.setItem(DEVICE_KEY, id)
+  } catch {
+    // A browser that keeps nothing gets a new id at its next start.
+  }
+}
+
+function newRegistrationId(): string {
+  const bytes = new Uint8Array(12)
+  globalThis.crypto.getRandomValues(bytes)
+  return 'web' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+function readJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+type NotificationLike = { onclick: ((this: unknown, ev: Event) => unknown) | null; close(): void }
+type NotificationApi = {
+  permission: string
+  /** Older browsers answer through the callback and return nothing. */
+  requestPermission(answer?: (permission: string) => void): Promise<string> | undefined
+  new (title: string, opts?: { body?: string; tag?: string }): NotificationLike
+}
+
+function notificationApi(): NotificationApi | undefined {
+  return (globalThis as { Notification?: NotificationApi }).Notification
+}
+
+/** The browser's answer to asking for notifications; a failure counts as a refusal. */
+function askPermission(api: NotificationApi): Promise<string> {
+  return new Promise((resolve) => {
+    try {
+      api.requestPermission(resolve)?.then(resolve, () => resolve('denied'))
+    } catch {
+      resolve('denied')
+    }
+  })
+}
+
+/** The push service of the web build: the sandbox's event stream at `base`. */
+export function channelPush(base: string): PushService {
+  let rid = ''
+  let source: EventSource | null = null
+  let connected: boolean | undefined
+  const connectFns: Array<(e: ConnectEvent) => void> = []
+  const noticeFns: Array<(e: NotificationEvent) => void> = []
+  // Events that came before anyone listened: the notice that launched the app among them.
+  const early: NotificationEvent[] = []
+
+  const registrationId = () => {
+    if (!rid) {
+      const kept = keptDeviceId()
+      rid = kept !== null && REGISTRATION_ID.test(kept) ? kept : newRegistrationId()
+      if (rid !== kept) keepDeviceId(rid)
+    }
+    return rid
+  }
+
+  function post<P extends keyof PushChannelEndpoints>(path: P, body: PushChannelEndpoints[P]['body']): Promise<boolean> {
+    return fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
+      (res) => res.ok,
+      () => false,
+    )
+  }
+
+  const setConnected = (on: boolean) => {
+    if (connected === on) return
+    connected = on
+    for (const fn of connectFns) fn({ connectEnable: on })
+  }
+
+  function deliver(e: NotificationEvent): void {
+    if (!noticeFns.length) return void early.push(e)
+    for (const fn of noticeFns) fn(e)
+  }
+
+  function show(n: PushChannelEvents['notification']): void {
+    const title = typeof n.title === 'string' ? n.title : ''
+    const message = typeof n.message === 'string' ? n.message : ''
+    const tap = () => {
+      if (shownNotice.value?.id === id) shownNotice.value = null
+      deliver({ notificationEventType: 'notificationOpened', extras: n.extras })
+    }
+    const id = ++noticeSeq
+    const api = notificationApi()
+    if (api?.permission === 'granted') {
+      try {
+        const shown = new api(title || '新消息', { body: message })
+        shown.onclick = () => {
+          globalThis.focus?.()
+          shown.close()
+          tap()
+        }
+        return
+      } catch {
+        // Some browsers allow notifications only from a service worker: show it here instead.
+      }
+    }
+    shownNotice.value = { id, title, message, tap }
+  }
+
+  function receive(data: string): void {
+    const n = readJson(data)
+    if (typeof n !== 'object' || n === null) return
+    const event = n as PushChannelEvents['notification']
+    if (event.notificationEventType === 'notificationReceived') show(event)
+    deliver({ notificationEventType: String(event.notificationEventType ?? ''), extras: event.extras })
+  }
+
+  return {
+    initJPushService() {
+      if (source || typeof EventSource === 'undefined') return
+      source = new EventSource(`${base}${PUSH_CHANNEL.events}?rid=${encodeURIComponent(registrationId())}`)
+      source.addEventListener('connect', (m) => {
+        const e = readJson((m as MessageEvent<string>).data) as ConnectEvent | undefined
+        setConnected(e?.connectEnable !== false)
+      })
+      source.addEventListener('notification', (m) => receive((m as MessageEvent<string>).data))
+      // The stream reconnects by itself; until then the service is not connected.
+      source.addEventListener('error', () => setConnected(false))
+    },
+    setLoggerEnable: () => undefined,
+    // Every browser carries the same alias: there is nothing to tell the channel.
+    setAlias: () => undefined,
+    // Notices reach the user either way: as system notifications where allowed, else in the app.
+    notificationsEnabled: async () => true,
+    addConnectEventListener(fn) {
+      connectFns.push(fn)
+      if (connected !== undefined) fn({ connectEnable: connected })
+    },
+    addNotificationListener(fn) {
+      noticeFns.push(fn)
+      for (const e of early.splice(0)) fn(e)
+    },
+    setBadge(badge) {
+      if (rid) void post(PUSH_CHANNEL.badge, { rid, badge })
+    },
+    getRegistrationID: async () => registrationId(),
+    setAppBadge(badge) {
+      const nav = globalThis.navigator as Navigator & { setAppBadge?: (n: number) => Promise<void> }
+      void nav.setAppBadge?.(badge).catch(() => undefined)
+    },
+    // A browser has no settings page to open: asking is what it offers.
+    openNotificationSettings() {
+      const api = notificationApi()
+      if (api) void askPermission(api)
+    },
+    async followOrder(ordernum, ordertype) {
+      const api = notificationApi()
+      let permission = api?.permission ?? 'denied'
+      if (api && permission === 'default') permission = await askPermission(api)
+      if (permission !== 'granted') return 'off'
+      return (await post(PUSH_CHANNEL.subscribe, { rid: registrationId(), ordernum, ordertype })) ? 'on' : 'off'
+    },
+  }
+}
+
+/** Where there is no push service at all: nothing happens, and no notice can come. */
+export const noPush: PushService = {
+  initJPushService: () => undefined,
+  setLoggerEnable: () => undefined,
+  setAlias: () => undefined,
+  notificationsEnabled: async () => true,
+  addConnectEventListener: () => undefined,
+  addNotificationListener: () => undefined,
+  setBadge: () => undefined,
+  getRegistrationID: async () => '',
+  setAppBadge: () => undefined,
+  openNotificationSettings: () => undefined,
+  followOrder: async () => 'off',
+}
+
+export let push: PushService = settings.pushChannel ? channelPush(config.baseUrl) : noPush
+
+export function setPush(impl: PushService): void {
+  push = impl
+}
