@@ -21,11 +21,17 @@ export function nativeCache(fs: CacheFilesystem = Filesystem): CacheService {
   return {
     size: () => sizeOf(''),
     async clear() {
+      // Every entry is tried. A plain file the system holds on to stays without a word; a directory
+      // that could not go fails the clearing, once the rest is gone.
+      let failed = 0
       for (const entry of await list('')) {
-        // An entry the system holds on to stays; the size shown afterwards tells what is left.
-        if (entry.type === 'directory') await fs.rmdir({ path: entry.name, directory: Directory.Cache, recursive: true }).catch(() => undefined)
-        else await fs.deleteFile({ path: entry.name, directory: Directory.Cache }).catch(() => undefined)
+        if (entry.type === 'directory') {
+          await fs.rmdir({ path: entry.name, directory: Directory.Cache, recursive: true }).catch(() => failed++)
+        } else {
+          await fs.deleteFile({ path: entry.name, directory: Directory.Cache }).catch(() => undefined)
+        }
       }
+      if (failed) throw new Error(`${failed} cache directories could not be removed`)
     },
   }
 }

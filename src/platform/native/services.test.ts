@@ -172,14 +172,17 @@ describe('the cache', () => {
     ],
     'WebView/Cache': [{ name: 'b', type: 'file', size: 12, ctime: 0, mtime: 0, uri: '' }],
   }
-  function fakeFs() {
+  function fakeFs(stuck = '') {
     const calls: string[] = []
     const fs: CacheFilesystem = {
       readdir: async ({ path, directory }) => {
         if (directory !== 'CACHE') throw new Error('outside the cache')
         return { files: tree[path] ?? [] }
       },
-      rmdir: async ({ path, directory, recursive }) => void calls.push(`rmdir ${directory}:${path} ${recursive}`),
+      rmdir: async ({ path, directory, recursive }) => {
+        calls.push(`rmdir ${directory}:${path} ${recursive}`)
+        if (path === stuck) throw new Error('busy')
+      },
       deleteFile: async ({ path, directory }) => {
         calls.push(`delete ${directory}:${path}`)
         if (path === 'photo.jpg') throw new Error('busy')
@@ -192,10 +195,16 @@ describe('the cache', () => {
     await expect(nativeCache(fakeFs().fs).size()).resolves.toBe(1536)
   })
 
-  it('should remove each entry of the cache directory and nothing outside it, past one that stays', async () => {
+  it('should remove each entry of the cache directory and nothing outside it, past a file that stays', async () => {
     const f = fakeFs()
     await nativeCache(f.fs).clear()
     expect(f.calls).toEqual(['rmdir CACHE:downloads true', 'rmdir CACHE:WebView true', 'delete CACHE:photo.jpg'])
+  })
+
+  it('should fail the clearing when a directory stays, after trying every entry', async () => {
+    const f = fakeFs('downloads')
+    await expect(nativeCache(f.fs).clear()).rejects.toThrow()
+    expect(f.calls).toHaveLength(3)
   })
 })
 
