@@ -1,8 +1,9 @@
 // Draws the chat's 120 emoji pictures into public/static/emoji/: `tsx scripts/emoji.ts`.
-// Each is a round badge of its own colour with the code's word on it, drawn by Chromium's canvas
-// (the Chromium on PATH, through playwright-core) with the machine's CJK font, and written as the
-// file the emoji table names: GIF for 100–199, PNG for 200–219. The files are committed; run this
-// again only when the drawing changes.
+// Each is the Unicode emoji that matches its code's word, drawn by Chromium's canvas (the
+// Chromium on PATH, through playwright-core) in the colour emoji font (Debian's
+// fonts-noto-color-emoji); a word without one, or a machine without that font, gets a round badge
+// of its own colour with the word on it. Written as the file the emoji table names: GIF for
+// 100–199, PNG for 200–219. The files are committed; run this again only when the drawing changes.
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -10,6 +11,117 @@ import { chromiumPath } from '../e2e/support'
 import { EMOJIS } from '../src/domain/chat'
 
 const SIZE = 60
+
+/** The Unicode emoji each code's word stands for. */
+const GLYPHS: Readonly<Record<string, string>> = {
+  '微笑': '🙂',
+  '伤心': '😢',
+  '美女': '😍',
+  '发呆': '😶',
+  '墨镜': '😎',
+  '哭': '😭',
+  '羞': '😊',
+  '哑': '🤐',
+  '睡': '😴',
+  '囧': '😳',
+  '怒': '😠',
+  '调皮': '😜',
+  '笑': '😄',
+  '惊讶': '😲',
+  '难过': '😞',
+  '酷': '😏',
+  '汗': '😓',
+  '抓狂': '😫',
+  '吐': '🤮',
+  '快乐': '😁',
+  '奇': '🤨',
+  '傲': '😤',
+  '饿': '🤤',
+  '累': '😩',
+  '吓': '😱',
+  '高兴': '😃',
+  '闲': '😌',
+  '努力': '✊',
+  '骂': '🤬',
+  '疑问': '❓',
+  '秘密': '🤫',
+  '乱': '😵',
+  '疯': '🤪',
+  '哀': '😔',
+  '鬼': '👻',
+  '打击': '😖',
+  bye: '👋',
+  '抠': '🤭',
+  '鼓掌': '👏',
+  '糟糕': '😬',
+  '恶搞': '😈',
+  '什么': '😯',
+  '看': '👀',
+  '坏': '👿',
+  '亲': '😘',
+  '可怜': '🥺',
+  '刀': '🔪',
+  '水果': '🍉',
+  '酒': '🍺',
+  '篮球': '🏀',
+  '乒乓': '🏓',
+  '咖啡': '☕',
+  '美食': '🍚',
+  '动物': '🐷',
+  '鲜花': '🌹',
+  '枯': '🥀',
+  '唇': '💋',
+  '爱': '❤️',
+  '分手': '💔',
+  '生日': '🎂',
+  '电': '⚡',
+  '炸弹': '💣',
+  '刀子': '🗡️',
+  '足球': '⚽',
+  '瓢虫': '🐞',
+  '翔': '💩',
+  '月亮': '🌙',
+  '太阳': '☀️',
+  '礼物': '🎁',
+  '抱抱': '🤗',
+  '拇指': '👍',
+  '贬低': '👎',
+  '握手': '🤝',
+  '剪刀手': '✌️',
+  '抱拳': '🙇',
+  '勾引': '🫴',
+  '拳头': '👊',
+  '小拇指': '🤙',
+  '拇指八': '🤟',
+  '食指': '☝️',
+  ok: '👌',
+  '情侣': '💑',
+  '爱心': '💕',
+  '蹦哒': '🦘',
+  '颤抖': '🥶',
+  '怄气': '😒',
+  '跳舞': '💃',
+  '背着': '🙈',
+  '伸手': '🖐️',
+  '耍帅': '🤠',
+  '生病': '🤒',
+  '哭泣': '🥲',
+  '吐舌': '😛',
+  '迷糊': '🥴',
+  '瞪眼': '🧐',
+  '恐怖': '😨',
+  '忧愁': '😟',
+  '眨眉': '😉',
+  '闭眼': '😑',
+  '鄙视': '🙄',
+  '阴暗': '🌚',
+  '小鬼': '👹',
+  '拜佛': '🙏',
+  '力量': '💪',
+  '金钱': '💰',
+  '蛋糕': '🍰',
+  '彩带': '🎉',
+}
 const OUT = join(import.meta.dirname, '..', 'public', 'static', 'emoji')
 
 // --- GIF ----------------------------------------------------------------------------------------
@@ -141,11 +253,19 @@ function gif(width: number, height: number, rgba: Uint8Array): Buffer {
 // --- drawing --------------------------------------------------------------------------------------
 
 /** Draws one badge in the page and hands back its pixels and its PNG. */
-function draw([word, hue, size]: [string, number, number]): { rgba: number[]; png: string } {
+function draw([word, glyph, hue, size]: [string, string, number, number]): { rgba: number[]; png: string } {
   const canvas = document.createElement('canvas')
   canvas.width = canvas.height = size
   const g = canvas.getContext('2d')!
   const r = size / 2
+  // Evaluated in the page: no inner functions, which the script's compiler would give names the page lacks.
+  if (glyph && document.fonts.check(`${size}px "Noto Color Emoji"`, glyph)) {
+    g.font = `${Math.round(size * 0.8)}px "Noto Color Emoji"`
+    g.textAlign = 'center'
+    g.textBaseline = 'middle'
+    g.fillText(glyph, r, r + size * 0.05)
+    return { rgba: Array.from(g.getImageData(0, 0, size, size).data), png: canvas.toDataURL('image/png') }
+  }
   const grad = g.createRadialGradient(r * 0.7, r * 0.6, r * 0.2, r, r, r)
   grad.addColorStop(0, `hsl(${hue} 85% 62%)`)
   grad.addColorStop(1, `hsl(${hue} 75% 46%)`)
@@ -166,13 +286,15 @@ function draw([word, hue, size]: [string, number, number]): { rgba: number[]; pn
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true })
 try {
   const page = await browser.newPage()
-  await page.setContent('<!doctype html><meta charset="utf-8"><body></body>')
+  // The emoji font is loaded before the first drawing, so that the check above finds it.
+  await page.setContent('<!doctype html><meta charset="utf-8"><body style="font-family:\'Noto Color Emoji\'">😀</body>')
+  await page.evaluate(() => document.fonts.load('60px "Noto Color Emoji"', '😀'))
   await mkdir(OUT, { recursive: true })
   for (const [k, e] of EMOJIS.entries()) {
     const word = e.code.slice(1, -1)
     // Neighbours differ in colour; the same word always looks the same.
     const hue = Math.round((k * 137.5) % 360)
-    const { rgba, png } = await page.evaluate(draw, [word, hue, SIZE] as [string, number, number])
+    const { rgba, png } = await page.evaluate(draw, [word, GLYPHS[word] ?? '', hue, SIZE] as [string, string, number, number])
     const bytes = e.file.endsWith('.gif') ? gif(SIZE, SIZE, Uint8Array.from(rgba)) : Buffer.from(png.split(',')[1], 'base64')
     await writeFile(join(OUT, e.file), bytes)
   }
