@@ -81,6 +81,11 @@ export function nativeStorage({ plain, secure, secureKeys }: NativeStorageOption
     )
   }
 
+  function remove(key: string) {
+    mirror.delete(key)
+    write(`remove ${key}`, () => storeOf(key).remove(key))
+  }
+
   return {
     async init() {
       mirror.clear()
@@ -98,15 +103,12 @@ export function nativeStorage({ plain, secure, secureKeys }: NativeStorageOption
       }
     },
     set(key, value) {
-      if (value === undefined) return this.remove(key)
+      if (value === undefined) return remove(key)
       const raw = JSON.stringify(value)
       mirror.set(key, raw)
       write(`set ${key}`, () => storeOf(key).set(key, raw))
     },
-    remove(key) {
-      mirror.delete(key)
-      write(`remove ${key}`, () => storeOf(key).remove(key))
-    },
+    remove,
     clear() {
       mirror.clear()
       write('clear', () => Promise.all([plain.clear(), secure.clear()]))
