@@ -2,6 +2,8 @@
 // (VITE_*) with development defaults. With no API base address the app talks to its own origin,
 // which is how the sandbox server serves it.
 
+import { ANDROID_PACKAGE } from './appIdentity'
+
 const env = import.meta.env as Record<string, string | undefined>
 
 function setting(name: string, fallback: string): string {
@@ -53,8 +55,11 @@ export const settings = Object.freeze({
    * API base address) unless switched off; a real server offers none, so off unless switched on.
    */
   pushChannel: setting('VITE_PUSH_CHANNEL', baseUrl === '' ? 'on' : 'off') === 'on',
-  /** Store identifiers of the app in the Android market and the App Store. */
-  androidPackage: setting('VITE_ANDROID_PACKAGE', 'com.mireldo.staff'),
+  /**
+   * Store identifiers of the app in the Android market and the App Store; the package is also the
+   * shells' app id (capacitor.config.ts reads the same variable).
+   */
+  androidPackage: setting('VITE_ANDROID_PACKAGE', ANDROID_PACKAGE),
   appStoreId: setting('VITE_APP_STORE_ID', ''),
   /** Where the web build sends the user for an update: the app's store page. */
   storeAddress: setting('VITE_STORE_ADDRESS', 'https://apps.mireldo.example/staff'),

@@ -22,7 +22,7 @@ function inNativeShell(): boolean {
 }
 
 async function start() {
-  if (inNativeShell()) (await import('./platform/native')).installNativeServices()
+  if (inNativeShell()) await (await import('./platform/native')).installNativeServices()
   // The native store fills its in-memory mirror first; every read after this is synchronous.
   await storage.init()
 

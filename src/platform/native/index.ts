@@ -1,11 +1,7 @@
 // Puts the native implementations of the platform services in place when the app runs inside
-// the native shell. Loaded only there, so the web build carries none of it.
-import { setWeChat } from '../wechat'
-import { nativeWeChat } from './wechat'
-import { nativePush } from './push'
-
-export function installNativeServices(): void {
-  setWeChat(nativeWeChat)
-  // The push service's module stays a chunk of its own, which the web build loads after the first page.
-  void import('../push').then((m) => m.setPush(nativePush))
+// the native shell. Loaded only there, so the web build carries none of it; the services and
+// their plugins come in a chunk of their own behind this one, so that the first bundle does not
+// list them among its preloads either.
+export async function installNativeServices(): Promise<void> {
+  ;(await import('./install')).install()
 }
