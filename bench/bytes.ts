@@ -48,6 +48,9 @@ async function measure(response: Response, origin: string): Promise<Loaded | nul
   const url = response.url()
   if (!url.startsWith(origin)) return null
   const path = url.slice(origin.length) || '/'
+  const type = (await response.allHeaders())['content-type'] ?? ''
+  // A stream (the push channel's events) has no end to wait for, and is no download of the start.
+  if (type.includes('text/event-stream')) return null
   let body: Buffer
   try {
     body = await response.body()
@@ -55,7 +58,6 @@ async function measure(response: Response, origin: string): Promise<Loaded | nul
     // Redirects and cut-off responses have no body to count.
     return null
   }
-  const type = (await response.allHeaders())['content-type'] ?? ''
   return { path, kind: kindOf(type, path), status: response.status(), rawBytes: body.length, gzipBytes: gzipSize(body) }
 }
 

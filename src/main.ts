@@ -5,7 +5,6 @@ import { config } from './config'
 import { $util } from './app/util'
 import { sendRequest, call, loadReaders } from './app/api'
 import { installHistory } from './app/back'
-import { afterPaint } from './app/frame'
 import { LOGIN_PAGE } from './app/pages'
 import { loadPage } from './app/registry'
 import { getToken } from './app/session'
@@ -41,13 +40,14 @@ async function start() {
   app.config.globalProperties.$api = { sendRequest, call }
   app.config.globalProperties.$config = config
 
-  // 2. Why the image picker needs the camera, the album and storage: told to the image service,
-  // which no first screen draws, as it loads.
-  const explanation = '为了上传头像、报告、资质等功能, 我们需要申请您设备的相机、相册和存储权限'
-  void import('./platform/images').then(
-    ({ images }) => images.setPermissionExplanation(explanation),
-    () => undefined,
-  )
+  // 2. Why the image picker needs the camera, the album and storage: told to the image service
+  // with step 6, since no first screen draws a picker and its module would compete with the
+  // first page's own downloads.
+  const explainPictures = () =>
+    import('./platform/images').then(
+      ({ images }) => images.setPermissionExplanation('为了上传头像、报告、资质等功能, 我们需要申请您设备的相机、相册和存储权限'),
+      () => undefined,
+    )
 
   // 3. Components are imported by each page as it uses them; mount the app object. The first
   // page (the entry page, or the page the address names with the workbench beneath it) is put on
@@ -63,11 +63,15 @@ async function start() {
   installHistory()
   document.getElementById('splash')?.remove()
 
-  // 6. The readers of every other reply, once the first page is on its way.
-  setTimeout(() => void loadReaders().catch(() => undefined), READERS_DELAY_MS)
+  // 6. The readers of every other reply, once the first page is on its way; the image service.
+  setTimeout(() => {
+    void loadReaders().catch(() => undefined)
+    void explainPictures()
+  }, READERS_DELAY_MS)
 
-  // 7. Push notices: nothing of them is needed for the first page, so they start once it is up.
-  afterPaint(() => void import('./platform/push').then((m) => m.startPush(), () => undefined))
+  // 7. Push notices: nothing of them is needed for the first page, so they start with step 6,
+  // out of the way of the first page's downloads and of its first frame with data.
+  setTimeout(() => void import('./platform/push').then((m) => m.startPush(), () => undefined), READERS_DELAY_MS)
 }
 
 // Late enough to leave the line to the first page's own request on a slow network.
