@@ -3,7 +3,7 @@
 // of notices with its pages and pull-down.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoSession, eventually, hashOf, journeys, openSignInPage, requestsOf } from './support'
+import { demoSession, eventually, hashOf, journeys, openSignInPage, pullDown, requestsOf } from './support'
 
 const j = journeys()
 
@@ -156,16 +156,7 @@ describe('"跟踪订单状态" on the payment result', () => {
 describe('the notice list', () => {
   const titles = (page: Page) => page.locator('.notice-title').allTextContents()
 
-  async function pullDown(page: Page) {
-    await page.locator('.page[data-page="users/message/pushMsg"] .van-pull-refresh__track').evaluate((track) => {
-      const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })
-      const send = (type: string, y: number) =>
-        track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
-      send('touchstart', 100)
-      for (let y = 110; y <= 400; y += 30) send('touchmove', y)
-      send('touchend', 400)
-    })
-  }
+  const pullDownList = (page: Page) => pullDown(page, 'users/message/pushMsg')
 
   it('pages through the notices to the end, and a pull-down starts again from page 1 with a notice pushed meanwhile', async () => {
     const page = await j.openSignedIn()
@@ -182,7 +173,7 @@ describe('the notice list', () => {
 
     await push({ push_type: 2, related_id: 'N1', title: '新的推送', message: '订单N1状态已更新' })
     await scroller.evaluate((el) => el.scrollTo(0, 0))
-    await pullDown(page)
+    await pullDownList(page)
     await eventually(async () => (await titles(page))[0]).toBe('新的推送')
     expect((await asked()).slice(3, 4)).toEqual(['1'])
     // Page 1 took the place of every row: none is shown twice.

@@ -275,6 +275,18 @@ export const hashOf = (page: Page) => new URL(page.url()).hash
 export const storedKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('mireldo:')))
 
+/** Drags a page's pull-down area down from its top and lets go, as a finger does. */
+export async function pullDown(page: Page, path: string): Promise<void> {
+  await page.locator(`.page[data-page="${path}"] .van-pull-refresh__track`).evaluate((track) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })
+    const send = (type: string, y: number) =>
+      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
+    send('touchstart', 100)
+    for (let y = 110; y <= 400; y += 30) send('touchmove', y)
+    send('touchend', 400)
+  })
+}
+
 /** A finger swiping the element 200 px to the left (the kit's swipe cells and carousels take touches). */
 export async function swipeLeft(target: Locator): Promise<void> {
   const box = (await target.boundingBox())!

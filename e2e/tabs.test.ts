@@ -2,7 +2,7 @@
 // list neither doubled by a return to the tab nor by a pull-down.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { clearRequests, eventually, hashOf, journeys, requestsOf } from './support'
+import { clearRequests, eventually, hashOf, journeys, pullDown, requestsOf } from './support'
 
 const j = journeys()
 
@@ -10,17 +10,7 @@ const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '
 const titles = (page: Page) => page.locator('.page[data-page="pages/news/index"] .news-title').allTextContents()
 const asked = async (path: string) => (await requestsOf(j.sandbox)).filter((r) => r.path === path)
 
-/** Drags the pull-down area down from its top and lets go, as a finger does. */
-async function pullDown(page: Page) {
-  await page.locator('.page[data-page="pages/news/index"] .van-pull-refresh__track').evaluate((track) => {
-    const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })
-    const send = (type: string, y: number) =>
-      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
-    send('touchstart', 100)
-    for (let y = 110; y <= 400; y += 30) send('touchmove', y)
-    send('touchend', 400)
-  })
-}
+const pullDownNews = (page: Page) => pullDown(page, 'pages/news/index')
 
 describe('the tabs', () => {
   it("shows the service grid in the server's order and opens an entry page", async () => {
@@ -65,7 +55,7 @@ describe('the tabs', () => {
     expect(await asked('lifeclass/index')).toHaveLength(0)
 
     await scroller.evaluate((el) => el.scrollTo(0, 0))
-    await pullDown(page)
+    await pullDownNews(page)
     await eventually(async () => (await asked('lifeclass/index')).map((r) => r.fields.page)).toEqual(['1'])
     await eventually(() => titles(page)).toEqual(all.slice(0, 6))
   })

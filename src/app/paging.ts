@@ -2,6 +2,7 @@
 // loading and error states, and drops replies that belong to an earlier reload, search or tab.
 // Each list configures what a reply does to it through `take`.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { onLoad, onPullDownRefresh, onReachBottom, usePage } from './page'
 
 export interface PagingState {
   /** The number of the next page to ask for. */
@@ -125,4 +126,24 @@ export function useWholeList<Row>(fetchRows: () => Promise<Row[]>): Paging<Row> 
     fetch: fetchRows,
     take: (rows) => ({ rows, mode: 'replace', advance: false, finished: true }),
   })
+}
+
+/**
+ * A paged list that is its page's whole content and pulls down to refresh: it loads with the
+ * page, takes the next page at the bottom, and starts again from page 1 on a pull-down, keeping
+ * its rows until that page is in (a failed refresh leaves the list as it was).
+ */
+export function usePulledList<Row, R = unknown>(opts: PagingOptions<Row, R>): Paging<Row> {
+  const { stopPullDownRefresh } = usePage()
+  const list = usePaging(opts)
+  onLoad(() => list.reload())
+  onReachBottom(() => list.loadMore())
+  onPullDownRefresh(async () => {
+    try {
+      await list.refresh()
+    } finally {
+      stopPullDownRefresh()
+    }
+  })
+  return list
 }
