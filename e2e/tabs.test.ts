@@ -56,8 +56,14 @@ describe('the tabs', () => {
 
     await scroller.evaluate((el) => el.scrollTo(0, 0))
     await pullDownNews(page)
-    await eventually(async () => (await asked('lifeclass/index')).map((r) => r.fields.page)).toEqual(['1'])
-    await eventually(() => titles(page)).toEqual(all.slice(0, 6))
+    // Page 1 replaces the list; where six rows do not fill the screen the list goes on to page 2,
+    // and no article shows twice.
+    await eventually(async () => (await asked('lifeclass/index'))[0]?.fields.page).toBe('1')
+    await eventually(async () => {
+      const pages = (await asked('lifeclass/index')).length
+      const shown = await titles(page)
+      return shown.length === Math.min(all.length, 6 * pages) && shown.join('|') === all.slice(0, shown.length).join('|')
+    }).toBe(true)
   })
 
   it('opens an article whose pictures, tags in capitals too, keep to the screen width', async () => {
