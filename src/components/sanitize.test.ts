@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { emojiCode } from '@/domain/chat'
 import { chatPreview, sanitizeChat } from './sanitize'
 
@@ -36,8 +36,12 @@ describe('the chat mode of the sanitizer', () => {
 
   it('should execute nothing while sanitizing', () => {
     let ran = false
-    ;(window as unknown as { chatProbe: () => void }).chatProbe = () => (ran = true)
-    sanitizeChat('<img src="x" onerror="chatProbe()"><div onmouseover="chatProbe()">x</div>', MEDIA)
+    vi.stubGlobal('chatProbe', () => (ran = true))
+    try {
+      sanitizeChat('<img src="x" onerror="chatProbe()"><div onmouseover="chatProbe()">x</div>', MEDIA)
+    } finally {
+      vi.unstubAllGlobals()
+    }
     expect(ran).toBe(false)
   })
 
