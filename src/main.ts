@@ -7,11 +7,11 @@ import { sendRequest, call, loadReaders } from './app/api'
 import { installHistory } from './app/back'
 import { LOGIN_PAGE } from './app/pages'
 import { loadPage } from './app/registry'
-import { getToken } from './app/session'
+import { getToken, SESSION_KEYS } from './app/session'
 import { startAt } from './app/stack'
+import { requestWorkEarly, startsOnWorkbench } from './app/startWork'
 import { device } from './platform/device'
 import { storage } from './platform/storage'
-import { requestWorkEarly, startsOnWorkbench } from './views/pages/index/work'
 import './styles.css'
 
 /** The native shell announces itself on the window before any script of ours runs. */
@@ -21,7 +21,7 @@ function inNativeShell(): boolean {
 }
 
 async function start() {
-  if (inNativeShell()) await (await import('./platform/native')).installNativeServices()
+  if (inNativeShell()) await (await import('./platform/native')).installNativeServices(SESSION_KEYS)
   // The native store fills its in-memory mirror first; every read after this is synchronous.
   await storage.init()
 

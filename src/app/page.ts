@@ -2,14 +2,12 @@
 //   onLoad((query) => ...)   once when opened, and again on a page refresh
 //   onShow(() => ...)        each time it comes to the top (first opening, back, tab switch)
 //   onReady, onHide, onUnload, onPullDownRefresh, onReachBottom
-import { inject, type InjectionKey, type Ref } from 'vue'
-import type { LoadStep, PageContext, Step } from './context'
+import { inject, type Ref } from 'vue'
+import { PAGE_CONTEXT, type LoadStep, type PageContext, type Step } from './context'
 import { callPageUnder, navigator, onStackChange } from './stack'
 import type { PagePath } from './pages'
 import type { HandBackName, HandBacks, ReadQuery } from './routes'
 import type { Query } from './url'
-
-export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
 function ctx(): PageContext {
   const c = inject(PAGE_CONTEXT, null)

@@ -6,6 +6,8 @@ import { dropHandOvers } from './handover'
 
 export const TOKEN_KEY = 'storage_token'
 export const USER_KEY = 'userInfo'
+/** The records of the session: the native shell keeps them in its secure store. */
+export const SESSION_KEYS = [TOKEN_KEY, USER_KEY] as const
 export const REGISTER_ID_KEY = 'registerID'
 
 /** The token record, or undefined when nobody is signed in (or the stored value is no record). */
