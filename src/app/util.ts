@@ -19,7 +19,7 @@ import {
   toCashierPage,
 } from './routing'
 
-export { firstString, parseRecord, text } from './values'
+export { firstString, parseRecord, text } from '@/domain/values'
 
 /** The address of a server picture; full addresses pass unchanged, server paths get the base. */
 export function img(path: unknown): string {

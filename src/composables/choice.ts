@@ -7,7 +7,7 @@ import { RefusedError } from '@/app/errors'
 import { onShow } from '@/app/page'
 import { useWholeList, type Paging } from '@/app/paging'
 import { goBack } from '@/app/stack'
-import { parseRecord } from '@/app/values'
+import { parseRecord } from '@/domain/values'
 import type { ListSource } from '@/components/ListState.vue'
 
 /** Returns `leave(handOver)`: runs `handOver`, then goes back one page; later calls do nothing. */
