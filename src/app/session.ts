@@ -12,13 +12,13 @@ export const REGISTER_ID_KEY = 'registerID'
 
 /** The token record, or undefined when nobody is signed in (or the stored value is no record). */
 export function getToken(): StoredToken | undefined {
-  const t = storage.get<unknown>(TOKEN_KEY)
+  const t = storage.get(TOKEN_KEY)
   return isRecord(t) && Object.keys(t).length > 0 ? tokenRecord(t) : undefined
 }
 
 /** The user record kept at sign-in, with every field it was stored with. */
 export function getUserInfo(): StoredUser | undefined {
-  const u = storage.get<unknown>(USER_KEY)
+  const u = storage.get(USER_KEY)
   return isRecord(u) ? userInfo(u) : undefined
 }
 
@@ -49,6 +49,6 @@ export function clearAll(): void {
 
 /** The push registration id the push service handed out, or empty text before it has one. */
 export function getRegisterId(): string {
-  const id = storage.get<unknown>(REGISTER_ID_KEY)
+  const id = storage.get(REGISTER_ID_KEY)
   return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
 }

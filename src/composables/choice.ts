@@ -41,7 +41,7 @@ export function rowsOf<Row>({ ok, code, msg, list }: ListReply<Row>): Row[] {
 
 /** A record handed back as JSON text, read like the reply it came from; null when broken. */
 export function readChoice<T>(decode: Decoder<T>, json: unknown): T | null {
-  const record = parseRecord<Record<string, unknown>>(json)
+  const record = parseRecord(json)
   return record ? decode(record) : null
 }
 

@@ -21,5 +21,5 @@ export function ageText(age: unknown): string {
 
 /** Reads a member record carried as JSON text in a page address; a broken one reads as empty. */
 export function parseMember(json: string | undefined): MemberRow {
-  return memberRecord(parseRecord<unknown>(json))
+  return memberRecord(parseRecord(json))
 }

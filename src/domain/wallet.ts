@@ -24,7 +24,7 @@ export interface BankCard {
 
 /** Reads a handed-back card; undefined when the text is no record. */
 export function readCard(json: string): BankCard | undefined {
-  const r = parseRecord<Record<string, unknown>>(json)
+  const r = parseRecord(json)
   if (!r) return undefined
   return {
     bankcard_type_name: text(r.bankcard_type_name),

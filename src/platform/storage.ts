@@ -4,7 +4,8 @@
 export interface StorageService {
   /** Fills whatever the synchronous reads come from; resolves once reads are safe. */
   init(): Promise<void>
-  get<T = unknown>(key: string): T | undefined
+  /** The value stored under the key, unread: the caller decodes it. Undefined when there is none. */
+  get(key: string): unknown
   set(key: string, value: unknown): void
   remove(key: string): void
   clear(): void
@@ -16,11 +17,12 @@ const PREFIX = 'mireldo:'
 export function webStore(backing: Storage): StorageService {
   return {
     async init() {},
-    get<T>(key: string): T | undefined {
+    get(key) {
       const raw = backing.getItem(PREFIX + key)
       if (raw === null) return undefined
       try {
-        return JSON.parse(raw) as T
+        const value: unknown = JSON.parse(raw)
+        return value
       } catch {
         // Someone else wrote this, or it was cut short: treat it as never written.
         return undefined

@@ -28,7 +28,7 @@ export interface FeedbackLine {
 
 /** The order row handed over as JSON text; null when it is missing, broken or has no number. */
 export function readOrder(json: string | undefined): OrderRow | null {
-  const raw = parseRecord<Record<string, unknown>>(json)
+  const raw = parseRecord(json)
   if (!raw) return null
   const order = orderRecord(raw)
   return order.ordernum ? order : null
