@@ -175,8 +175,11 @@ export function pageUrl<P extends PagePath>(path: P, ...query: Record<never, nev
 }
 
 /**
- * An address that came as text: from the order-line tables, the server or the address bar. It
- * opens the page it names, or the "暂未开放" page for a path the table does not have.
+ * An address that came as text from outside the typed table: the address bar, and the routing
+ * operations of ./routing, whose order-line table and general opener take addresses as text
+ * (their test holds the line table to pages of the page table, or pages outside this app). It
+ * opens the page it names, or the "暂未开放" notice for a path the table does not have. Pages
+ * build addresses with `pageUrl`.
  */
 export const addressOf = (url: string): PageAddress => url as PageAddress
 
