@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { pageUrl, type ReadQuery } from './routes'
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import type { PagePath } from './pages'
+import { pageUrl, type PageQueries, type ReadQuery } from './routes'
 import { appendParams, buildUrl, parseUrl } from './url'
 
 describe('page addresses', () => {
@@ -29,6 +30,11 @@ describe('page addresses', () => {
 })
 
 describe('the typed page table', () => {
+  it('should name the query of every page of the table, and of nothing else', () => {
+    expectTypeOf<Exclude<PagePath, keyof PageQueries>>().toEqualTypeOf<never>()
+    expectTypeOf<Exclude<keyof PageQueries, PagePath>>().toEqualTypeOf<never>()
+  })
+
   it('should take the fields a page names, and none for a page opened without a query', () => {
     expect(pageUrl('users/cashier/index', { ordernum: 'A1', ordertype: 2, from: 'list' })).toBe('/users/cashier/index?ordernum=A1&ordertype=2&from=list')
     expect(pageUrl('users/setting/index')).toBe('/users/setting/index')
