@@ -95,7 +95,7 @@ export class FakeServer implements HttpService {
 
   /** Answers `path`; the payload must fit the path's reply type (see `unchecked`). */
   on<P extends AnyPath>(path: P, h: FakeHandler<P> | FakeAnswer<P>): this {
-    this.handlers.set(path, (typeof h === 'function' ? h : () => h) as AnyHandler)
+    this.handlers.set(path, (typeof h === 'function' ? h : () => h))
     return this
   }
 
@@ -109,7 +109,7 @@ export class FakeServer implements HttpService {
       // The request being answered is the last one recorded.
       const list: Array<SentRequest | SentUpload> = upload ? this.uploads : this.sent
       const req = list[list.length - 1]
-      return new Promise<AnyAnswer>((answer) => held.push({ req: req as Held<P>['req'], answer: answer as Held<P>['answer'] }))
+      return new Promise<AnyAnswer>((answer) => held.push({ req: req as Held<P>['req'], answer: answer }))
     }
     for (const path of paths) this.handlers.set(path, wait)
     return held

@@ -47,7 +47,7 @@ const tap = async (el: { trigger(e: string): Promise<unknown> }) => {
 }
 const button = (label: string) => h.app.findAll('button').find((b) => b.text() === label || b.attributes('aria-label') === label)!
 const submit = () => tap(button('提交'))
-const uploaded = (image: string) => ok({ image: [image] }, '上传成功')
+const uploaded = (image: string): FakeAnswer<'publics/uppic'> => ok({ image: [image] }, '上传成功')
 const photo = (name: string) => new File(['jpg'], name, { type: 'image/jpeg' })
 
 async function pickPictures(...names: string[]) {

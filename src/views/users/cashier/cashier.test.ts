@@ -101,7 +101,7 @@ async function pickReceipt() {
   await h.settle()
 }
 const removeReceipt = () => tap(h.app.find('.van-uploader__preview-delete'))
-const uploaded = (image: string) => ok({ image: [image] }, '上传成功')
+const uploaded = (image: string): FakeAnswer<'publics/uppic'> => ok({ image: [image] }, '上传成功')
 
 describe('cashier', () => {
   it('should load the order once, make the first method current and show each block only while current', async () => {
