@@ -18,7 +18,7 @@ const stored = obj({ image: arr(address) })
  * files and lease contracts under the Android app's number, whether the phone is Android or not;
  * every other request says which system it comes from (3 Android, 4 otherwise).
  */
-export const FILED_AS_ANDROID = '3'
+const FILED_AS_ANDROID = '3'
 
 /** Where a reply says whether the upload was taken. */
 type CodeAt =
@@ -37,7 +37,7 @@ interface UploadEntry<D> {
 const entry = <D>(reply: Decoder<D>, codeAt: CodeAt = 'envelope', appId?: typeof FILED_AS_ANDROID): UploadEntry<D> => ({ reply, codeAt, appId })
 
 /** Every upload path with the reader of its payload. A path with a leading "/" is on the API server's base address. */
-export const UPLOADS = {
+const UPLOADS = {
   /** A picture: a payment receipt or a report picture. */
   'publics/uppic': entry(stored, 'envelope', FILED_AS_ANDROID),
   /** A report document (PDF, DOC or DOCX). */
@@ -89,7 +89,7 @@ export interface UploadReplies {
 }
 
 /** A reply read: its code (0 when unreadable), its message and its payload with defaults. */
-export interface UploadReply<D> {
+interface UploadReply<D> {
   code: number
   msg: string
   data: D
