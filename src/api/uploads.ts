@@ -79,15 +79,6 @@ export interface UploadFields {
   '/chat/upload': Record<string, never>
 }
 
-/** The payload as the server sends it, by path (for fakes of the server). */
-export interface UploadReplies {
-  'publics/uppic': { image: string[] }
-  'publics/upfile': { image: string[] }
-  'member/changeportrait': { imgurl: string }
-  'instrumentszulinorder/addorder': { info: string }
-  '/chat/upload': string
-}
-
 /** A reply read: its code (0 when unreadable), its message and its payload with defaults. */
 interface UploadReply<D> {
   code: number

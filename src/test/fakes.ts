@@ -2,7 +2,7 @@
 import type { DeviceService, NetworkType, PlatformName } from '@/platform/device'
 import type { DialogService, ModalOptions, ModalResult } from '@/platform/dialogs'
 import { TransportError, type HttpService, type PostRequest, type UploadRequest } from '@/platform/http'
-import type { Path, Reply, UploadPath, UploadReplies, WeChatPath } from '@/api'
+import type { Path, Reply, UploadData, UploadPath, WeChatPath } from '@/api'
 
 export interface SentRequest {
   url: string
@@ -27,7 +27,7 @@ export interface SentUpload {
 }
 
 type AnyPath = Path | WeChatPath | UploadPath
-type Payload<P extends AnyPath> = P extends Path | WeChatPath ? Reply<P> : P extends UploadPath ? UploadReplies[P] : never
+type Payload<P extends AnyPath> = P extends Path | WeChatPath ? Reply<P> : P extends UploadPath ? UploadData<P> : never
 
 /** A record with any field left out, at any depth: tests name only the fields they need. */
 export type DeepPartial<T> = T extends readonly (infer I)[]
