@@ -473,5 +473,6 @@ export type { Id }
 
 export * from './decode'
 export * from './start'
+export * from './uploads'
 // The readers of every reply stay out of the first bundle: import them from '@/api/replies'.
 export type * from './replies'

@@ -1,13 +1,21 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setDevice } from '@/platform/device'
 import { dialogs } from '@/platform/dialogs'
+import { config, settings } from '@/config'
 import { http, TransportError } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { fail, fakeDevice, ok, unchecked, type FakeAnswer, type FakeDialogs, type FakeServer } from '@/test/fakes'
 import { mountApp, SESSION, signedIn } from '@/test/harness'
 import { loadPage } from './registry'
-import { BadReplyError, call, sendRequest } from './api'
+import { BadReplyError, call, callOk, sendRequest, uploadFile } from './api'
+import { RefusedError } from './errors'
 import { navigator } from './stack'
+
+// A configuration the upload tests can switch to the test server.
+vi.mock('@/config', async (importOriginal) => {
+  const m = await importOriginal<typeof import('@/config')>()
+  return { ...m, config: { ...m.config } }
+})
 
 const server = () => http as FakeServer
 const shown = () => dialogs as FakeDialogs
@@ -210,6 +218,124 @@ describe('call', () => {
     await settle()
     await rejected
     expect(shown().modals).toHaveLength(1)
+  })
+})
+
+describe('callOk', () => {
+  beforeEach(() => signedIn())
+
+  it('should resolve an accepted reply with its decoded payload', async () => {
+    server().on('member/money', ok({ balance: 12.5 }))
+    const r = callOk('member/money', {})
+    await settle()
+    await expect(r).resolves.toEqual({ balance: '12.5' })
+  })
+
+  it.each([
+    ['a refusal', { code: 100000, msg: '余额不足', data: null }, new RefusedError(100000, '余额不足')],
+    ['a refusal with its code as digits and no message', { raw: '{"code":"100024"}' }, new RefusedError(100024, '')],
+  ] as const)('should reject %s with its code and message', async (_n, answer, error) => {
+    server().on('member/money', answer)
+    const r = callOk('member/money', {})
+    const rejected = expect(r).rejects.toEqual(error)
+    await settle()
+    await rejected
+    await expect(r).rejects.toMatchObject({ code: error.code })
+  })
+
+  it('should reject as call does when no reply came', async () => {
+    server().on('member/money', 'drop')
+    const r = callOk('member/money', {})
+    const rejected = expect(r).rejects.toBeInstanceOf(TransportError)
+    await settle()
+    await rejected
+  })
+})
+
+describe('uploads', () => {
+  const file = new File(['x'], 'a.png', { type: 'image/png' })
+  const { teststatus, testUrl } = config
+  afterEach(() => {
+    Object.assign(config, { teststatus, testUrl })
+  })
+
+  it.each([
+    // The server files receipts, report files and lease contracts under app 3 on every system.
+    ['publics/uppic', { filetype: 'report' }, '/apishop/v1/publics/uppic', '3'],
+    ['publics/upfile', { filetype: 'report' }, '/apishop/v1/publics/upfile', '3'],
+    ['instrumentszulinorder/addorder', { filetype: 'receipt', termoflease: '2', aid: '7', goodsnums: '1' }, '/apishop/v1/instrumentszulinorder/addorder', '3'],
+    ['member/changeportrait', {}, '/apishop/v1/member/changeportrait', '4'],
+    ['/chat/upload', {}, '/chat/upload', '4'],
+  ] as const)('should send %s from an iPhone with the session first, then the page\'s fields', async (path, fields, url, appId) => {
+    signedIn()
+    setDevice(fakeDevice('ios'))
+    server().on(path, ok(null))
+    await uploadFile(path, file, fields)
+    const [sent] = server().uploads
+    expect(sent.url).toBe(url)
+    expect(sent.order).toEqual(['access_token', 'user_id', 'app_id', 'type', ...Object.keys(fields)])
+    expect(sent.fields).toEqual({ access_token: SESSION.access_token, user_id: String(SESSION.user_id), app_id: appId, type: settings.clientKind, ...fields })
+    expect(sent.fileName).toBe('a.png')
+    // Uploads stand outside the client's ways: no indicator, no toast.
+    expect(shown().loadingTexts).toEqual([])
+    expect(shown().toasts).toEqual([])
+  })
+
+  it('should send to the test server while the test switch is on, the chat upload excepted, and without a session empty', async () => {
+    Object.assign(config, { teststatus: true, testUrl: 'https://test.mireldo.test/' })
+    server().on('member/changeportrait', ok({ imgurl: '/a.png' }))
+    await uploadFile('member/changeportrait', new Blob(['x']), {})
+    await uploadFile('/chat/upload', new Blob(['x']), {}, { fileName: 'voice.webm' })
+    expect(server().uploads.map((u) => [u.url, u.fileName, u.fields.access_token, u.fields.user_id, u.fields.app_id])).toEqual([
+      ['https://test.mireldo.test/member/changeportrait', 'image.jpg', '', '', '3'],
+      [`${config.baseUrl}/chat/upload`, 'voice.webm', '', '', '3'],
+    ])
+  })
+
+  it.each<[string, string, object]>([
+    ['an accepted picture', '{"code":200,"msg":"上传成功","data":{"image":["/uploads/r/1.jpg"]}}', { ok: true, code: 200, msg: '上传成功', data: { image: ['/uploads/r/1.jpg'] } }],
+    ['its code as digits, two pictures', '{"code":"200","data":{"image":["/a.png","/b.png"]}}', { ok: true, code: 200, msg: '', data: { image: ['/a.png', '/b.png'] } }],
+    ['a refusal', '{"code":100000,"msg":"图片过大","data":{"image":["/x.jpg"]}}', { ok: false, code: 100000, msg: '图片过大' }],
+    ['no code', '{"data":{"image":["/x.jpg"]}}', { ok: false, code: 0, msg: '' }],
+    ['no picture', '{"code":200,"data":{"image":[]}}', { ok: true, data: { image: [] } }],
+    ['a number for an address', '{"code":200,"data":{"image":[7]}}', { ok: true, data: { image: [''] } }],
+    ['no payload', '{"code":200,"data":null}', { ok: true, data: { image: [] } }],
+  ])('should read a picture upload\'s reply with %s', async (_n, raw, outcome) => {
+    server().on('publics/uppic', { raw })
+    await expect(uploadFile('publics/uppic', file, { filetype: 'receipt' })).resolves.toMatchObject(outcome)
+  })
+
+  it.each<[string, string, object]>([
+    ['a path', '{"meta":{"code":"200"},"data":" uploads/chat/a.png "}', { ok: true, data: 'uploads/chat/a.png' }],
+    ['the API\'s envelope, no meta', '{"code":200,"data":"uploads/chat/a.png"}', { ok: false, code: 0 }],
+    ['meta refusing', '{"meta":{"code":100000,"msg":"文件过大"},"data":"uploads/chat/a.png"}', { ok: false, code: 100000, msg: '文件过大' }],
+    ['no path', '{"meta":{"code":200},"data":""}', { ok: true, data: '' }],
+    ['a number for a path', '{"meta":{"code":200},"data":5}', { ok: true, data: '' }],
+  ])('should read a chat upload\'s reply with %s', async (_n, raw, outcome) => {
+    server().on('/chat/upload', { raw })
+    await expect(uploadFile('/chat/upload', file, {})).resolves.toMatchObject(outcome)
+  })
+
+  it.each([
+    ['not JSON', { raw: '<html>502 Bad Gateway</html>' }, BadReplyError],
+    ['JSON but no record', { raw: 'null' }, BadReplyError],
+    ['no reply', 'drop', TransportError],
+  ] as const)('should reject a reply that is %s, and show nothing', async (_n, answer, error) => {
+    server().on('publics/uppic', answer)
+    await expect(uploadFile('publics/uppic', file, { filetype: 'report' })).rejects.toBeInstanceOf(error)
+    await settle()
+    expect(shown().modals).toEqual([])
+    expect(shown().toasts).toEqual([])
+  })
+
+  it('should reject a cancelled upload at once, its answer still to come', async () => {
+    const held = server().hold('publics/uppic')
+    const ctrl = new AbortController()
+    const r = uploadFile('publics/uppic', file, { filetype: 'report' }, { signal: ctrl.signal })
+    await settle()
+    expect(held).toHaveLength(1)
+    ctrl.abort()
+    await expect(r).rejects.toBeInstanceOf(TransportError)
   })
 })
 

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { dialogs } from '@/platform/dialogs'
 import { setDocuments } from '@/platform/documents'
+import { http } from '@/platform/http'
+import { images, setImages } from '@/platform/images'
 import { storage } from '@/platform/storage'
-import type { FakeDialogs } from '@/test/fakes'
-import { debounce, img, isMobile, isMoney, keptDocument, upPdf } from './util'
+import { ok, type FakeDialogs, type FakeServer } from '@/test/fakes'
+import { debounce, img, isMobile, isMoney, keptDocument, upload, upPdf } from './util'
 import { showToast } from './toast'
 
 describe('img', () => {
@@ -105,5 +107,49 @@ describe('upPdf', () => {
     await upPdf('/r/x.pdf', 'storage_token')
     expect(storage.get('storage_token')).toEqual({ access_token: 't' })
     expect(keptDocument('storage_token')).toBe('local:/r/x.pdf')
+  })
+})
+
+describe('upload', () => {
+  const picture = (name: string) => new File(['x'], name, { type: 'image/png' })
+
+  it('should upload the picked pictures one after the other and hand over their data in order', async () => {
+    const was = images
+    const asked: unknown[] = []
+    setImages({ ...was, pick: async (o) => (asked.push(o), [picture('a.png'), picture('b.png')]) })
+    try {
+      const server = http as FakeServer
+      const held = server.hold('member/changeportrait')
+      const done = vi.fn()
+      const going = upload(2, null, done, 'member/changeportrait', {})
+      await vi.waitFor(() => expect(held).toHaveLength(1))
+      held[0].answer(ok({ imgurl: '/a.png' }))
+      await vi.waitFor(() => expect(held).toHaveLength(2))
+      expect(held.map((h) => h.req.fileName)).toEqual(['a.png', 'b.png'])
+      expect(done).not.toHaveBeenCalled()
+      held[1].answer({ code: 100000, msg: '只能上传图片', data: null })
+      await going
+      expect(asked).toEqual([{ count: 2, sourceType: ['album', 'camera'], compressed: true }])
+      // A refused picture's data reads as the reader's defaults.
+      expect(done).toHaveBeenCalledWith([{ imgurl: '/a.png' }, { imgurl: '' }])
+    } finally {
+      setImages(was)
+    }
+  })
+
+  it('should end quietly when an upload gets no reply', async () => {
+    const was = images
+    setImages({ ...was, pick: async () => [picture('a.png'), picture('b.png')] })
+    try {
+      const server = http as FakeServer
+      server.on('member/changeportrait', 'drop')
+      const done = vi.fn()
+      await upload(2, null, done, 'member/changeportrait', {})
+      expect(server.uploads).toHaveLength(1)
+      expect(done).not.toHaveBeenCalled()
+      expect((dialogs as FakeDialogs).toasts).toEqual([])
+    } finally {
+      setImages(was)
+    }
   })
 })

@@ -1,14 +1,13 @@
 // The shared utilities pages reach as $util.
-import { config, settings } from '@/config'
-import type { Envelope } from '@/api'
+import { config } from '@/config'
+import type { UploadData, UploadFields, UploadPath } from '@/api'
 import type { DocumentService } from '@/platform/documents'
 import type { ImageService } from '@/platform/images'
 import { dialogs } from '@/platform/dialogs'
 import { NotPdfError } from '@/platform/viewer'
-import { http, TIMEOUT_MS } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { subscription } from '@/platform/subscription'
-import { getToken } from './session'
+import { uploadFile, type ApiResult } from './api'
 import { refreshCurPage } from './stack'
 import { isAndroid, showToast } from './toast'
 import {
@@ -82,52 +81,27 @@ export function debounce<A extends unknown[]>(
   }
 }
 
-/** Where a file upload goes: the test server while the test switch is on, else the API base. */
-export function uploadAddress(path: string): string {
-  return config.teststatus ? config.testUrl + path : config.baseUrl + config.apiControllerVersion + path
-}
-
-/** The form every upload carries. */
-export function uploadForm(): Record<string, string> {
-  const token = getToken()
-  return {
-    access_token: token ? String(token.access_token) : '',
-    user_id: token ? String(token.user_id) : '',
-    app_id: isAndroid() ? '3' : '4',
-    type: settings.clientKind,
-  }
-}
-
-/** Uploads one file; resolves with the reply read as the envelope. */
-export async function upload_file_server(
+/** Uploads one file to an upload path (see `uploadFile`); the third argument is ignored. */
+export function upload_file_server<P extends UploadPath>(
   file: File,
-  fields: Record<string, string>,
+  fields: UploadFields[P],
   _ignored: unknown,
-  path: string,
-): Promise<Envelope> {
-  const reply = await http.upload({
-    url: uploadAddress(path),
-    file,
-    fileName: file.name || 'image.jpg',
-    fields,
-    timeoutMs: TIMEOUT_MS,
-  })
-  const env = JSON.parse(reply.body) as Envelope
-  if (typeof env !== 'object' || env === null) throw new Error('upload reply is not an envelope')
-  return env
+  path: P,
+): Promise<ApiResult<UploadData<P>>> {
+  return uploadFile(path, file, fields)
 }
 
 /**
  * Lets the user pick up to `count` pictures and uploads them one after the other; the handler
  * gets the servers' `data` values in picture order. A failed upload ends it quietly.
  */
-export async function upload(
+export async function upload<P extends UploadPath>(
   count: number,
   _ignored: unknown,
-  done: (results: unknown[]) => void,
-  path: string,
+  done: (results: Array<UploadData<P>>) => void,
+  path: P,
+  fields: UploadFields[P],
 ): Promise<void> {
-  const form = uploadForm()
   let images: ImageService
   try {
     images = (await import('@/platform/images')).images
@@ -137,9 +111,9 @@ export async function upload(
   }
   const files = await images.pick({ count, sourceType: ['album', 'camera'], compressed: true })
   if (files.length === 0) return
-  const results: unknown[] = []
+  const results: Array<UploadData<P>> = []
   try {
-    for (const f of files) results.push((await upload_file_server(f, form, null, path)).data)
+    for (const f of files) results.push((await upload_file_server(f, fields, null, path)).data)
   } catch {
     return
   }

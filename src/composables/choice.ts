@@ -3,7 +3,6 @@
 // close the page that asked as well: each selection page leaves once.
 import { computed, type Ref } from 'vue'
 import type { Decoder } from '@/api'
-import { RefusedError } from '@/app/errors'
 import { onShow } from '@/app/page'
 import { useWholeList, type Paging } from '@/app/paging'
 import { goBack } from '@/app/stack'
@@ -21,20 +20,12 @@ export function leaveOnce(): (handOver?: () => void) => void {
   }
 }
 
-/** What a list request answered, as `call` resolves it. */
-interface ListReply<Row> {
-  ok: boolean
-  code: number
-  msg: string
-  list: Row[] | undefined
-}
-
 /**
- * The rows of a list reply. A refusal or a reply without its list rejects, so that the list
- * shows its failure with a retry (never "no data") and keeps the rows it had.
+ * The rows of an accepted list reply (see `callOk`, which rejects a refusal). A reply without its
+ * list rejects too, so that the list shows its failure with a retry (never "no data") and keeps
+ * the rows it had.
  */
-export function rowsOf<Row>({ ok, code, msg, list }: ListReply<Row>): Row[] {
-  if (!ok) throw new RefusedError(code, msg)
+export function rowsOf<Row>(list: Row[] | undefined): Row[] {
   if (!list) throw new Error('the reply carries no list')
   return list
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseAccount, readUpload } from './cashier'
+import { parseAccount } from './cashier'
 
 describe('offline account', () => {
   // The break in these texts is the four characters \ r \ n, as the server sends it.
@@ -15,20 +15,5 @@ describe('offline account', () => {
     [42, '', ''],
   ])('%j → bank %j, card %j', (description, bank, card) => {
     expect(parseAccount(description)).toEqual({ bank, card })
-  })
-})
-
-describe('upload reply', () => {
-  it.each([
-    ['{"code":200,"msg":"上传成功","data":{"image":["/uploads/r/1.jpg"]}}', { image: '/uploads/r/1.jpg', refusal: '' }],
-    ['{"code":"200","data":{"image":["/a.png","/b.png"]}}', { image: '/a.png', refusal: '' }],
-    ['{"code":100000,"msg":"图片过大","data":{"image":["/x.jpg"]}}', { image: '', refusal: '图片过大' }],
-    ['{"code":200,"data":{"image":[]}}', { image: '', refusal: '' }],
-    ['{"code":200,"data":{"image":[7]}}', { image: '', refusal: '' }],
-    ['{"code":200,"data":null}', { image: '', refusal: '' }],
-    ['<html>502 Bad Gateway</html>', { image: '', refusal: '' }],
-    ['null', { image: '', refusal: '' }],
-  ])('%s', (body, outcome) => {
-    expect(readUpload(body)).toEqual(outcome)
   })
 })

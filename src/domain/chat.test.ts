@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildContent, chatAddress, EMOJI_PAGES, EMOJIS, emojiFile, isEchoOf, mediaAddress, readFrame, readUploadReply, reconnectDelay } from './chat'
+import { buildContent, chatAddress, EMOJI_PAGES, EMOJIS, emojiFile, isEchoOf, mediaAddress, readFrame, reconnectDelay } from './chat'
 
 const WRAP = (inner: string) => `<div style="display: flex;align-items: center;word-wrap:break-word;">${inner}</div>`
 const IMG = (file: string) => `<img style="display:block;width:30px;height:30px;" src="/static/emoji/${file}">`
@@ -88,16 +88,6 @@ describe('reading frames', () => {
   it('should tell a refusal from a message', () => {
     expect(readFrame('{"code":100001,"msg":"登录已失效"}')).toEqual({ kind: 'refused', code: 100001, msg: '登录已失效' })
     expect(readFrame('{"uid":1,"content":"x","code":5}')).toMatchObject({ kind: 'message' })
-  })
-
-  it.each([
-    ['no meta', '{"code":200,"data":"uploads/chat/a.png"}', null],
-    ['meta refusing', '{"meta":{"code":100000},"data":"uploads/chat/a.png"}', null],
-    ['no path', '{"meta":{"code":200},"data":""}', null],
-    ['not JSON', 'oops', null],
-    ['a path', '{"meta":{"code":"200"},"data":"uploads/chat/a.png"}', 'uploads/chat/a.png'],
-  ])('should read an upload reply with %s', (_what, body, path) => {
-    expect(readUploadReply(body)).toBe(path)
   })
 })
 

@@ -90,8 +90,6 @@ export function mediaAddress(base: string, path: string): string {
   return `${base}/${path.replace(/^\/+/, '')}`
 }
 
-/** Where the chat's pictures and recordings are uploaded, after the API server's base address. */
-export const CHAT_UPLOAD_PATH = '/chat/upload'
 /** The folder the API server keeps the chat's uploads in; a message may show files from there only. */
 export const CHAT_FILES_FOLDER = 'uploads/chat/'
 
@@ -172,17 +170,6 @@ export function readFrame(data: unknown): Frame {
   return IGNORED
 }
 
-/** The stored path of an upload's reply (`meta.code` 200, `data` the path), or null. */
-export function readUploadReply(body: string): string | null {
-  let v: unknown
-  try {
-    v = JSON.parse(body)
-  } catch {
-    return null
-  }
-  if (!isRecord(v) || !isRecord(v.meta) || Number(v.meta.code) !== 200) return null
-  return typeof v.data === 'string' && v.data.trim() !== '' ? v.data.trim() : null
-}
 
 // --- the conversation as the page keeps it ----------------------------------------------------
 

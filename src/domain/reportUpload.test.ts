@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { documentTypeOf } from '@/app/up'
-import { formatReportTime, uploadOutcome } from './reportUpload'
+import { formatReportTime } from './reportUpload'
 
 describe('report time', () => {
   it.each([
@@ -33,17 +33,5 @@ describe('document type', () => {
     ['', undefined],
   ])('should type %j by its extension', (name, type) => {
     expect(documentTypeOf(name)).toBe(type)
-  })
-})
-
-describe('upload reply', () => {
-  it.each([
-    [{ code: 200, msg: '上传成功', data: { image: ['/uploads/a.png'] } }, { address: '/uploads/a.png', refusal: '' }],
-    [{ code: '200', msg: '上传成功', data: { image: [] } }, { address: '', refusal: '' }],
-    [{ code: 200, msg: '上传成功', data: null }, { address: '', refusal: '' }],
-    [{ code: 200, msg: '上传成功', data: { image: [7] } }, { address: '', refusal: '' }],
-    [{ code: 100000, msg: '文件过大', data: null }, { address: '', refusal: '文件过大' }],
-  ])('should read %j', (env, outcome) => {
-    expect(uploadOutcome(env)).toEqual(outcome)
   })
 })

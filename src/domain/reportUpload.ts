@@ -1,8 +1,6 @@
 // The rules of entering a detection line's report: its indicator rows, what recognition and the
 // indicator search put into them, the checks before it is sent, and the report time's format.
-import { isRecord, type Envelope } from '@/api'
 import type { IndicatorRowRead, MedicalIndicatorRow } from '@/api/replies'
-import { firstString } from './values'
 
 /** 1: indicator results; 2: text. */
 export type ReportType = 1 | 2
@@ -92,10 +90,3 @@ export interface UploadOutcome {
   refusal: string
 }
 
-/** What an upload's reply says: `data.image[0]` when accepted, the message when refused. */
-export function uploadOutcome(env: Envelope): UploadOutcome {
-  const code = Number(env.code)
-  if (code !== 200) return { address: '', refusal: typeof env.msg === 'string' ? env.msg : '' }
-  const data: unknown = env.data
-  return { address: isRecord(data) ? firstString(data.image) : '', refusal: '' }
-}

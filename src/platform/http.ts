@@ -29,8 +29,13 @@ export interface UploadRequest {
   url: string
   file: Blob
   fileName: string
+  /** Form fields, sent in this order before the file. */
   fields: Record<string, string>
   timeoutMs: number
+  /** Told as the file goes out: bytes sent so far and in all (0 when the total is not known). */
+  onProgress?: (sent: number, total: number) => void
+  /** Aborting it cancels the upload, which then fails as one with no reply. */
+  signal?: AbortSignal
 }
 
 export interface HttpService {
@@ -72,12 +77,40 @@ export const webHttp: HttpService = {
     const body = new URLSearchParams(form).toString()
     return send(url, { method: 'POST', headers, body }, timeoutMs)
   },
-  upload({ url, file, fileName, fields, timeoutMs }) {
+  upload(req) {
     const body = new FormData()
-    for (const [k, v] of Object.entries(fields)) body.append(k, v)
-    body.append('file', file, fileName)
-    return send(url, { method: 'POST', body }, timeoutMs)
+    for (const [k, v] of Object.entries(req.fields)) body.append(k, v)
+    body.append('file', req.file, req.fileName)
+    return sendForm(req, body)
   },
+}
+
+/** An upload by XMLHttpRequest, which (unlike fetch) tells how much of the body has gone out. */
+function sendForm({ url, timeoutMs, onProgress, signal }: UploadRequest, body: FormData): Promise<HttpReply> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(new TransportError('request:fail abort'))
+    const xhr = new XMLHttpRequest()
+    const stopListening = () => signal?.removeEventListener('abort', cancel)
+    const cancel = () => xhr.abort()
+    const failed = (errMsg: string) => () => {
+      stopListening()
+      reject(new TransportError(errMsg))
+    }
+    xhr.open('POST', url)
+    xhr.timeout = timeoutMs
+    xhr.onload = () => {
+      stopListening()
+      resolve({ status: xhr.status, body: xhr.responseText })
+    }
+    xhr.onerror = failed('request:fail network error')
+    xhr.ontimeout = failed('request:fail timeout')
+    xhr.onabort = failed('request:fail abort')
+    // Only when asked for: a listener on the upload makes a cross-origin upload ask the server's
+    // leave first (a preflight), which a plain one does not.
+    if (onProgress) xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : 0)
+    signal?.addEventListener('abort', cancel)
+    xhr.send(body)
+  })
 }
 
 export let http: HttpService = webHttp

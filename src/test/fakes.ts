@@ -1,8 +1,8 @@
 // Fakes of the platform layer for unit and component tests.
 import type { DeviceService, NetworkType, PlatformName } from '@/platform/device'
 import type { DialogService, ModalOptions, ModalResult } from '@/platform/dialogs'
-import { TransportError, type HttpService, type PostRequest } from '@/platform/http'
-import type { Path, Reply, WeChatPath } from '@/api'
+import { TransportError, type HttpService, type PostRequest, type UploadRequest } from '@/platform/http'
+import type { Path, Reply, UploadData, UploadPath, WeChatPath } from '@/api'
 
 export interface SentRequest {
   url: string
@@ -14,7 +14,20 @@ export interface SentRequest {
   headers: Record<string, string>
 }
 
-type AnyPath = Path | WeChatPath
+/** A file sent to an upload path, with the form fields beside it. */
+export interface SentUpload {
+  url: string
+  /** The upload path, as `SentRequest.path`. */
+  path: string
+  fields: Record<string, string>
+  /** Field names in the order they were sent. */
+  order: string[]
+  file: Blob
+  fileName: string
+}
+
+type AnyPath = Path | WeChatPath | UploadPath
+type Payload<P extends AnyPath> = P extends Path | WeChatPath ? Reply<P> : P extends UploadPath ? UploadData<P> : never
 
 /** A record with any field left out, at any depth: tests name only the fields they need. */
 export type DeepPartial<T> = T extends readonly (infer I)[]
@@ -38,15 +51,35 @@ type EmptyPayload = null | '' | 0 | false | readonly never[]
 export interface FakeEnvelope<P extends AnyPath> {
   code: number | string
   msg: string
-  data?: DeepPartial<Reply<P>> | EmptyPayload | Unchecked
+  data?: DeepPartial<Payload<P>> | EmptyPayload | Unchecked
+}
+
+/** The chat server's envelope, whose code stands under `meta`. */
+export interface FakeMetaEnvelope {
+  meta: { code: number | string; msg?: string }
+  data?: string | null | Unchecked
 }
 
 /** What a fake endpoint answers: an envelope, a raw body, or no reply at all. */
-export type FakeAnswer<P extends AnyPath> = FakeEnvelope<P> | { raw: string } | 'drop'
+export type FakeAnswer<P extends AnyPath> = ([P] extends ['/chat/upload'] ? FakeMetaEnvelope : FakeEnvelope<P>) | { raw: string } | 'drop'
 
-export type FakeHandler<P extends AnyPath> = (fields: Record<string, string>) => FakeAnswer<P> | Promise<FakeAnswer<P>>
+/** Answers a request from its form fields; an upload's handler gets the file too. */
+export type FakeHandler<P extends AnyPath> = (
+  fields: Record<string, string>,
+  upload?: { file: Blob; fileName: string },
+) => FakeAnswer<P> | Promise<FakeAnswer<P>>
 
-function body(answer: Exclude<FakeAnswer<AnyPath>, 'drop'>): string {
+/** Any answer of any path, as the server keeps its handlers. */
+type AnyAnswer = FakeEnvelope<AnyPath> | FakeMetaEnvelope | { raw: string } | 'drop'
+type AnyHandler = (fields: Record<string, string>, upload?: { file: Blob; fileName: string }) => AnyAnswer | Promise<AnyAnswer>
+
+/** A request that waits for the test to answer it (see `FakeServer.hold`). */
+export interface Held<P extends AnyPath> {
+  req: P extends UploadPath ? SentUpload : SentRequest
+  answer(a: FakeAnswer<P>): void
+}
+
+function body(answer: Exclude<AnyAnswer, 'drop'>): string {
   if ('raw' in answer) return answer.raw
   const { data } = answer
   const sent = typeof data === 'object' && data !== null && UNCHECKED in data ? data[UNCHECKED] : data
@@ -54,8 +87,11 @@ function body(answer: Exclude<FakeAnswer<AnyPath>, 'drop'>): string {
 }
 
 export class FakeServer implements HttpService {
+  /** The form posts, in the order they were sent. */
   readonly sent: SentRequest[] = []
-  private handlers = new Map<string, FakeHandler<AnyPath>>()
+  /** The uploads, in the order they were sent. */
+  readonly uploads: SentUpload[] = []
+  private handlers = new Map<string, AnyHandler>()
 
   /** Answers `path`; the payload must fit the path's reply type (see `unchecked`). */
   on<P extends AnyPath>(path: P, h: FakeHandler<P> | FakeAnswer<P>): this {
@@ -63,25 +99,61 @@ export class FakeServer implements HttpService {
     return this
   }
 
+  /**
+   * Holds every request to these paths until the test answers it; the one list fills as they
+   * come, in the order they were sent.
+   */
+  hold<P extends AnyPath>(...paths: P[]): Held<P>[] {
+    const held: Held<P>[] = []
+    const wait: AnyHandler = (_fields, upload) => {
+      // The request being answered is the last one recorded.
+      const list: Array<SentRequest | SentUpload> = upload ? this.uploads : this.sent
+      const req = list[list.length - 1]
+      return new Promise<AnyAnswer>((answer) => held.push({ req: req as Held<P>['req'], answer: answer }))
+    }
+    for (const path of paths) this.handlers.set(path, wait)
+    return held
+  }
+
   /** Requests sent to a path. */
   to(path: string): SentRequest[] {
     return this.sent.filter((r) => r.path === path)
   }
 
-  async post(req: PostRequest) {
-    // A WeChat path under the controller prefix is named by its whole path when it is faked so.
-    const whole = req.url.replace(/^https?:\/\/[^/]+/, '')
-    const path = this.handlers.has(whole) ? whole : req.url.replace(/^.*?\/apishop\/v1\//, '').replace(/^https?:\/\/[^/]+/, '')
-    const fields = Object.fromEntries(req.form)
-    this.sent.push({ url: req.url, path, fields, order: req.form.map(([k]) => k), headers: req.headers })
+  /** The path a request names: a WeChat or chat path by its whole path when it is faked so. */
+  private pathOf(url: string): string {
+    const whole = url.replace(/^https?:\/\/[^/]+/, '')
+    return this.handlers.has(whole) ? whole : url.replace(/^.*?\/apishop\/v1\//, '').replace(/^https?:\/\/[^/]+/, '')
+  }
+
+  private async answer(path: string, fields: Record<string, string>, upload?: { file: Blob; fileName: string }) {
     const h = this.handlers.get(path)
-    const answer = h ? await h(fields) : { code: 404, msg: '接口不存在', data: null }
+    const answer = h ? await h(fields, upload) : { code: 404, msg: '接口不存在', data: null }
     if (answer === 'drop') throw new TransportError('request:fail connection reset')
     return { status: 200, body: body(answer) }
   }
 
-  async upload(): Promise<never> {
-    throw new TransportError('upload not faked')
+  async post(req: PostRequest) {
+    const path = this.pathOf(req.url)
+    const fields = Object.fromEntries(req.form)
+    this.sent.push({ url: req.url, path, fields, order: req.form.map(([k]) => k), headers: req.headers })
+    return this.answer(path, fields)
+  }
+
+  async upload(req: UploadRequest) {
+    const path = this.pathOf(req.url)
+    const fields = { ...req.fields }
+    const { file, fileName } = req
+    this.uploads.push({ url: req.url, path, fields, order: Object.keys(fields), file, fileName })
+    const { signal } = req
+    if (!signal) return this.answer(path, fields, { file, fileName })
+    // A cancelled upload fails at once, whether or not its answer is still to come.
+    return new Promise<Awaited<ReturnType<FakeServer['answer']>>>((resolve, reject) => {
+      const cancel = () => reject(new TransportError('request:fail abort'))
+      if (signal.aborted) return cancel()
+      signal.addEventListener('abort', cancel, { once: true })
+      this.answer(path, fields, { file, fileName }).then(resolve, reject)
+    })
   }
 }
 

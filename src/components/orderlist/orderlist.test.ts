@@ -275,7 +275,7 @@ describe('order list paging', () => {
   const numbers = () => h.app.findAll('.order-num').map((n) => n.text().replace('订单号：', ''))
 
   it('should ask for page 1 with the number 100 first, then the tab label as text', async () => {
-    const spy = vi.spyOn(api, 'call')
+    const spy = vi.spyOn(api, 'callOk')
     await openList({ listtype: 'projectorderlist' }, [page(rows(1, 2))])
     list.value!.tabChange('-1')
     await h.settle()

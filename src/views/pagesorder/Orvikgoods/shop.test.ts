@@ -5,12 +5,11 @@ import { navigator } from '@/app/stack'
 import { buildUrl } from '@/app/url'
 import { setDocumentPicker, webDocumentPicker } from '@/platform/documentPicker'
 import { documents, setDocuments, type DocumentService } from '@/platform/documents'
-import { setHttp, type HttpReply, type UploadRequest } from '@/platform/http'
-import { fail, ok, unchecked, type DeepPartial, type FakeAnswer } from '@/test/fakes'
+import { fail, ok, unchecked, type DeepPartial, type FakeAnswer, type Held } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
 let h: Harness
-let uploads: Array<{ req: UploadRequest; answer(body: string | Error): void }>
+let uploads: Held<'instrumentszulinorder/addorder'>[]
 let picked: File | null
 let opened: string[]
 let downloads: string[]
@@ -19,14 +18,7 @@ let was: DocumentService
 beforeEach(async () => {
   signedIn()
   h = await mountApp()
-  uploads = []
-  setHttp({
-    post: (req) => h.server.post(req),
-    upload: (req) =>
-      new Promise<HttpReply>((resolve, reject) => {
-        uploads.push({ req, answer: (b) => (b instanceof Error ? reject(b) : resolve({ status: 200, body: b })) })
-      }),
-  })
+  uploads = h.server.hold('instrumentszulinorder/addorder')
   picked = null
   setDocumentPicker({ pick: async () => picked })
   opened = []
@@ -276,7 +268,6 @@ const submit = async () => {
   await h.app.find('.lease-submit').trigger('click')
   await h.settle()
 }
-const uploaded = (body: object) => JSON.stringify(body)
 
 describe('lease confirmation', () => {
   it.each([
@@ -361,7 +352,7 @@ describe('lease confirmation', () => {
     expect(Object.keys(req.fields).slice(0, 2)).toEqual(['access_token', 'user_id'])
     await submit()
     expect(uploads).toHaveLength(1)
-    uploads[0].answer(uploaded({ code: 200, msg: '下单成功', data: { info: 'L701' } }))
+    uploads[0].answer(ok({ info: 'L701' }, '下单成功'))
     await h.settle()
     expect(h.dialogs.lastToast).toBe('操作成功')
     expect(h.dialogs.loadingShown).toBe(false)
@@ -370,11 +361,11 @@ describe('lease confirmation', () => {
     expect(navigator.current).toMatchObject({ path: 'users/cashier/index', query: { ordernum: 'L701', ordertype: '7', from: 'add' } })
   })
 
-  it.each([
-    ['refused', uploaded({ code: 100000, msg: '库存不足', data: null }), '库存不足'],
-    ['accepted without a number', uploaded({ code: 200, msg: '下单成功', data: {} }), '提交失败，请重试'],
-    ['not JSON', '<html>502 Bad Gateway</html>', '提交失败，请检查网络后重试'],
-    ['lost', new Error('offline'), '提交失败，请检查网络后重试'],
+  it.each<[string, FakeAnswer<'instrumentszulinorder/addorder'>, string]>([
+    ['refused', fail(100000, '库存不足'), '库存不足'],
+    ['accepted without a number', ok({}, '下单成功'), '提交失败，请重试'],
+    ['not JSON', { raw: '<html>502 Bad Gateway</html>' }, '提交失败，请检查网络后重试'],
+    ['lost', 'drop', '提交失败，请检查网络后重试'],
   ])('should keep every choice and take another tap when the upload is %s', async (_, answer, message) => {
     await openConfirm()
     await chooseTerm('3')
@@ -406,7 +397,7 @@ describe('lease confirmation', () => {
     await chooseTerm('1')
     await pick('租赁合同.pdf')
     await submit()
-    uploads[0].answer(uploaded({ code: 200, msg: '下单成功', data: { info: 'L701' } }))
+    uploads[0].answer(ok({ info: 'L701' }, '下单成功'))
     await h.settle()
     await vi.advanceTimersByTimeAsync(1000)
     await h.settle()

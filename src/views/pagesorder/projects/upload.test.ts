@@ -3,9 +3,8 @@ import { config, settings } from '@/config'
 import { navigator } from '@/app/stack'
 import { buildUrl } from '@/app/url'
 import { setDocumentPicker, webDocumentPicker } from '@/platform/documentPicker'
-import { setHttp, type HttpReply, type UploadRequest } from '@/platform/http'
 import { setImages, webImages } from '@/platform/images'
-import { fail, ok, unchecked } from '@/test/fakes'
+import { fail, ok, unchecked, type FakeAnswer, type Held } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
 const DETAIL = 'pagesorder/cytology/orderDetail'
@@ -14,21 +13,15 @@ const ORDERNUM = '202506150920000184'
 const LINE = { ordernum: ORDERNUM, id: 1841, projects_name: '血常规五分类', projects_id: 401 }
 
 let h: Harness
-let uploads: Array<{ req: UploadRequest; answer(body: string | Error): void }>
+type ReportUpload = 'publics/uppic' | 'publics/upfile'
+let uploads: Held<ReportUpload>[]
 let picked: File[]
 let chosen: File | null
 
 beforeEach(async () => {
   signedIn()
   h = await mountApp()
-  uploads = []
-  setHttp({
-    post: (req) => h.server.post(req),
-    upload: (req) =>
-      new Promise<HttpReply>((resolve, reject) => {
-        uploads.push({ req, answer: (b) => (b instanceof Error ? reject(b) : resolve({ status: 200, body: b })) })
-      }),
-  })
+  uploads = h.server.hold('publics/uppic', 'publics/upfile')
   picked = []
   setImages({ ...webImages, pick: async () => picked, preview: async () => undefined })
   chosen = null
@@ -54,7 +47,7 @@ const tap = async (el: { trigger(e: string): Promise<unknown> }) => {
 }
 const button = (label: string) => h.app.findAll('button').find((b) => b.text() === label || b.attributes('aria-label') === label)!
 const submit = () => tap(button('提交'))
-const uploaded = (image: string) => JSON.stringify({ code: 200, msg: '上传成功', data: { image: [image] } })
+const uploaded = (image: string): FakeAnswer<'publics/uppic'> => ok({ image: [image] }, '上传成功')
 const photo = (name: string) => new File(['jpg'], name, { type: 'image/jpeg' })
 
 async function pickPictures(...names: string[]) {
@@ -62,7 +55,7 @@ async function pickPictures(...names: string[]) {
   await tap(button('添加图片'))
 }
 /** Answers the upload under way and lets its address count. */
-async function answerUpload(i: number, body: string | Error) {
+async function answerUpload(i: number, body: FakeAnswer<ReportUpload>) {
   uploads[i].answer(body)
   await h.settle()
   await vi.advanceTimersByTimeAsync(1000)
@@ -156,7 +149,7 @@ describe('pictures', () => {
     await tap(button('添加指标'))
     await pickPictures('a.jpg', 'b.jpg')
     await submit()
-    uploads[0].answer(JSON.stringify({ code: 100000, msg: '文件过大', data: null }))
+    uploads[0].answer(fail(100000, '文件过大'))
     await h.settle()
     expect(h.dialogs.loadingShown).toBe(true)
     await answerUpload(1, uploaded('/uploads/b.png'))
@@ -168,11 +161,11 @@ describe('pictures', () => {
   })
 
   // [the reply, the toast]
-  it.each<[string, string | Error, string]>([
-    ['no reply', new Error('offline'), '图片上传失败，请点击重试'],
-    ['a reply that is not JSON', '<html>502</html>', '图片上传失败，请点击重试'],
-    ['a reply without an address', JSON.stringify({ code: 200, msg: '上传成功', data: {} }), '图片上传失败，请点击重试'],
-    ['a refusal', JSON.stringify({ code: 100000, msg: '只能上传图片', data: null }), '只能上传图片'],
+  it.each<[string, FakeAnswer<ReportUpload>, string]>([
+    ['no reply', 'drop', '图片上传失败，请点击重试'],
+    ['a reply that is not JSON', { raw: '<html>502</html>' }, '图片上传失败，请点击重试'],
+    ['a reply without an address', ok({}, '上传成功'), '图片上传失败，请点击重试'],
+    ['a refusal', fail(100000, '只能上传图片'), '只能上传图片'],
   ])('should mark a picture whose upload got %s, and send without it only when told to', async (_name, reply, toast) => {
     h.server.on('detectionprojectsorder/upreports', ok(null, '操作成功'))
     await openUpload()
@@ -201,7 +194,7 @@ describe('pictures', () => {
   it('should upload a failed picture again from its tile', async () => {
     await openUpload()
     await pickPictures('a.jpg')
-    await answerUpload(0, new Error('offline'))
+    await answerUpload(0, 'drop')
     await tap(h.app.find('.up-retry'))
     expect(uploads.map((u) => u.req.fileName)).toEqual(['a.jpg', 'a.jpg'])
     await answerUpload(1, uploaded('/uploads/a.png'))

@@ -7,12 +7,11 @@ import { setPageComponent } from '@/app/registry'
 import { navigator } from '@/app/stack'
 import { buildUrl } from '@/app/url'
 import { setClipboard, webClipboard } from '@/platform/clipboard'
-import { setHttp, type HttpReply, type UploadRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { setSubscription, webSubscription, type SubscriptionAnswer } from '@/platform/subscription'
 import { noPush, push, setPush, type FollowAnswer } from '@/platform/push'
 import { setWeChat, unavailableWeChat, type PayRequest } from '@/platform/wechat'
-import { fail, ok, unchecked, type FakeAnswer } from '@/test/fakes'
+import { fail, ok, unchecked, type FakeAnswer, type Held } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
 // A real server address, so that the tests see where the base goes.
@@ -58,19 +57,12 @@ const NOT_PAID = { isOk: 'no', otherinfo: 'N1001', ordertype: '10' }
 
 let h: Harness
 let copied: string[]
-let uploads: Array<{ req: UploadRequest; answer(body: string | Error): void }>
+let uploads: Held<'publics/uppic'>[]
 
 beforeEach(async () => {
   signedIn()
   h = await mountApp()
-  uploads = []
-  setHttp({
-    post: (req) => h.server.post(req),
-    upload: (req) =>
-      new Promise<HttpReply>((resolve, reject) => {
-        uploads.push({ req, answer: (b) => (b instanceof Error ? reject(b) : resolve({ status: 200, body: b })) })
-      }),
-  })
+  uploads = h.server.hold('publics/uppic')
   copied = []
   setClipboard({ setText: async (t) => void copied.push(t) })
   setWeChat(unavailableWeChat)
@@ -109,7 +101,7 @@ async function pickReceipt() {
   await h.settle()
 }
 const removeReceipt = () => tap(h.app.find('.van-uploader__preview-delete'))
-const uploaded = (image: string) => JSON.stringify({ code: 200, msg: '上传成功', data: { image: [image] } })
+const uploaded = (image: string): FakeAnswer<'publics/uppic'> => ok({ image: [image] }, '上传成功')
 
 describe('cashier', () => {
   it('should load the order once, make the first method current and show each block only while current', async () => {
@@ -361,10 +353,10 @@ describe('paying by offline transfer', () => {
     expect(h.server.to('publics/sublinepay')).toHaveLength(0)
   })
 
-  it.each([
-    ['a body that is not JSON', '<html>502 Bad Gateway</html>', ''],
-    ['a refusal', JSON.stringify({ code: 100000, msg: '图片格式错误', data: null }), '图片格式错误'],
-    ['no reply', new Error('network down'), ''],
+  it.each<[string, FakeAnswer<'publics/uppic'>, string]>([
+    ['a body that is not JSON', { raw: '<html>502 Bad Gateway</html>' }, ''],
+    ['a refusal', fail(100000, '图片格式错误'), '图片格式错误'],
+    ['no reply', 'drop', ''],
   ])('should take no receipt from %s', async (_case, body, message) => {
     vi.useFakeTimers()
     await openCashier()

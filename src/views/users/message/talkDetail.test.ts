@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setHttp, TransportError, type HttpService, type UploadRequest } from '@/platform/http'
 import { setImages, webImages } from '@/platform/images'
 import { setRecorder, type RecorderService } from '@/platform/recorder'
 import { setSockets, webSockets, type SocketHandlers, type SocketService } from '@/platform/socket'
 import { storage } from '@/platform/storage'
+import type { FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
 const WRAP = (inner: string) => `<div style="display: flex;align-items: center;word-wrap:break-word;">${inner}</div>`
@@ -40,30 +40,18 @@ class FakeSockets implements SocketService {
   }
 }
 
-/** The chat's upload endpoint; the page posts nothing else. */
-class UploadServer implements HttpService {
-  uploads: UploadRequest[] = []
-  reply = '{"meta":{"code":200},"data":"uploads/chat/0123abcd.png"}'
-  post(): Promise<never> {
-    return Promise.reject(new TransportError('the chat page posts no API request'))
-  }
-  async upload(req: UploadRequest) {
-    this.uploads.push(req)
-    return { status: 200, body: this.reply }
-  }
-}
-
 let h: Harness
 let sockets: FakeSockets
-let server: UploadServer
+/** What the chat's upload endpoint answers. */
+let uploadReply: FakeAnswer<'/chat/upload'>
 
 beforeEach(async () => {
   signedIn()
   sockets = new FakeSockets()
   setSockets(sockets)
   h = await mountApp()
-  server = new UploadServer()
-  setHttp(server)
+  uploadReply = { meta: { code: 200 }, data: 'uploads/chat/0123abcd.png' }
+  h.server.on('/chat/upload', () => uploadReply)
 })
 afterEach(() => {
   h.unmount()
@@ -282,8 +270,10 @@ describe('voice and pictures', () => {
     await hold(999)
     expect(h.dialogs.toasts.map((t) => t.title)).toEqual(['录音时间太短', '录音时间太短'])
     expect([counts.cancels, counts.stops]).toEqual([2, 1])
-    expect(server.uploads.map((u) => [u.url, u.fileName, u.fields.user_id])).toEqual([['/chat/upload', 'voice.webm', '1001']])
+    expect(h.server.uploads.map((u) => [u.url, u.fileName, u.fields.user_id])).toEqual([['/chat/upload', 'voice.webm', '1001']])
     expect(textFrames().map((f) => f.content)).toEqual([WRAP('<audio controls src="/uploads/chat/0123abcd.png"></audio>')])
+    // The page posts no API request.
+    expect(h.server.sent).toEqual([])
   })
 
   it('should send a picture from the album as its address, and nothing when the reply has no meta', async () => {
@@ -294,11 +284,13 @@ describe('voice and pictures', () => {
     await album().trigger('click')
     await h.settle()
     expect(textFrames().map((f) => f.content)).toEqual([WRAP('<img src="/uploads/chat/0123abcd.png">')])
-    server.reply = '{"code":200,"data":"uploads/chat/x.png"}'
+    uploadReply = { raw: '{"code":200,"data":"uploads/chat/x.png"}' }
     await h.app.find('button[aria-label="更多"]').trigger('click')
     await album().trigger('click')
     await h.settle()
     expect(textFrames()).toHaveLength(1)
     expect(h.dialogs.lastToast).toBe('发送失败，请重试')
+    expect(h.server.uploads.map((u) => u.path)).toEqual(['/chat/upload', '/chat/upload'])
+    expect(h.server.sent).toEqual([])
   })
 })

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { setHttp, type HttpReply, type UploadRequest } from '@/platform/http'
 import { images, setImages, type ImageService } from '@/platform/images'
 import { storage } from '@/platform/storage'
+import { fail, ok, type FakeAnswer, type Held } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
 const PAGE = '/users/userInfo/index'
 
 let h: Harness
-let uploads: Array<{ req: UploadRequest; answer(body: string | Error): void }>
+let uploads: Held<'member/changeportrait'>[]
 let picked: File[]
 const was: ImageService = images
 
@@ -16,15 +16,8 @@ beforeEach(async () => {
   signedIn()
   storage.set('userInfo', { uid: 1001, username: '13812345678', head: '/uploads/old.png', franchisee: { nickname: '滨江店' }, mobile: '13812345678' })
   h = await mountApp()
-  uploads = []
+  uploads = h.server.hold('member/changeportrait')
   picked = [new File(['x'], 'me.png', { type: 'image/png' })]
-  setHttp({
-    post: (req) => h.server.post(req),
-    upload: (req) =>
-      new Promise<HttpReply>((resolve, reject) => {
-        uploads.push({ req, answer: (b) => (b instanceof Error ? reject(b) : resolve({ status: 200, body: b })) })
-      }),
-  })
   setImages({ ...was, pick: async () => picked })
 })
 afterEach(() => {
@@ -54,18 +47,18 @@ describe('the personal page', () => {
     expect(uploads).toHaveLength(1)
     expect(uploads[0].req.url).toBe(`${config.baseUrl}/apishop/v1/member/changeportrait`)
     expect(h.app.find('[aria-label="上传中"]').exists()).toBe(true)
-    uploads[0].answer(JSON.stringify({ code: 200, msg: '上传成功', data: { imgurl: '/uploads/new.png' } }))
+    uploads[0].answer(ok({ imgurl: '/uploads/new.png' }, '上传成功'))
     await h.settle()
     expect(avatarSrc()).toBe(`${config.baseUrl}/uploads/new.png`)
     expect(stored()).toMatchObject({ head: `${config.baseUrl}/uploads/new.png`, username: '13812345678', mobile: '13812345678', franchisee: { nickname: '滨江店' } })
     expect(h.app.find('[aria-label="上传中"]').exists()).toBe(false)
   })
 
-  it.each([
-    ['a refusal', JSON.stringify({ code: 100000, msg: '只能上传图片', data: null })],
-    ['a reply without the address', JSON.stringify({ code: 200, msg: '上传成功', data: {} })],
-    ['a reply that is no envelope', '<html>502</html>'],
-    ['no reply', new Error('offline')],
+  it.each<[string, FakeAnswer<'member/changeportrait'>]>([
+    ['a refusal', fail(100000, '只能上传图片')],
+    ['a reply without the address', ok({}, '上传成功')],
+    ['a reply that is no envelope', { raw: '<html>502</html>' }],
+    ['no reply', 'drop'],
   ])('should keep the old avatar and take the indicator down on %s', async (_, body) => {
     await h.open(PAGE)
     await changeAvatar()
