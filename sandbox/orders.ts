@@ -2,7 +2,7 @@
 // them; the order lists read the same records. Field names are the server's own (each
 // order line has its own status field and line-item names), so an order endpoint can
 // send a record nearly as it is held.
-import { LINES, statusesAllowing, type Allowance, type OrderType } from '../src/lines'
+import { LINE_CODES, LINES, ORDER_TYPES, statusesAllowing, type Allowance, type OrderType, type ServedType } from '../src/lines'
 import type { Offer } from './catalogue'
 import { yuan } from './rules'
 import { DEMO_STORE, OTHER_STORE, beijing, prng, type SeedMember } from './seed'
@@ -176,24 +176,30 @@ const PROJECT_MOVES: Moves = { fresh: 1, paid: 5, transferred: 2, done: 7, cance
 // Goods and instruments: wait for finance after a transfer, then ship.
 const SHIPPED_MOVES: Moves = { fresh: 2, paid: 4, transferred: 3, done: 6, cancelled: -2, receiptTo: 6 }
 
-/** Each line's statuses and their names, as its order list reads them, and what the server takes in each. */
-export const LINE_STATUSES: Readonly<Record<number, LineStatuses>> = {
-  2: statusesOf(2, PROJECT_MOVES),
-  10: statusesOf(10, PROJECT_MOVES),
-  3: statusesOf(3, SHIPPED_MOVES),
-  6: statusesOf(6, SHIPPED_MOVES),
-  7: statusesOf(7, SHIPPED_MOVES),
-  4: statusesOf(4, { fresh: 1, paid: 2, transferred: 2, done: 6, cancelled: -1 }),
-  5: statusesOf(5, { fresh: 2, paid: 4, transferred: 3, done: 7, cancelled: -1, receiptTo: 6 }),
+/** Every line the app serves has its moves here (reservations are kept apart, in reservations.ts). */
+const MOVES: { readonly [T in Exclude<ServedType, typeof LINE_CODES.reservations>]: Moves } = {
+  2: PROJECT_MOVES,
+  3: SHIPPED_MOVES,
+  4: { fresh: 1, paid: 2, transferred: 2, done: 6, cancelled: -1 },
+  5: { fresh: 2, paid: 4, transferred: 3, done: 7, cancelled: -1, receiptTo: 6 },
+  6: SHIPPED_MOVES,
+  7: SHIPPED_MOVES,
   // A diagnosis the store does not accept goes back to the doctor.
-  8: statusesOf(8, { fresh: 0, paid: 1, transferred: 1, done: 3, cancelled: -1, completion: { accepted: 3, refused: 1 } }),
-  9: statusesOf(9, { fresh: 0, paid: 1, transferred: 1, done: 2, cancelled: -1 }),
+  8: { fresh: 0, paid: 1, transferred: 1, done: 3, cancelled: -1, completion: { accepted: 3, refused: 1 } },
+  9: { fresh: 0, paid: 1, transferred: 1, done: 2, cancelled: -1 },
+  10: PROJECT_MOVES,
   // A plan the store does not accept goes back to the Zenqa experts.
-  15: statusesOf(15, { fresh: 0, paid: 2, transferred: 2, done: 5, cancelled: -1, completion: { accepted: 5, refused: 3 } }),
+  15: { fresh: 0, paid: 2, transferred: 2, done: 5, cancelled: -1, completion: { accepted: 5, refused: 3 } },
   // Health management starts with the experts' plan; it is paid for once the plan stands.
-  16: statusesOf(16, { fresh: 0, paid: 4, transferred: 3, done: 10, cancelled: -1 }),
-  17: statusesOf(17, { fresh: 0, paid: 1, transferred: 1, done: 2, cancelled: -1 }),
+  16: { fresh: 0, paid: 4, transferred: 3, done: 10, cancelled: -1 },
+  17: { fresh: 0, paid: 1, transferred: 1, done: 2, cancelled: -1 },
 }
+
+/** Each line's statuses and their names, as its order list reads them, and what the server takes in each. */
+const moved = (code: OrderType): code is keyof typeof MOVES => code in MOVES
+export const LINE_STATUSES: Readonly<Record<number, LineStatuses>> = Object.fromEntries(
+  ORDER_TYPES.filter(moved).map((code) => [code, statusesOf(code, MOVES[code])]),
+)
 
 export function statusOf(order: Order): number | undefined {
   return order[LINE_STATUSES[order.ordertype].field]

@@ -554,6 +554,9 @@ const TABLE = {
 
 export const LINES: { readonly [T in OrderType]: Line } = TABLE
 
+/** The lines whose orders this app lists or shows: those that have statuses. */
+export type ServedType = { [T in OrderType]: (typeof TABLE)[T]['statuses'] extends null ? never : T }[OrderType]
+
 /**
  * The order type of the cytology detail page: cytology when its address says so, else the
  * address's type, else the cell-scan type (which names no detail of its own, so such an order is
