@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { LINE_CODES, LINES } from '@/lines'
-import { ASK_BAR, barOf, CONSULTATION_BAR, hasShipped, HEALTH_BAR, ORDER_BAR } from './orderDetails'
+import { LINE_CODES, LINES, type Button } from '@/lines'
+import { ASK_BAR, barOf, CONSULTATION_BAR, DIAGNOSIS_BAR, hasShipped, HEALTH_BAR, ORDER_BAR } from './orderDetails'
 
 const shown = (bs: { text: string; highlight?: boolean }[]) => bs.map((b) => b.text + (b.highlight ? '*' : ''))
 
@@ -94,5 +94,43 @@ describe('the consultation and health bars', () => {
     [undefined, false],
   ] as const)('health status %s offers feedback: %s', (status, feedback) => {
     expect(shown(barOf(LINES[LINE_CODES.health], HEALTH_BAR, status))).toEqual(feedback ? ['查看反馈'] : [])
+  })
+})
+
+describe('the order pages’ bars and the lines’ statuses', () => {
+  // Each line's own page and its bar: a status rule of the page that its bar does not draw is a slip.
+  const PAGES = [
+    [[2, 3, 5, 6, 7, 10], ORDER_BAR],
+    [[4, 8], DIAGNOSIS_BAR],
+    [[15], CONSULTATION_BAR],
+    [[16], HEALTH_BAR],
+    [[17], ASK_BAR],
+  ] as const
+  it.each(PAGES.flatMap(([types, bar]) => types.map((t) => [t, bar] as const)))('line %i: its page draws every action it may offer', (t, bar) => {
+    const drawn = new Set<string>(bar.map((b: Button<string>) => b.allowedBy ?? b.action))
+    const onPage = Object.entries(LINES[t].statuses?.allows ?? {}).flatMap(([a, allow]) => (allow.page ? [a] : []))
+    expect(onPage.filter((a) => !drawn.has(a))).toEqual([])
+  })
+
+  // A line that names no page rule shows no bar, whatever the status.
+  it.each([9, 100] as const)('line %i offers nothing on a page', (t) => {
+    expect([-1, 0, 1, 2, 3, 4].flatMap((s) => barOf(LINES[t], DIAGNOSIS_BAR, s))).toEqual([])
+  })
+})
+
+describe('the cytology page’s bar', () => {
+  it.each([
+    [8, 0, ['立即支付*']],
+    [8, 1, ['取消订单']],
+    [8, 2, ['取消订单', '拒绝', '接受*']],
+    [8, 3, []],
+    [8, 4, ['拒绝', '接受*']],
+    [8, -1, []],
+    [4, 1, ['处方筏*']],
+    [4, 3, []],
+    [4, -1, []],
+    [4, undefined, []],
+  ] as const)('line %i in status %s: %j', (t, status, buttons) => {
+    expect(shown(barOf(LINES[t], DIAGNOSIS_BAR, status))).toEqual(buttons)
   })
 })
