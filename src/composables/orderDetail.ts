@@ -10,7 +10,7 @@ import { onBackCall, onLoad, onShow, onUnload } from '@/app/page'
 import { clipboard } from '@/platform/clipboard'
 import { dialogs } from '@/platform/dialogs'
 
-export interface OrderDetail<R> {
+interface OrderDetail<R> {
   /** The order as last answered; null until it has come. */
   record: ShallowRef<R | null>
   load: Load

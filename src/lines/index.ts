@@ -1,7 +1,7 @@
-// The order lines, one entry each: catalogue, confirmation page, list pages and the traits pages
-// ask for. Where a line's pages are stands in `ROUTES` (./routes.ts), which the frame loads at
-// start. A new order type is added to both tables, and the compiler names every field its
-// entries must fill.
+// The order lines, one entry each: statuses, catalogue, confirmation page, list pages and the
+// traits pages ask for. Where a line's pages are stands in `ROUTES` (./routes.ts), which the
+// frame loads at start. A new line's code goes into `LINE_CODES`; the compiler then names every
+// table and field it must fill (README.md).
 import type { FeedbackListPath } from '../api'
 import { above, always, both, from, is, not, type LineStatuses } from './statuses'
 import type { Catalogue, DiagnosisDetail, ListTab, Line, OrderEntry, OrderType, Picks } from './types'

@@ -3,7 +3,7 @@
 // draws, in which order and with which words, is theirs (a list of `Button`s).
 
 /** What an order's status can allow. */
-export const ALLOWANCES = [
+const ALLOWANCES = [
   'pay',
   'cancel',
   'delete',

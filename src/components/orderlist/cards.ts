@@ -271,7 +271,7 @@ export function cardOf(listtype: string): CardLayout {
 const isFilled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** The order's status as its line keeps it; NaN when missing (or the card's line is unknown). */
-export const statusOf = (line: Line | undefined, order: OrderRow) => numberOf(line?.statuses && order[line.statuses.field])
+const statusOf = (line: Line | undefined, order: OrderRow) => numberOf(line?.statuses && order[line.statuses.field])
 
 /** Whether a condition of the card's layout (a red status) holds for the order. */
 export const isRed = (w: When | undefined, line: Line | undefined, order: OrderRow) => !!w && holds(w, statusOf(line, order))
