@@ -2,6 +2,7 @@
 // them; the order lists read the same records. Field names are the server's own (each
 // order line has its own status field and line-item names), so an order endpoint can
 // send a record nearly as it is held.
+import { LINE_CODES, LINES, ORDER_TYPES, statusesAllowing, type Allowance, type OrderType, type ServedType } from '../src/lines'
 import type { Offer } from './catalogue'
 import { yuan } from './rules'
 import { DEMO_STORE, OTHER_STORE, beijing, prng, type SeedMember } from './seed'
@@ -106,6 +107,11 @@ export interface Order {
 
 type StatusField = 'order_status' | 'status'
 
+/**
+ * A line's statuses as the server moves an order through them. The names and where each action
+ * is allowed are the app's own line table (`src/lines`): the server takes an action in the
+ * statuses of the line in which its cards or its order's page offer it.
+ */
 export interface LineStatuses {
   field: StatusField
   names: Readonly<Record<number, string>>
@@ -119,92 +125,81 @@ export interface LineStatuses {
   transferred: number
   done: number
   cancelled: number
-  /** Where the line's cards offer "取消订单" and "删除订单". */
+  /** Where "取消订单" and "删除订单" are taken. */
   cancellable: readonly number[]
   deletable: readonly number[]
-  /** "确认收货": the status it is offered in and where it leads. */
+  /** "确认收货": the status it is taken in and where it leads. */
   receipt?: { from: number; to: number }
-  /** "确认完成": the status it is offered in, and where accepting (1) and refusing (0) lead. */
+  /** "确认完成": the status it is taken in, and where accepting (1) and refusing (0) lead. */
   completion?: { at: number; accepted: number; refused: number }
 }
 
-const PROJECT_STATUSES: LineStatuses = {
-  field: 'order_status',
-  names: { [-1]: '已取消', 1: '待付款', 2: '待财务确认', 3: '待发货', 4: '待收货', 5: '待分配护士', 6: '服务中', 7: '已完成' },
-  fresh: 1, unpaid: 1, paid: 5, transferred: 2, done: 7, cancelled: -1,
-  cancellable: [1, 2, 3], deletable: [-1, 7],
-  receipt: { from: 4, to: 5 },
+/** Where the server moves a line's orders: the steps the app's table does not hold. */
+interface Moves {
+  fresh: number
+  paid: number
+  transferred: number
+  done: number
+  cancelled: number
+  /** Where a confirmed receipt leads, for the lines that confirm one. */
+  receiptTo?: number
+  completion?: { accepted: number; refused: number }
 }
 
+function statusesOf(code: OrderType, moves: Moves): LineStatuses {
+  const line = LINES[code].statuses
+  if (!line) throw new Error(`line ${code} has no statuses`)
+  const only = (what: Allowance) => {
+    const at = statusesAllowing(line, what)
+    if (at.length !== 1) throw new Error(`line ${code}: "${what}" is allowed in ${at.length} statuses, not one`)
+    return at[0]
+  }
+  const receipt = statusesAllowing(line, 'receipt').length > 0
+  if (receipt !== (moves.receiptTo !== undefined)) throw new Error(`line ${code}: a receipt needs the status it leads to`)
+  return {
+    field: line.field,
+    names: line.names,
+    fresh: moves.fresh,
+    unpaid: only('pay'),
+    paid: moves.paid,
+    transferred: moves.transferred,
+    done: moves.done,
+    cancelled: moves.cancelled,
+    cancellable: statusesAllowing(line, 'cancel'),
+    deletable: statusesAllowing(line, 'delete'),
+    ...(moves.receiptTo !== undefined && { receipt: { from: only('receipt'), to: moves.receiptTo } }),
+    ...(moves.completion && { completion: { at: only('complete'), ...moves.completion } }),
+  }
+}
+
+const PROJECT_MOVES: Moves = { fresh: 1, paid: 5, transferred: 2, done: 7, cancelled: -1, receiptTo: 5 }
 // Goods and instruments: wait for finance after a transfer, then ship.
-const SHIPPED_STATUSES: LineStatuses = {
-  field: 'order_status',
-  names: { [-2]: '已取消', 2: '待付款', 3: '待财务确认', 4: '待发货', 5: '待收货', 6: '已完成' },
-  fresh: 2, unpaid: 2, paid: 4, transferred: 3, done: 6, cancelled: -2,
-  cancellable: [1, 2, 3], deletable: [-2, 6],
-  receipt: { from: 5, to: 6 },
+const SHIPPED_MOVES: Moves = { fresh: 2, paid: 4, transferred: 3, done: 6, cancelled: -2, receiptTo: 6 }
+
+/** Every line the app serves has its moves here (reservations are kept apart, in reservations.ts). */
+const MOVES: { readonly [T in Exclude<ServedType, typeof LINE_CODES.reservations>]: Moves } = {
+  2: PROJECT_MOVES,
+  3: SHIPPED_MOVES,
+  4: { fresh: 1, paid: 2, transferred: 2, done: 6, cancelled: -1 },
+  5: { fresh: 2, paid: 4, transferred: 3, done: 7, cancelled: -1, receiptTo: 6 },
+  6: SHIPPED_MOVES,
+  7: SHIPPED_MOVES,
+  // A diagnosis the store does not accept goes back to the doctor.
+  8: { fresh: 0, paid: 1, transferred: 1, done: 3, cancelled: -1, completion: { accepted: 3, refused: 1 } },
+  9: { fresh: 0, paid: 1, transferred: 1, done: 2, cancelled: -1 },
+  10: PROJECT_MOVES,
+  // A plan the store does not accept goes back to the Zenqa experts.
+  15: { fresh: 0, paid: 2, transferred: 2, done: 5, cancelled: -1, completion: { accepted: 5, refused: 3 } },
+  // Health management starts with the experts' plan; it is paid for once the plan stands.
+  16: { fresh: 0, paid: 4, transferred: 3, done: 10, cancelled: -1 },
+  17: { fresh: 0, paid: 1, transferred: 1, done: 2, cancelled: -1 },
 }
 
-/** Each line's status numbers and their names, as its order list reads them, and what its cards allow. */
-export const LINE_STATUSES: Readonly<Record<number, LineStatuses>> = {
-  2: PROJECT_STATUSES,
-  10: PROJECT_STATUSES,
-  3: SHIPPED_STATUSES,
-  6: SHIPPED_STATUSES,
-  7: SHIPPED_STATUSES,
-  4: {
-    field: 'order_status',
-    names: { [-1]: '已取消', 1: '待付款', 2: '待上传报告', 3: '待审核报告', 4: '待出诊断', 5: '已出诊断', 6: '已完成' },
-    fresh: 1, unpaid: 1, paid: 2, transferred: 2, done: 6, cancelled: -1,
-    cancellable: [1, 2, 3], deletable: [-1, 6],
-  },
-  5: {
-    field: 'order_status',
-    names: { [-2]: '已退款', [-1]: '已取消', 2: '待付款', 3: '待财务确认', 4: '待发货', 5: '待收货', 6: '疗程中', 7: '已完成' },
-    fresh: 2, unpaid: 2, paid: 4, transferred: 3, done: 7, cancelled: -1,
-    cancellable: [1, 2, 3], deletable: [-1, 7, -2],
-    receipt: { from: 5, to: 6 },
-  },
-  8: {
-    field: 'status',
-    names: { [-1]: '已取消', 0: '待付款', 1: '待诊断', 2: '待确认', 3: '已完成' },
-    fresh: 0, unpaid: 0, paid: 1, transferred: 1, done: 3, cancelled: -1,
-    // The detail page also cancels a diagnosis waiting for its answer (2).
-    cancellable: [0, 1, 2], deletable: [-1, 2],
-    // A diagnosis the store does not accept goes back to the doctor.
-    completion: { at: 2, accepted: 3, refused: 1 },
-  },
-  9: {
-    field: 'status',
-    names: { [-1]: '已取消', 0: '待付款', 1: '待检测', 2: '已完成' },
-    fresh: 0, unpaid: 0, paid: 1, transferred: 1, done: 2, cancelled: -1,
-    cancellable: [0], deletable: [-1],
-  },
-  15: {
-    field: 'status',
-    names: { [-1]: '已取消', 0: '待付款', 2: '待专科诊断', 3: '待Zenqa诊断', 4: '待确认', 5: '已完成' },
-    fresh: 0, unpaid: 0, paid: 2, transferred: 2, done: 5, cancelled: -1,
-    cancellable: [0], deletable: [-1],
-    // A plan the store does not accept goes back to the Zenqa experts.
-    completion: { at: 4, accepted: 5, refused: 3 },
-  },
-  // Health management starts with the experts' plan; it is paid for once the plan stands.
-  16: {
-    field: 'status',
-    names: {
-      [-1]: '已取消', 0: '待专家方案', 1: '待确诊优惠', 2: '待支付', 3: '待财务审核', 4: '待配货', 5: '待发货',
-      6: '待收货', 7: '待完成', 8: '待评估', 9: '待确认评估', 10: '已完成',
-    },
-    fresh: 0, unpaid: 2, paid: 4, transferred: 3, done: 10, cancelled: -1,
-    cancellable: [], deletable: [],
-  },
-  17: {
-    field: 'status',
-    names: { [-1]: '已取消', 0: '待付款', 1: '待检测', 2: '已完成' },
-    fresh: 0, unpaid: 0, paid: 1, transferred: 1, done: 2, cancelled: -1,
-    cancellable: [0, 1], deletable: [-1],
-  },
-}
+/** Each line's statuses and their names, as its order list reads them, and what the server takes in each. */
+const moved = (code: OrderType): code is keyof typeof MOVES => code in MOVES
+export const LINE_STATUSES: Readonly<Record<number, LineStatuses>> = Object.fromEntries(
+  ORDER_TYPES.filter(moved).map((code) => [code, statusesOf(code, MOVES[code])]),
+)
 
 export function statusOf(order: Order): number | undefined {
   return order[LINE_STATUSES[order.ordertype].field]

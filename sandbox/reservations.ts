@@ -1,6 +1,7 @@
 // Members' bookings to come to a store. Staff see their own store's, confirm an arrival,
 // cancel a booking that is still open and delete a cancelled one; all by the booking's id.
 import type { OrderRecord } from '../src/api'
+import { LINE_CODES, LINES } from '../src/lines'
 import { DEMO_STORE, OTHER_STORE, beijing, type SeedFranchisee } from './seed'
 
 export interface Reservation {
@@ -22,7 +23,8 @@ export interface Reservation {
   shop?: { shop_name: string; full_address: string }
 }
 
-export const RESERVATION_STATUSES: Readonly<Record<number, string>> = { [-1]: '已取消', 0: '待到店', 1: '已到店' }
+/** The names of the app's reservation line. */
+export const RESERVATION_STATUSES: Readonly<Record<number, string>> = LINES[LINE_CODES.reservations].statuses?.names ?? {}
 export const AWAITING_ARRIVAL = 0
 export const ARRIVED = 1
 export const CANCELLED_RESERVATION = -1

@@ -1,24 +1,20 @@
 // What the cytology order detail page shows of an order, by its line and status: pure rules,
 // so that each can be checked against a table of statuses.
-import type { DiagnosisDetail } from '@/lines'
-
-export type DetailAction = 'cancel' | 'pay' | 'refuse' | 'accept' | 'prescription'
+import { LINES, type Button, type DiagnosisDetail, type OrderType } from '@/lines'
+import { barOf, DIAGNOSIS_BAR, type DiagnosisAction } from './orderDetails'
 
 /** Cytology: the diagnosis is done and its scheme answered; nothing is left to do. */
 const ANSWERED = 3
 /** The order is through on the platform (the banner says so). */
 const COMPLETED = 4
 
-/** The bottom bar's buttons, in their order; none for an unknown status. */
-export function detailActions(traits: DiagnosisDetail, status: number | undefined): DetailAction[] {
-  if (status === undefined) return []
-  if (!traits.cytology) return traits.prescription && status !== ANSWERED && status !== -1 ? ['prescription'] : []
-  if (status < 0 || status === ANSWERED) return []
-  const out: DetailAction[] = []
-  if (status === 1 || status === 2) out.push('cancel')
-  if (status === 0) out.push('pay')
-  if (status === 2 || status === COMPLETED) out.push('refuse', 'accept')
-  return out
+/**
+ * The bottom bar's buttons, in their order, as the order's line allows them; a line shown here
+ * without a detail of its own (an address naming another line, or none) offers none.
+ */
+export function detailActions(type: OrderType, status: number | undefined): Button<DiagnosisAction>[] {
+  const line = LINES[type]
+  return line.diagnosisDetail ? barOf(line, DIAGNOSIS_BAR, status) : []
 }
 
 export const showsDiagnosis = (traits: DiagnosisDetail, status: number | undefined) =>

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { PROJECT_DETAILS } from '@/lines/details'
-import { askButtons, consultationButton, hasShipped, healthFeedback, projectButtons } from './orderDetails'
+import { LINE_CODES, LINES, type Button } from '@/lines'
+import { ASK_BAR, barOf, CONSULTATION_BAR, DIAGNOSIS_BAR, hasShipped, HEALTH_BAR, ORDER_BAR } from './orderDetails'
 
 const shown = (bs: { text: string; highlight?: boolean }[]) => bs.map((b) => b.text + (b.highlight ? '*' : ''))
 
-describe('the project page’s buttons', () => {
+describe('the project and instrument pages’ buttons', () => {
   // Order type → status → the buttons, left to right ("*": highlighted).
-  const CASES: Array<[2 | 3 | 5 | 10, number | undefined, string[]]> = [
+  const CASES: Array<[2 | 3 | 5 | 6 | 7 | 10, number | undefined, string[]]> = [
     [2, 1, ['取消订单', '立即支付*']],
     [2, 2, ['取消订单']],
     [2, 3, ['取消订单']],
@@ -30,12 +30,19 @@ describe('the project page’s buttons', () => {
     [5, 5, ['查看物流']],
     [5, 7, ['查看物流', '删除订单']],
     [5, -1, ['删除订单', '查看反馈*']],
+    // Instruments: counted as their lists count them, feedback on a cancelled one (-2).
+    [6, 2, ['取消订单', '立即支付*']],
+    [6, 4, ['查看物流']],
+    [6, 5, ['查看物流', '确认收货*']],
+    [7, 6, ['查看物流', '删除订单']],
+    [7, -2, ['删除订单', '查看反馈*']],
+    [7, undefined, []],
     [2, undefined, []],
     [10, NaN, []],
     [2, 99, ['查看物流']],
   ]
   it.each(CASES)('type %i in status %s: %j', (type, status, buttons) => {
-    expect(shown(projectButtons(PROJECT_DETAILS[type]!, status))).toEqual(buttons)
+    expect(shown(barOf(LINES[type], ORDER_BAR, status))).toEqual(buttons)
   })
 
   it.each([
@@ -48,7 +55,7 @@ describe('the project page’s buttons', () => {
     [5, 5, true],
     [2, undefined, false],
   ] as const)('type %i in status %s has shipped: %s', (type, status, shipped) => {
-    expect(hasShipped(PROJECT_DETAILS[type]!, status)).toBe(shipped)
+    expect(hasShipped(LINES[type], status)).toBe(shipped)
   })
 })
 
@@ -64,19 +71,19 @@ describe('the questionnaire page’s buttons', () => {
     [undefined, 0, 0, []],
   ]
   it.each(CASES)('status %s with reports %i / %i: %j', (status, report_id, report_zong_id, buttons) => {
-    expect(shown(askButtons({ status, report_id, report_zong_id }))).toEqual(buttons)
+    expect(shown(barOf(LINES[LINE_CODES.ask], ASK_BAR, status, { report_id, report_zong_id }))).toEqual(buttons)
   })
 })
 
 describe('the consultation and health bars', () => {
   it.each([
-    [1, 'cancel'],
-    [-1, 'delete'],
-    [0, null],
-    [2, null],
-    [undefined, null],
-  ] as const)('consultation status %s: %s', (status, button) => {
-    expect(consultationButton(status)).toBe(button)
+    [1, ['取消订单']],
+    [-1, ['删除']],
+    [0, []],
+    [2, []],
+    [undefined, []],
+  ] as const)('consultation status %s: %j', (status, buttons) => {
+    expect(shown(barOf(LINES[LINE_CODES.consultation], CONSULTATION_BAR, status))).toEqual(buttons)
   })
 
   it.each([
@@ -86,6 +93,44 @@ describe('the consultation and health bars', () => {
     [-1, false],
     [undefined, false],
   ] as const)('health status %s offers feedback: %s', (status, feedback) => {
-    expect(healthFeedback(status)).toBe(feedback)
+    expect(shown(barOf(LINES[LINE_CODES.health], HEALTH_BAR, status))).toEqual(feedback ? ['查看反馈'] : [])
+  })
+})
+
+describe('the order pages’ bars and the lines’ statuses', () => {
+  // Each line's own page and its bar: a status rule of the page that its bar does not draw is a slip.
+  const PAGES = [
+    [[2, 3, 5, 6, 7, 10], ORDER_BAR],
+    [[4, 8], DIAGNOSIS_BAR],
+    [[15], CONSULTATION_BAR],
+    [[16], HEALTH_BAR],
+    [[17], ASK_BAR],
+  ] as const
+  it.each(PAGES.flatMap(([types, bar]) => types.map((t) => [t, bar] as const)))('line %i: its page draws every action it may offer', (t, bar) => {
+    const drawn = new Set<string>(bar.map((b: Button<string>) => b.allowedBy ?? b.action))
+    const onPage = Object.entries(LINES[t].statuses?.allows ?? {}).flatMap(([a, allow]) => (allow.page ? [a] : []))
+    expect(onPage.filter((a) => !drawn.has(a))).toEqual([])
+  })
+
+  // A line that names no page rule shows no bar, whatever the status.
+  it.each([9, 100] as const)('line %i offers nothing on a page', (t) => {
+    expect([-1, 0, 1, 2, 3, 4].flatMap((s) => barOf(LINES[t], DIAGNOSIS_BAR, s))).toEqual([])
+  })
+})
+
+describe('the cytology page’s bar', () => {
+  it.each([
+    [8, 0, ['立即支付*']],
+    [8, 1, ['取消订单']],
+    [8, 2, ['取消订单', '拒绝', '接受*']],
+    [8, 3, []],
+    [8, 4, ['拒绝', '接受*']],
+    [8, -1, []],
+    [4, 1, ['处方筏*']],
+    [4, 3, []],
+    [4, -1, []],
+    [4, undefined, []],
+  ] as const)('line %i in status %s: %j', (t, status, buttons) => {
+    expect(shown(barOf(LINES[t], DIAGNOSIS_BAR, status))).toEqual(buttons)
   })
 })

@@ -1,55 +1,60 @@
-// What the order pages offer in each state of an order: the buttons of their bottom bars, left
-// to right, and the blocks that depend on the status. A status the reply lacks (or that is no
-// number) offers nothing.
+// What the order pages offer: the buttons of their bottom bars, left to right (which of them a
+// status allows is the line's), the shipment block, and the order's lines as drawn.
 import type { DetailLine } from '@/api/replies'
-import type { DetailItems, ProjectDetailLine } from '@/lines/details'
+import { allows, offered, type Button, type Facts, type Line } from '@/lines'
+import type { DetailItems } from '@/lines/details'
 
-export type ProjectButton = 'cancel' | 'logistics' | 'delete' | 'receipt' | 'feedback' | 'pay'
-export type AskButton = 'cancel' | 'zenqaReport' | 'testReport' | 'pay' | 'test'
+/** The bar of the project, goods and instrument order pages. */
+export type OrderPageAction = 'cancel' | 'logistics' | 'delete' | 'receipt' | 'feedback' | 'pay'
+export const ORDER_BAR: readonly Button<OrderPageAction>[] = [
+  { text: '取消订单', action: 'cancel' },
+  { text: '查看物流', action: 'logistics' },
+  { text: '删除订单', action: 'delete' },
+  { text: '确认收货', action: 'receipt', highlight: true },
+  { text: '查看反馈', action: 'feedback', highlight: true },
+  { text: '立即支付', action: 'pay', highlight: true },
+]
 
-export interface DetailButton<A extends string> {
-  text: string
-  action: A
-  /** Red outline. */
-  highlight?: boolean
-}
+export type AskAction = 'cancel' | 'zenqaReport' | 'testReport' | 'pay' | 'test'
+export const ASK_BAR: readonly Button<AskAction>[] = [
+  { text: '取消订单', action: 'cancel' },
+  { text: '查看Zenqa智能诊断报告', action: 'zenqaReport' },
+  { text: '查看检测报告', action: 'testReport' },
+  { text: '立即支付', action: 'pay', highlight: true },
+  { text: '立即检测', action: 'test', highlight: true },
+]
+
+export const CONSULTATION_BAR: readonly Button<'cancel' | 'delete'>[] = [
+  { text: '取消订单', action: 'cancel' },
+  { text: '删除', action: 'delete' },
+]
+
+/** The health page's bar holds nothing but the feedback. */
+export const HEALTH_BAR: readonly Button<'feedback'>[] = [{ text: '查看反馈', action: 'feedback' }]
+
+/** The cytology order page: a diagnosis is cancelled, paid and its plan answered; detection projects have their prescription. */
+export type DiagnosisAction = 'cancel' | 'pay' | 'refuse' | 'accept' | 'prescription'
+export const DIAGNOSIS_BAR: readonly Button<DiagnosisAction>[] = [
+  { text: '取消订单', action: 'cancel' },
+  { text: '立即支付', action: 'pay', highlight: true },
+  { text: '拒绝', action: 'refuse', allowedBy: 'complete' },
+  { text: '接受', action: 'accept', highlight: true, allowedBy: 'complete' },
+  { text: '处方筏', action: 'prescription', highlight: true },
+]
 
 const known = (status: number | undefined): status is number => status !== undefined && Number.isFinite(status)
 
-/** The shipment block and "查看物流" show once the order has shipped. */
-export const hasShipped = (line: ProjectDetailLine, status: number | undefined) => known(status) && status > line.shippedAbove
-
-export function projectButtons(line: ProjectDetailLine, status: number | undefined): DetailButton<ProjectButton>[] {
-  if (!known(status)) return []
-  const out: DetailButton<ProjectButton>[] = []
-  if ([1, 2, 3].includes(status)) out.push({ text: '取消订单', action: 'cancel' })
-  if (hasShipped(line, status)) out.push({ text: '查看物流', action: 'logistics' })
-  if (line.deletable.includes(status)) out.push({ text: '删除订单', action: 'delete' })
-  if (line.receipt?.at === status) out.push({ text: '确认收货', action: 'receipt', highlight: true })
-  if (status === -1) out.push({ text: '查看反馈', action: 'feedback', highlight: true })
-  if (status === line.unpaid) out.push({ text: '立即支付', action: 'pay', highlight: true })
-  return out
+/**
+ * The buttons of an order page's bar, left to right: those the line allows on its page in this
+ * status. A status the reply lacks (or that is no number) offers nothing.
+ */
+export function barOf<A extends string>(line: Line | undefined, bar: readonly Button<A>[], status: number | undefined, facts?: Facts): Button<A>[] {
+  return known(status) ? offered(line?.statuses, bar, 'page', status, facts) : []
 }
 
-export function askButtons(d: { status?: number; report_id: number; report_zong_id: number }): DetailButton<AskButton>[] {
-  const s = d.status
-  if (!known(s)) return []
-  const out: DetailButton<AskButton>[] = []
-  if (s !== 2 && s !== -1) out.push({ text: '取消订单', action: 'cancel' })
-  if (s === 2 && d.report_zong_id > 0) out.push({ text: '查看Zenqa智能诊断报告', action: 'zenqaReport' })
-  if (s === 2 && d.report_id > 0) out.push({ text: '查看检测报告', action: 'testReport' })
-  if (s === 0) out.push({ text: '立即支付', action: 'pay', highlight: true })
-  if (s === 1) out.push({ text: '立即检测', action: 'test', highlight: true })
-  return out
-}
-
-/** The consultation's bottom bar: cancel while 1, delete once cancelled (-1). */
-export function consultationButton(status: number | undefined): 'cancel' | 'delete' | null {
-  return status === 1 ? 'cancel' : status === -1 ? 'delete' : null
-}
-
-/** The health page's "查看反馈", from 7 on; its bottom bar holds nothing else. */
-export const healthFeedback = (status: number | undefined) => known(status) && status >= 7
+/** The shipment block shows where the page offers to follow the shipment. */
+export const hasShipped = (line: Line | undefined, status: number | undefined) =>
+  known(status) && allows(line?.statuses, 'logistics', 'page', status)
 
 /** One line of an order as its page draws it. */
 export interface ShownItem {

@@ -1,12 +1,14 @@
-// The order lines, one entry each: catalogue, confirmation page, list pages and the traits pages
-// ask for. Where a line's pages are stands in `ROUTES` (./routes.ts), which the frame loads at
-// start. A new order type is added to both tables, and the compiler names every field its
-// entries must fill.
-import type { FeedbackListPath } from '@/api'
+// The order lines, one entry each: statuses, catalogue, confirmation page, list pages and the
+// traits pages ask for. Where a line's pages are stands in `ROUTES` (./routes.ts), which the
+// frame loads at start. A new line's code goes into `LINE_CODES`; the compiler then names every
+// table and field it must fill (README.md).
+import type { FeedbackListPath } from '../api'
+import { above, always, both, from, is, not, type LineStatuses } from './statuses'
 import type { Catalogue, DiagnosisDetail, ListTab, Line, OrderEntry, OrderType, Picks } from './types'
-import { orderTypeOf } from './types'
+import { LINE_CODES, ORDER_TYPES, orderTypeOf } from './types'
 
 export * from './types'
+export * from './statuses'
 export { LIST_PAGES, ROUTES, type ListPage } from './routes'
 
 const tabs = (...list: Array<[string, number]>): ListTab[] => list.map(([name, label]) => ({ name, label: String(label) }))
@@ -64,18 +66,51 @@ const detectionDetail = {
   cancel: 'detectionprojectsorder/cancelorder',
   confirm: 'detectionprojectsorder/confirm',
   diagnosisFrom: 4,
-  prescription: false,
 } satisfies DiagnosisDetail
 
 const projectsTabs2 = tabs(['全部状态', 100], ['待支付', 1], ['待收货', 4], ['待分配护士', 5])
 const instrumentTabs = tabs(['全部', 100], ['待付款', 2], ['待财务确认', 3], ['待发货', 4], ['待收货', 5], ['已完成', 6], ['已取消', -2])
 
 /** Lines of another section of the app: only their addresses are known. */
-const elsewhere = { controller: null, catalogue: null, order: null, lists: {} } as const
+const elsewhere = { statuses: null, controller: null, catalogue: null, order: null, lists: {} } as const
+
+// Statuses. `list` is what the order's card in its list offers, `page` what the order's own page
+// offers; the server takes an action in any status either offers it in.
+
+/** Treatment and health-and-beauty projects: paid, checked by finance, shipped, then served. */
+const projectStatuses = (nurse: boolean): LineStatuses => ({
+  field: 'order_status',
+  names: { [-1]: '已取消', 1: '待付款', 2: '待财务确认', 3: '待发货', 4: '待收货', 5: '待分配护士', 6: '服务中', 7: '已完成' },
+  allows: {
+    cancel: both(is(1, 2, 3)),
+    detail: { list: above(2) },
+    logistics: both(above(3)),
+    // The card links the feedback of a service under way; the order's page that of a cancelled one.
+    feedback: { list: is(6), page: is(-1) },
+    receipt: both(is(4)),
+    delete: both(is(-1, 7)),
+    pay: both(is(1)),
+    // A nurse the institution assigns serves the order in the store, and is then rated.
+    ...(nurse && { nurse: { list: is(5) }, addFeedback: { list: is(6) }, overservice: { list: is(6) } }),
+  },
+})
+
+/** Goods and instruments: wait for finance after a transfer, then ship. */
+const SHIPPED_NAMES = { [-2]: '已取消', 2: '待付款', 3: '待财务确认', 4: '待发货', 5: '待收货', 6: '已完成' }
+const instrumentAllows = {
+  cancel: both(is(1, 2, 3)),
+  detail: { list: from(2) },
+  logistics: both(above(3)),
+  receipt: both(is(5)),
+  delete: both(is(-2, 6)),
+  pay: both(is(2)),
+  feedback: { page: is(-2) },
+} as const
 
 const TABLE = {
   1: elsewhere,
   2: {
+    statuses: projectStatuses(false),
     controller: 'miracleprojectorder',
     catalogue: { ...projectCatalogue, cid: 3 },
     order: projectOrder('miracleprojectorder/sure', 'miracleprojectorder/addorder', { most: 2, message: '最多可选两个部位' }),
@@ -96,6 +131,19 @@ const TABLE = {
     },
   },
   3: {
+    statuses: {
+      field: 'order_status',
+      names: SHIPPED_NAMES,
+      allows: {
+        cancel: both(is(1, 2, 3)),
+        detail: { list: from(2) },
+        logistics: both(above(4)),
+        receipt: both(is(5)),
+        delete: both(is(-2, 6)),
+        pay: both(is(2)),
+        feedback: { page: is(-1) },
+      },
+    },
     controller: 'medicineorder',
     catalogue: { ...productCatalogue, cid: 1, onePage: true },
     order: {
@@ -122,6 +170,17 @@ const TABLE = {
     },
   },
   4: {
+    statuses: {
+      field: 'order_status',
+      names: { [-1]: '已取消', 1: '待付款', 2: '待上传报告', 3: '待审核报告', 4: '待出诊断', 5: '已出诊断', 6: '已完成' },
+      allows: {
+        cancel: { list: is(1, 2, 3) },
+        detail: { list: always },
+        delete: { list: is(-1, 6) },
+        pay: { list: is(1) },
+        prescription: { page: not(3, -1) },
+      },
+    },
     controller: 'detectionprojectsorder',
     catalogue: {
       url: 'detectionprojects/projectindex',
@@ -157,9 +216,23 @@ const TABLE = {
         uid: 'always',
       },
     },
-    diagnosisDetail: { ...detectionDetail, title: '检测项目订单详情', prescription: true },
+    diagnosisDetail: { ...detectionDetail, title: '检测项目订单详情' },
   },
   5: {
+    statuses: {
+      field: 'order_status',
+      names: { [-2]: '已退款', [-1]: '已取消', 2: '待付款', 3: '待财务确认', 4: '待发货', 5: '待收货', 6: '疗程中', 7: '已完成' },
+      allows: {
+        cancel: both(is(1, 2, 3)),
+        detail: { list: above(2) },
+        logistics: both(above(4)),
+        feedback: { list: is(6), page: is(-1) },
+        // The receipt is confirmed from the list only.
+        receipt: { list: is(5) },
+        delete: { list: is(-1, 7, -2), page: is(-1, 7) },
+        pay: both(is(2)),
+      },
+    },
     controller: 'treatmentorder',
     catalogue: { ...productCatalogue, cid: 4, onePage: false },
     orderForm: { path: 'pagesorder/deepTherapy/index', title: '填写深入治疗方案' },
@@ -189,6 +262,7 @@ const TABLE = {
     },
   },
   6: {
+    statuses: { field: 'order_status', names: SHIPPED_NAMES, allows: instrumentAllows },
     controller: 'instrumentsorder',
     // The mine tab opens the list page itself, for the account's own orders.
     catalogue: null,
@@ -208,6 +282,7 @@ const TABLE = {
     },
   },
   7: {
+    statuses: { field: 'order_status', names: SHIPPED_NAMES, allows: { ...instrumentAllows, lease: { list: is(2) } } },
     controller: 'instrumentszulinorder',
     catalogue: null,
     order: null,
@@ -227,6 +302,19 @@ const TABLE = {
     },
   },
   8: {
+    statuses: {
+      field: 'status',
+      names: { [-1]: '已取消', 0: '待付款', 1: '待诊断', 2: '待确认', 3: '已完成' },
+      allows: {
+        detail: { list: not(-1) },
+        delete: { list: is(-1, 2) },
+        // The order's page also cancels a diagnosis waiting for its answer (2).
+        cancel: { list: is(0, 1), page: is(1, 2) },
+        // The page answers the plan again once the order is through (4).
+        complete: { list: is(2), page: is(2, 4) },
+        pay: both(is(0)),
+      },
+    },
     controller: 'defaoorder',
     catalogue: null,
     order: null,
@@ -238,7 +326,6 @@ const TABLE = {
       cancel: 'defaoorder/cancelorder',
       confirm: 'defaoorder/confirm',
       diagnosisFrom: 2,
-      prescription: false,
     },
     lists: {
       cytology: {
@@ -256,6 +343,11 @@ const TABLE = {
     },
   },
   9: {
+    statuses: {
+      field: 'status',
+      names: { [-1]: '已取消', 0: '待付款', 1: '待检测', 2: '已完成' },
+      allows: { pay: { list: is(0) }, book: { list: is(1) }, cancel: { list: is(0) }, delete: { list: is(-1) } },
+    },
     controller: 'holter',
     catalogue: {
       url: 'holter/item',
@@ -302,10 +394,10 @@ const TABLE = {
     },
   },
   10: {
+    statuses: projectStatuses(true),
     controller: 'beautyprojectorder',
     catalogue: { ...projectCatalogue, cid: 1 },
     order: projectOrder('beautyprojectorder/sure', 'beautyprojectorder/addorder', { most: 4, message: '最多可选四个部位' }),
-    nurseServed: true,
     lists: {
       projects: {
         listtype: 'projectorderlist',
@@ -324,6 +416,17 @@ const TABLE = {
     completesOrder: true,
   },
   15: {
+    statuses: {
+      field: 'status',
+      names: { [-1]: '已取消', 0: '待付款', 2: '待专科诊断', 3: '待Zenqa诊断', 4: '待确认', 5: '已完成' },
+      allows: {
+        detail: { list: not(-1) },
+        delete: both(is(-1)),
+        cancel: { list: is(0), page: is(1) },
+        complete: { list: is(4) },
+        pay: { list: is(0) },
+      },
+    },
     controller: 'consultation',
     catalogue: null,
     order: null,
@@ -340,7 +443,26 @@ const TABLE = {
       },
     },
   },
+  // Health management starts with the experts' plan; it is paid for once the plan stands.
   16: {
+    statuses: {
+      field: 'status',
+      names: {
+        [-1]: '已取消',
+        0: '待专家方案',
+        1: '待确诊优惠',
+        2: '待支付',
+        3: '待财务审核',
+        4: '待配货',
+        5: '待发货',
+        6: '待收货',
+        7: '待完成',
+        8: '待评估',
+        9: '待确认评估',
+        10: '已完成',
+      },
+      allows: { detail: { list: always }, feedback: both(from(7)), pay: { list: is(2) } },
+    },
     controller: 'Healthorder',
     catalogue: null,
     order: null,
@@ -375,6 +497,19 @@ const TABLE = {
     },
   },
   17: {
+    statuses: {
+      field: 'status',
+      names: { [-1]: '已取消', 0: '待付款', 1: '待检测', 2: '已完成' },
+      allows: {
+        delete: { list: is(-1) },
+        cancel: { list: is(0, 1), page: not(2, -1) },
+        pay: both(is(0)),
+        zenqaReport: both({ is: [2], has: 'report_zong_id' }),
+        testReport: both({ is: [2], has: 'report_id' }),
+        detail: { list: not(-1) },
+        test: { page: is(1) },
+      },
+    },
     controller: 'ask',
     catalogue: null,
     order: null,
@@ -395,6 +530,11 @@ const TABLE = {
   23: elsewhere,
   24: elsewhere,
   100: {
+    statuses: {
+      field: 'status',
+      names: { [-1]: '已取消', 0: '待到店', 1: '已到店' },
+      allows: { delete: { list: is(-1) }, cancel: { list: is(0) }, arrival: { list: is(0) } },
+    },
     controller: 'reservation',
     catalogue: null,
     order: null,
@@ -414,14 +554,17 @@ const TABLE = {
 
 export const LINES: { readonly [T in OrderType]: Line } = TABLE
 
+/** The lines whose orders this app lists or shows: those that have statuses. */
+export type ServedType = { [T in OrderType]: (typeof TABLE)[T]['statuses'] extends null ? never : T }[OrderType]
+
 /**
  * The order type of the cytology detail page: cytology when its address says so, else the
  * address's type, else the cell-scan type (which names no detail of its own, so such an order is
- * shown as a detection order without a title and without a prescription).
+ * shown as a detection order without a title and without a bar).
  */
 export function diagnosisOrderType(isCy: string | undefined, ordertype: string | undefined): OrderType {
-  if (isCy === 'true') return 8
-  return orderTypeOf(ordertype) ?? 9
+  if (isCy === 'true') return LINE_CODES.cytology
+  return orderTypeOf(ordertype) ?? LINE_CODES.cellScan
 }
 
 /** How the cytology detail page shows an order of the type. */
@@ -441,4 +584,14 @@ export function feedbackListOf(code: unknown): FeedbackListPath {
 export function lineOf(code: unknown): Line | undefined {
   const t = orderTypeOf(code)
   return t === undefined ? undefined : LINES[t]
+}
+
+/**
+ * The line whose cards a list of this type draws: the line of the code when it lists such cards,
+ * else the first that does (the reservations' list hands its cards no code).
+ */
+export function lineOfList(listtype: string, code: unknown): Line | undefined {
+  const draws = (l: Line | undefined) => !!l && Object.values(l.lists).some((list) => list?.listtype === listtype)
+  const own = lineOf(code)
+  return draws(own) ? own : ORDER_TYPES.map((t) => LINES[t]).find(draws)
 }

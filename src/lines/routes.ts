@@ -2,7 +2,7 @@
 // how one order's page is addressed. Kept apart from the rest of a line's entry (`LINES`) because
 // the frame routes from the first screen on, while catalogues, requests and list set-ups load
 // with the pages that use them.
-import type { ListPageKey, LineRoutes, OrderType } from './types'
+import { LINE_CODES, type ListPageKey, type LineRoutes, type OrderType } from './types'
 
 const formA = (path: string) => ({ path, key: 'ordernum', withType: true }) as const
 const byNumber = (path: string) => ({ path, key: 'ordernum', withType: false }) as const
@@ -65,11 +65,11 @@ export interface ListPage {
 /** The list pages, each named by the key the lines' `lists` and list routes use. */
 export const LIST_PAGES: { readonly [K in ListPageKey]: ListPage } = {
   projects: { path: '/pagesorder/projects/orderlist', offersBack: true },
-  cytology: { path: '/pagesorder/cytology/orderList', only: 8 },
-  orvik: { path: '/pagesorder/Orvikgoods/orderlist', only: 3 },
+  cytology: { path: '/pagesorder/cytology/orderList', only: LINE_CODES.cytology },
+  orvik: { path: '/pagesorder/Orvikgoods/orderlist', only: LINE_CODES.orvik },
   instrument: { path: '/pagesorder/instrumentBuy/index' },
-  ask: { path: '/pagesorder/ask/orderlist', only: 17 },
-  consultation: { path: '/pagesorder/consultation/orderlist', only: 15 },
-  reservation: { path: '/pagesorder/reservation/index', only: 100 },
-  holter: { path: '/pagesorder/holter/detection', only: 9 },
+  ask: { path: '/pagesorder/ask/orderlist', only: LINE_CODES.ask },
+  consultation: { path: '/pagesorder/consultation/orderlist', only: LINE_CODES.consultation },
+  reservation: { path: '/pagesorder/reservation/index', only: LINE_CODES.reservations },
+  holter: { path: '/pagesorder/holter/detection', only: LINE_CODES.cellScan },
 }

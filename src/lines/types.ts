@@ -1,14 +1,40 @@
 // What one order line is made of. The server tells its lines apart by a number, the order type;
 // every rule that differs from line to line is a field of the line's entry, so a page asks the
 // line for its trait instead of testing the number.
-import type { FeedbackListPath, Fields, Id, OrderActionPath, OrderConfirmPath, OrderListPath, Path, ReservationActionPath } from '@/api'
+import type { FeedbackListPath, Fields, Id, OrderActionPath, OrderConfirmPath, OrderListPath, Path, ReservationActionPath } from '../api'
+import type { LineStatuses } from './statuses'
 
-export const ORDER_TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 15, 16, 17, 23, 24, 100] as const
+/**
+ * Every order line by name, with the number the server gives it. This is the one place a code is
+ * written; a page that means one line names it here (`LINE_CODES.ask`).
+ */
+export const LINE_CODES = {
+  /** Goods of another section of the app. */
+  goods: 1,
+  treatment: 2,
+  orvik: 3,
+  detection: 4,
+  deepTherapy: 5,
+  instrumentBuy: 6,
+  instrumentLease: 7,
+  cytology: 8,
+  cellScan: 9,
+  beauty: 10,
+  /** A goods order's page in another section of the app. */
+  goodsDetail: 11,
+  consultation: 15,
+  health: 16,
+  ask: 17,
+  partnerOrder: 23,
+  partnerCard: 24,
+  /** The reservations, a list only. */
+  reservations: 100,
+} as const
 
-export type OrderType = (typeof ORDER_TYPES)[number]
+export type OrderType = (typeof LINE_CODES)[keyof typeof LINE_CODES]
 
-/** The health-management line, which a diagnosis report leads on to. */
-export const HEALTH_MANAGEMENT: OrderType = 16
+/** The codes, lowest first. */
+export const ORDER_TYPES: readonly OrderType[] = Object.values(LINE_CODES)
 
 const KNOWN: ReadonlySet<number> = new Set(ORDER_TYPES)
 
@@ -180,8 +206,6 @@ export interface DiagnosisDetail {
   confirm: OrderConfirmPath
   /** The diagnosis, opinion and scheme show from this status on. */
   diagnosisFrom: number
-  /** The bar offers the prescription. */
-  prescription: boolean
 }
 
 // Order pages
@@ -224,6 +248,11 @@ export interface LineRoutes {
 }
 
 export interface Line {
+  /**
+   * Its statuses, their names and what each allows on its cards and its order's page; null for
+   * lines whose orders this app neither lists nor shows.
+   */
+  statuses: LineStatuses | null
   /** First part of the line's endpoint paths; null for lines this app does not serve. */
   controller: string | null
   /** What its catalogue page lists; null for lines ordered elsewhere. */
@@ -238,8 +267,6 @@ export interface Line {
   lists: { readonly [K in ListPageKey]?: LineList }
   /** The completion dialog asks about the order itself rather than about a new plan. */
   completesOrder?: true
-  /** Its orders are served in the store by a nurse the institution assigns, who is then rated. */
-  nurseServed?: true
   /** Its orders open on the cytology order detail page, shown this way. */
   diagnosisDetail?: DiagnosisDetail
   /** Where the feedback recorded for its orders is listed, where not the health-and-beauty list. */

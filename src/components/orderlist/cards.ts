@@ -1,54 +1,15 @@
-// How each list type draws an order card: which header, which body, and which buttons the
-// order's status allows. The button rules of a list type are one table, read left to right.
+// How each list type draws an order card: which header, which body, and which buttons, left to
+// right. Which of them an order's status allows is its line's (`allows` of `@/lines`).
 import type { OrderRow } from '@/api'
-import { lineOf, type ListType } from '@/lines'
+import { holds, numberOf, offered, type Allowance, type Button, type Line, type ListType, type When } from '@/lines'
 
 export type { ListType }
 
-export type OrderAction =
-  | 'cancel'
-  | 'delete'
-  | 'pay'
-  | 'detail'
-  | 'logistics'
-  | 'receipt'
-  | 'complete'
-  | 'overservice'
-  | 'arrival'
-  | 'feedback'
-  | 'addFeedback'
-  | 'nurse'
-  | 'book'
-  | 'lease'
-  | 'testReport'
-  | 'zenqaReport'
-  | 'map'
+/** What a card's buttons and links do. */
+export type OrderAction = Allowance | 'map'
 
 /** The actions that post: one at a time, and their buttons wait while one is under way. */
 export const POSTING: ReadonlySet<OrderAction> = new Set<OrderAction>(['cancel', 'delete', 'receipt', 'complete', 'overservice', 'arrival'])
-
-/**
- * A condition on the card's status number (and, where named, a trait of the line or a report id).
- * Every part given must hold; nothing given means always.
- */
-export interface When {
-  is?: readonly number[]
-  above?: number
-  from?: number
-  not?: number
-  /** The line's orders are served in the store by a nurse. */
-  nurseServed?: true
-  /** This field is above 0. */
-  has?: 'report_id' | 'report_zong_id'
-}
-
-export interface ButtonRule {
-  text: string
-  action: OrderAction
-  when?: When
-  /** Red outline and red text; the others are grey. */
-  highlight?: boolean
-}
 
 /** The fields one order line is drawn from. */
 export interface LineFields {
@@ -87,8 +48,6 @@ export interface RowRule {
 }
 
 export interface CardLayout {
-  /** The field the status conditions read. */
-  statusField: 'order_status' | 'status'
   /** The member's name on top. */
   name: boolean
   /**
@@ -100,19 +59,26 @@ export interface CardLayout {
   headerRed?: When
   lines?: LinesBody
   rows?: RowRule[]
-  buttons: ButtonRule[]
+  buttons: readonly Button[]
 }
 
 const statusRow: RowRule = { label: '订单状态：', field: 'status_name', red: { is: [0] } }
 const nonzeroAmount = (label: string): RowRule => ({ label, field: 'total_price', amount: 'sent', only: 'nonzero' })
 
-const orderHeader = { statusField: 'order_status', name: true, header: 'order', headerRed: { is: [1, 4] } } as const
-const numberHeader = { statusField: 'status', name: true, header: 'number' } as const
+const orderHeader = { name: true, header: 'order', headerRed: { is: [1, 4] } } as const
+const numberHeader = { name: true, header: 'number' } as const
 /** The status, when it was booked or placed, and its amount unless that is 0. */
 const bookedRows = (timeLabel: string): RowRule[] => [statusRow, { label: timeLabel, field: 'create_time' }, nonzeroAmount('订单金额：')]
 const lineFooter = (total: LinesBody['total']) => ({ count: 'lines', total }) as const
 
-const CANCEL = { text: '取消订单', action: 'cancel', when: { is: [1, 2, 3] } } as const
+const CANCEL = { text: '取消订单', action: 'cancel' } as const
+const DETAIL = { text: '查看详情', action: 'detail' } as const
+const LOGISTICS = { text: '查看物流', action: 'logistics' } as const
+const RECEIPT = { text: '确认收货', action: 'receipt' } as const
+const DELETE = { text: '删除订单', action: 'delete' } as const
+const FEEDBACK = { text: '查看反馈', action: 'feedback' } as const
+const COMPLETE = { text: '确认完成', action: 'complete' } as const
+const PAY = { text: '立即支付', action: 'pay', highlight: true } as const
 
 export const CARDS: Readonly<Record<ListType, CardLayout>> = {
   projectorderlist: {
@@ -124,15 +90,15 @@ export const CARDS: Readonly<Record<ListType, CardLayout>> = {
     },
     buttons: [
       CANCEL,
-      { text: '查看详情', action: 'detail', when: { above: 2 } },
-      { text: '查看物流', action: 'logistics', when: { above: 3 } },
-      { text: '选择护士', action: 'nurse', when: { is: [5], nurseServed: true } },
-      { text: '服务反馈', action: 'addFeedback', when: { is: [6], nurseServed: true } },
-      { text: '查看反馈', action: 'feedback', when: { is: [6] } },
-      { text: '服务完成', action: 'overservice', when: { is: [6], nurseServed: true } },
-      { text: '确认收货', action: 'receipt', when: { is: [4] } },
-      { text: '删除订单', action: 'delete', when: { is: [-1, 7] } },
-      { text: '立即支付', action: 'pay', when: { is: [1] }, highlight: true },
+      DETAIL,
+      LOGISTICS,
+      { text: '选择护士', action: 'nurse' },
+      { text: '服务反馈', action: 'addFeedback' },
+      FEEDBACK,
+      { text: '服务完成', action: 'overservice' },
+      RECEIPT,
+      DELETE,
+      PAY,
     ],
   },
   detectionorderlist: {
@@ -144,9 +110,9 @@ export const CARDS: Readonly<Record<ListType, CardLayout>> = {
     },
     buttons: [
       CANCEL,
-      { text: '查看详情', action: 'detail' },
-      { text: '删除订单', action: 'delete', when: { is: [-1, 6] } },
-      { text: '立即支付', action: 'pay', when: { is: [1] }, highlight: true },
+      DETAIL,
+      DELETE,
+      PAY,
     ],
   },
   treatmentorderlist: {
@@ -158,12 +124,12 @@ export const CARDS: Readonly<Record<ListType, CardLayout>> = {
     },
     buttons: [
       CANCEL,
-      { text: '查看详情', action: 'detail', when: { above: 2 } },
-      { text: '查看物流', action: 'logistics', when: { above: 4 } },
-      { text: '查看反馈', action: 'feedback', when: { is: [6] } },
-      { text: '确认收货', action: 'receipt', when: { is: [5] } },
-      { text: '删除订单', action: 'delete', when: { is: [-1, 7, -2] } },
-      { text: '立即支付', action: 'pay', when: { is: [2] }, highlight: true },
+      DETAIL,
+      LOGISTICS,
+      FEEDBACK,
+      RECEIPT,
+      DELETE,
+      PAY,
     ],
   },
   Orvikgoods: {
@@ -176,11 +142,11 @@ export const CARDS: Readonly<Record<ListType, CardLayout>> = {
     },
     buttons: [
       CANCEL,
-      { text: '查看详情', action: 'detail', when: { from: 2 } },
-      { text: '查看物流', action: 'logistics', when: { above: 4 } },
-      { text: '确认收货', action: 'receipt', when: { is: [5] } },
-      { text: '删除订单', action: 'delete', when: { is: [-2, 6] } },
-      { text: '立即支付', action: 'pay', when: { is: [2] }, highlight: true },
+      DETAIL,
+      LOGISTICS,
+      RECEIPT,
+      DELETE,
+      PAY,
     ],
   },
   instrumentBuy: {
@@ -193,11 +159,11 @@ export const CARDS: Readonly<Record<ListType, CardLayout>> = {
     },
     buttons: [
       CANCEL,
-      { text: '查看详情', action: 'detail', when: { from: 2 } },
-      { text: '查看物流', action: 'logistics', when: { above: 3 } },
-      { text: '确认收货', action: 'receipt', when: { is: [5] } },
-      { text: '删除订单', action: 'delete', when: { is: [-2, 6] } },
-      { text: '立即支付', action: 'pay', when: { is: [2] }, highlight: true },
+      DETAIL,
+      LOGISTICS,
+      RECEIPT,
+      DELETE,
+      PAY,
     ],
   },
   instrumentZu: {
@@ -211,54 +177,54 @@ export const CARDS: Readonly<Record<ListType, CardLayout>> = {
     },
     buttons: [
       CANCEL,
-      { text: '查看详情', action: 'detail', when: { from: 2 } },
-      { text: '查看物流', action: 'logistics', when: { above: 3 } },
-      { text: '确认收货', action: 'receipt', when: { is: [5] } },
-      { text: '删除订单', action: 'delete', when: { is: [-2, 6] } },
-      { text: '续租列表', action: 'lease', when: { is: [2] } },
-      { text: '立即支付', action: 'pay', when: { is: [2] }, highlight: true },
+      DETAIL,
+      LOGISTICS,
+      RECEIPT,
+      DELETE,
+      { text: '续租列表', action: 'lease' },
+      PAY,
     ],
   },
   holterdiagnosis: {
     ...numberHeader,
     rows: bookedRows('预约时间：'),
     buttons: [
-      { text: '查看详情', action: 'detail', when: { not: -1 } },
-      { text: '删除订单', action: 'delete', when: { is: [-1, 2] } },
-      { text: '取消订单', action: 'cancel', when: { is: [0, 1] } },
-      { text: '确认完成', action: 'complete', when: { is: [2] } },
-      { text: '立即支付', action: 'pay', when: { is: [0] }, highlight: true },
+      DETAIL,
+      DELETE,
+      CANCEL,
+      COMPLETE,
+      PAY,
     ],
   },
   holterdetection: {
     ...numberHeader,
     rows: bookedRows('下单时间：'),
     buttons: [
-      { text: '立即支付', action: 'pay', when: { is: [0] }, highlight: true },
-      { text: '立即预约', action: 'book', when: { is: [1] }, highlight: true },
-      { text: '取消订单', action: 'cancel', when: { is: [0] }, highlight: true },
-      { text: '删除订单', action: 'delete', when: { is: [-1] } },
+      PAY,
+      { text: '立即预约', action: 'book', highlight: true },
+      { text: '取消订单', action: 'cancel', highlight: true },
+      DELETE,
     ],
   },
   consultationorderlist: {
     ...numberHeader,
     rows: bookedRows('预约时间：'),
     buttons: [
-      { text: '查看详情', action: 'detail', when: { not: -1 } },
-      { text: '删除订单', action: 'delete', when: { is: [-1] } },
-      { text: '取消订单', action: 'cancel', when: { is: [0] } },
-      { text: '确认完成', action: 'complete', when: { is: [4] } },
-      { text: '立即支付', action: 'pay', when: { is: [0] }, highlight: true },
+      DETAIL,
+      DELETE,
+      CANCEL,
+      COMPLETE,
+      PAY,
     ],
   },
   healthorderlist: {
     ...numberHeader,
     rows: [{ label: '项目名称：', field: 'project_name' }, { label: '订单金额：', field: 'actual_price', amount: 'split' }, statusRow],
     buttons: [
-      { text: '查看详情', action: 'detail' },
-      { text: '查看反馈', action: 'feedback', when: { from: 7 } },
+      DETAIL,
+      FEEDBACK,
       // A plan that stands waits here for its payment; without this the order could not be paid.
-      { text: '立即支付', action: 'pay', when: { is: [2] }, highlight: true },
+      PAY,
     ],
   },
   askorderlist: {
@@ -269,16 +235,15 @@ export const CARDS: Readonly<Record<ListType, CardLayout>> = {
       statusRow,
     ],
     buttons: [
-      { text: '删除订单', action: 'delete', when: { is: [-1] } },
-      { text: '取消订单', action: 'cancel', when: { is: [0, 1] } },
-      { text: '立即支付', action: 'pay', when: { is: [0] }, highlight: true },
-      { text: '查看Zenqa智能诊断报告', action: 'zenqaReport', when: { is: [2], has: 'report_zong_id' } },
-      { text: '查看检测报告', action: 'testReport', when: { is: [2], has: 'report_id' } },
-      { text: '查看详情', action: 'detail', when: { not: -1 } },
+      DELETE,
+      CANCEL,
+      PAY,
+      { text: '查看Zenqa智能诊断报告', action: 'zenqaReport' },
+      { text: '查看检测报告', action: 'testReport' },
+      DETAIL,
     ],
   },
   reservation: {
-    statusField: 'status',
     name: false,
     header: 'type',
     rows: [
@@ -289,15 +254,15 @@ export const CARDS: Readonly<Record<ListType, CardLayout>> = {
       { label: '服务店地址：', field: 'franchisee_info', nested: 'full_address', link: 'map' },
     ],
     buttons: [
-      { text: '删除', action: 'delete', when: { is: [-1] } },
-      { text: '取消预约', action: 'cancel', when: { is: [0] } },
-      { text: '确认到店', action: 'arrival', when: { is: [0] } },
+      { text: '删除', action: 'delete' },
+      { text: '取消预约', action: 'cancel' },
+      { text: '确认到店', action: 'arrival' },
     ],
   },
 }
 
 /** A list type the app does not know draws the bare order number, without buttons. */
-const PLAIN: CardLayout = { statusField: 'status', name: false, header: 'number', buttons: [] }
+const PLAIN: CardLayout = { name: false, header: 'number', buttons: [] }
 
 export function cardOf(listtype: string): CardLayout {
   return (CARDS as Record<string, CardLayout | undefined>)[listtype] ?? PLAIN
@@ -305,26 +270,15 @@ export function cardOf(listtype: string): CardLayout {
 
 const isFilled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-/** A number from the server (digits in text count); NaN when the field is missing or empty. */
-export function numberOf(v: unknown): number {
-  return isFilled(v) ? Number(v) : NaN
-}
+/** The order's status as its line keeps it; NaN when missing (or the card's line is unknown). */
+const statusOf = (line: Line | undefined, order: OrderRow) => numberOf(line?.statuses && order[line.statuses.field])
 
-export function holds(w: When | undefined, order: OrderRow, statusField: CardLayout['statusField'], ordertype: number): boolean {
-  if (!w) return true
-  const s = numberOf(order[statusField])
-  if (w.is && !w.is.includes(s)) return false
-  if (w.above !== undefined && !(s > w.above)) return false
-  if (w.from !== undefined && !(s >= w.from)) return false
-  if (w.not !== undefined && s === w.not) return false
-  if (w.nurseServed && !lineOf(ordertype)?.nurseServed) return false
-  if (w.has && !(numberOf(order[w.has]) > 0)) return false
-  return true
-}
+/** Whether a condition of the card's layout (a red status) holds for the order. */
+export const isRed = (w: When | undefined, line: Line | undefined, order: OrderRow) => !!w && holds(w, statusOf(line, order))
 
-/** The buttons a card shows, left to right. */
-export function buttonsOf(layout: CardLayout, order: OrderRow, ordertype: number): ButtonRule[] {
-  return layout.buttons.filter((b) => holds(b.when, order, layout.statusField, ordertype))
+/** The buttons a card shows, left to right: those of its layout that the order's status allows. */
+export function buttonsOf(layout: CardLayout, line: Line | undefined, order: OrderRow): Button[] {
+  return offered(line?.statuses, layout.buttons, 'list', statusOf(line, order), order)
 }
 
 /** The lines drawn in a card's body. */
