@@ -10,6 +10,9 @@ export type OrderType = (typeof ORDER_TYPES)[number]
 /** The health-management line, which a diagnosis report leads on to. */
 export const HEALTH_MANAGEMENT: OrderType = 16
 
+/** The cell-scan line, whose pushed notices open its order list. */
+export const CELL_SCAN: OrderType = 9
+
 const KNOWN: ReadonlySet<number> = new Set(ORDER_TYPES)
 
 /**
