@@ -1,0 +1,6 @@
+package com.getcapacitor;
+
+public class Bridge {
+    public void saveCall(PluginCall call) {}
+    public void releaseCall(PluginCall call) {}
+}
