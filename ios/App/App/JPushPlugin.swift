@@ -64,7 +64,7 @@ public class JPushPlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     @objc func setBadge(_ call: CAPPluginCall) {
-        JPUSHService.setBadge(max(0, call.getInt("badge") ?? 0))
+        _ = JPUSHService.setBadge(max(0, call.getInt("badge") ?? 0))
         call.resolve()
     }
 

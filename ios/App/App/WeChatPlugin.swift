@@ -30,7 +30,7 @@ public class WeChatPlugin: CAPPlugin, CAPBridgedPlugin, WXApiDelegate {
     override public func load() {
         WeChatPlugin.current = self
         if !AppSettings.wechatAppId.isEmpty {
-            WXApi.registerApp(AppSettings.wechatAppId, universalLink: AppSettings.wechatUniversalLink)
+            _ = WXApi.registerApp(AppSettings.wechatAppId, universalLink: AppSettings.wechatUniversalLink)
         }
     }
 
@@ -122,12 +122,13 @@ public class WeChatPlugin: CAPPlugin, CAPBridgedPlugin, WXApiDelegate {
     public func onReq(_ req: BaseReq) {}
 
     public func onResp(_ resp: BaseResp) {
+        let reason: String = resp.errStr ?? ""
         if let auth = resp as? SendAuthResp {
-            finishAuth(code: auth.code, state: auth.state, errCode: resp.errCode, reason: resp.errStr)
+            finishAuth(code: auth.code, state: auth.state, errCode: resp.errCode, reason: reason)
         } else if resp is PayResp {
-            finishPay(errCode: resp.errCode, reason: resp.errStr)
+            finishPay(errCode: resp.errCode, reason: reason)
         } else if resp is SendMessageToWXResp {
-            finishShare(errCode: resp.errCode, reason: resp.errStr)
+            finishShare(errCode: resp.errCode, reason: reason)
         }
     }
 
