@@ -170,7 +170,7 @@ export function readShellSources(): ShellSources {
 }
 
 /** The plugins of our own as the app and both shells declare them. */
-export function ownPluginProblems(): string[] {
+function ownPluginProblems(): string[] {
   const shells = readShellSources()
   const js = jsPlugins(['src/platform/native/push.ts', 'src/platform/native/wechat.ts'].map(read))
   return [...shellProblems(shells), ...parityProblems(js, Object.values(shells.javaSources), Object.values(shells.swiftSources))]

@@ -33,7 +33,7 @@ const addressCheck =
     return null
   }
 
-export const RELEASE_CHECKS: Check[] = [
+const RELEASE_CHECKS: Check[] = [
   ['VITE_API_BASE_URL', addressCheck('the API base address')],
   ['VITE_WECHAT_APP_ID', (v) => {
     if (!v) return 'the WeChat app id is not set'
@@ -64,7 +64,7 @@ export const RELEASE_CHECKS: Check[] = [
   ['CAP_DEV_SERVER_URL', (v) => (v ? `a development server address is set (${v})` : null)],
 ]
 
-export interface Synced {
+interface Synced {
   android: { server?: { url?: string; cleartext?: boolean } }
   ios: { server?: { url?: string; cleartext?: boolean } }
 }

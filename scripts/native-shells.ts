@@ -95,14 +95,14 @@ function registersBefore(body: string, plugins: string[], marker: string): boole
 
 const WECHAT_ID_LITERAL = /wx[0-9a-f]{16}/i
 
-export const OWN_PLUGINS = {
+const OWN_PLUGINS = {
   java: ['WeChatPlugin', 'JPushPlugin', 'SystemNotificationsPlugin'],
   swift: ['WeChatPlugin', 'JPushPlugin', 'SystemNotificationsPlugin'],
 } as const
 
 type Rule = [where: string, what: string, holds: (s: ShellSources, m: Document) => boolean]
 
-export const SHELL_RULES: Rule[] = [
+const SHELL_RULES: Rule[] = [
   // Android: data kept out of backups and off the clear network.
   ['AndroidManifest.xml', 'android:allowBackup="false"', (_s, m) => attr(elements(m, 'application')[0], 'allowBackup') === 'false'],
   ['AndroidManifest.xml', 'data extraction rules leaving every domain out of the cloud backup and the device transfer', (s, m) =>
@@ -208,9 +208,8 @@ export function shellProblems(s: ShellSources): string[] {
 
 // --- the methods each side declares ------------------------------------------------------
 
-export type MethodKind = 'promise' | 'callback'
 /** A plugin's methods, "name:kind", sorted. */
-export type Methods = string[]
+type Methods = string[]
 
 /**
  * The methods of a plugin interface in TypeScript: `name(…)` is a promise method, `name: Listener<…>`
@@ -255,7 +254,7 @@ export function swiftMethods(source: string): { name: string; methods: Methods; 
   return { name, methods: methods.sort(), missing }
 }
 
-export interface PluginSide {
+interface PluginSide {
   /** The plugin name given to `registerPlugin`. */
   name: string
   methods: Methods

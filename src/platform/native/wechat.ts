@@ -19,7 +19,7 @@ export interface WeChatPlugin {
   shareWebPage(card: ShareCard & { scene: 'session' }): Promise<void>
 }
 
-export const WECHAT_WORDS = {
+const WECHAT_WORDS = {
   /** The plugin itself is missing from this build of the shell. */
   unsupported: '当前版本不支持微信',
   authorizeFailed: '微信授权失败',
@@ -30,7 +30,7 @@ export const WECHAT_WORDS = {
 const plugin = registerPlugin<WeChatPlugin>('WeChat')
 
 /** The words to show for a rejected call: the plugin's own reason, else the fallback. */
-export function reasonOf(e: unknown, fallback: string): string {
+function reasonOf(e: unknown, fallback: string): string {
   const { code, message } = (typeof e === 'object' && e !== null ? e : {}) as { code?: unknown; message?: unknown }
   if (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE') return WECHAT_WORDS.unsupported
   return typeof message === 'string' && message.trim() ? message : fallback
