@@ -33,6 +33,8 @@ describe('the release guard', () => {
     ['a sample share link', { VITE_SHARE_LINK: 'https://www.example.com/s' }, 'the share link is a sample address (www.example.com) (VITE_SHARE_LINK)'],
     ['a universal link without its slash', { WECHAT_UNIVERSAL_LINK: 'https://m.mireldo.cn/app' }, 'the WeChat universal link must end with "/", as WeChat requires (WECHAT_UNIVERSAL_LINK)'],
     ['an associated domain not the link’s', { WECHAT_LINK_DOMAIN: 'mireldo.cn' }, "WECHAT_LINK_DOMAIN must be the universal link's domain m.mireldo.cn, not mireldo.cn (WECHAT_UNIVERSAL_LINK)"],
+    ['uploads to the test server', { VITE_API_TEST_STATUS: 'on' }, 'uploads are switched to the test server (VITE_API_TEST_STATUS)'],
+    ['an http test server', { VITE_API_TEST_URL: 'http://test.mireldo.cn' }, 'the test server address must be an https address, not http://test.mireldo.cn (VITE_API_TEST_URL)'],
     ['the WeChat simulator on', { VITE_WECHAT_SIMULATOR: 'on' }, 'the WeChat simulator is switched on (VITE_WECHAT_SIMULATOR)'],
     ['the sandbox push channel on', { VITE_PUSH_CHANNEL: 'on' }, 'the sandbox push channel is switched on (VITE_PUSH_CHANNEL)'],
     ['a development server', { CAP_DEV_SERVER_URL: 'http://192.168.1.5:5173' }, 'a development server address is set (http://192.168.1.5:5173) (CAP_DEV_SERVER_URL)'],

@@ -58,6 +58,9 @@ const RELEASE_CHECKS: Check[] = [
     if (!v.endsWith('/')) return 'the WeChat universal link must end with "/", as WeChat requires'
     return env.WECHAT_LINK_DOMAIN === host ? null : `WECHAT_LINK_DOMAIN must be the universal link's domain ${host}, not ${env.WECHAT_LINK_DOMAIN || 'empty'}`
   }],
+  // Uploads go to the test server while the test switch is on.
+  ['VITE_API_TEST_STATUS', (v) => (v === 'on' ? 'uploads are switched to the test server' : null)],
+  ['VITE_API_TEST_URL', (v) => (v ? addressCheck('the test server address')(v) : null)],
   // The sandbox's stand-ins never reach a store build.
   ['VITE_WECHAT_SIMULATOR', (v) => (v === 'on' ? 'the WeChat simulator is switched on' : null)],
   ['VITE_PUSH_CHANNEL', (v) => (v === 'on' ? 'the sandbox push channel is switched on' : null)],
