@@ -2,5 +2,4 @@ package android.util;
 
 public final class Log {
     public static int w(String tag, String msg) { return 0; }
-    public static int d(String tag, String msg) { return 0; }
 }

@@ -1,20 +1,13 @@
 package com.getcapacitor;
 
 public class PluginCall {
-    public String getCallbackId() { return ""; }
-    public String getMethodName() { return ""; }
     public String getString(String name) { return null; }
     public String getString(String name, String defaultValue) { return defaultValue; }
-    public Integer getInt(String name) { return null; }
     public Integer getInt(String name, Integer defaultValue) { return defaultValue; }
-    public Boolean getBoolean(String name) { return null; }
     public Boolean getBoolean(String name, Boolean defaultValue) { return defaultValue; }
-    public JSObject getData() { return new JSObject(); }
     public void resolve() {}
     public void resolve(JSObject data) {}
     public void reject(String msg) {}
     public void reject(String msg, String code) {}
-    public void unimplemented() {}
     public void setKeepAlive(Boolean keepAlive) {}
-    public boolean isKeptAlive() { return false; }
 }

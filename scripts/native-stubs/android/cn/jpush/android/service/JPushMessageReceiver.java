@@ -9,7 +9,6 @@ import cn.jpush.android.api.NotificationMessage;
 public abstract class JPushMessageReceiver extends BroadcastReceiver {
     @Override
     public final void onReceive(Context context, Intent intent) {}
-    public void onRegister(Context context, String registrationId) {}
     public void onConnected(Context context, boolean isConnected) {}
     public void onNotifyMessageArrived(Context context, NotificationMessage message) {}
     public void onNotifyMessageOpened(Context context, NotificationMessage message) {}

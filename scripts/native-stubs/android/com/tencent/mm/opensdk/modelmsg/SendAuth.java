@@ -13,8 +13,6 @@ public final class SendAuth {
     public static class Resp extends BaseResp {
         public String code;
         public String state;
-        public String lang;
-        public String country;
         @Override
         public int getType() { return 1; }
     }

@@ -5,6 +5,5 @@ public final class WXMediaMessage {
     public String title;
     public String description;
     public byte[] thumbData;
-    public IMediaObject mediaObject;
-    public WXMediaMessage(IMediaObject object) { mediaObject = object; }
+    public WXMediaMessage(IMediaObject object) {}
 }

@@ -10,7 +10,6 @@ public class PayReq extends BaseReq {
     public String timeStamp;
     public String packageValue;
     public String sign;
-    public String extData;
     @Override
     public int getType() { return 5; }
 }
