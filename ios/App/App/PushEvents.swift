@@ -68,9 +68,10 @@ final class PushEvents: NSObject, JPUSHRegisterDelegate {
             e["title"] = ""
             e["content"] = alert as? String ?? ""
         }
+        let event = e
         DispatchQueue.main.async {
-            if self.noticeListeners.isEmpty { self.early.append(e); return }
-            for call in self.noticeListeners { call.resolve(e) }
+            if self.noticeListeners.isEmpty { self.early.append(event); return }
+            for call in self.noticeListeners { call.resolve(event) }
         }
     }
 
