@@ -41,10 +41,12 @@ module.exports = {
     layer('settings-import-only-settings', 'The settings are read by everyone and read no one.', SETTINGS, `^src/(?!(config|appIdentity)\\.ts$)`),
     {
       name: 'sandbox-imports-contract-and-lines',
-      comment: 'The sandbox implements the contract and may read the line table, never a page or the frame.',
+      comment:
+        'The sandbox implements the contract and may read the line table, never a page or the frame; ' +
+        'standing in for the push service, it speaks the push channel of the web build (platform/pushChannel.ts).',
       severity: 'error',
       from: { path: '^sandbox/' },
-      to: { path: '^src/', pathNot: '^src/(api|lines)/' },
+      to: { path: '^src/', pathNot: '^src/((api|lines)/|platform/pushChannel\\.ts$)' },
     },
     {
       name: 'nothing-imports-a-test',

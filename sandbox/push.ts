@@ -5,7 +5,7 @@
 import type { ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import type { PushNotice } from '../src/api'
-import { PUSH_CHANNEL, REGISTRATION_ID, type PushChannelEvents, type PushEventName } from '../src/api/push'
+import { PUSH_CHANNEL, REGISTRATION_ID, type PushChannelEvents, type PushEventName } from '../src/platform/pushChannel'
 import { refuse, route } from './registry'
 import type { Account, Store } from './store'
 

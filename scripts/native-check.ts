@@ -1,11 +1,20 @@
 // `npm run native:check` (CI, after the build): runs `cap sync` and checks that the shells are in
 // step with the code. Every plugin package that src/platform/native/ imports must be a dependency
 // and registered in both shells; the committed registration files must be what sync writes; the
-// app id and name must be the same in the configuration and both projects; and the configuration
-// copied into the shells must carry no development server address.
+// app id and name must be the same in the configuration and both projects; the configuration
+// copied into the shells must carry no development server address; the shells carry the entries
+// our own plugins need and declare the methods the app calls (native-shells.ts); and the Android
+// plugins compile against their stubs (native-compile.ts).
+//
+// `npm run native:check -- --release` also refuses the placeholders a store build must not ship
+// (native-release.ts), read from the same variables and .env files as the web build.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { basename, join, relative } from 'node:path'
+import { loadEnv } from 'vite'
+import { compileAndroidSources } from './native-compile'
+import { releaseProblems } from './native-release'
+import { jsPlugins, parityProblems, shellProblems, type ShellSources } from './native-shells'
 
 const root = join(import.meta.dirname, '..')
 
@@ -125,7 +134,50 @@ function pluginPlatforms(pkg: string): { android: boolean; ios: boolean } | null
   return cap ? { android: !!cap.android, ios: !!cap.ios } : null
 }
 
+function filesUnder(dir: string, ext: string): string[] {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = join(dir, e.name)
+    if (e.isDirectory()) return filesUnder(p, ext)
+    return e.name.endsWith(ext) ? [p] : []
+  })
+}
+
+const JAVA_DIR = 'android/app/src/main/java/com/mireldo/staff'
+const SWIFT_DIR = 'ios/App/App'
+
+/** The shells' files that the rules of native-shells.ts read. */
+export function readShellSources(): ShellSources {
+  const java = join(root, JAVA_DIR)
+  const swift = join(root, SWIFT_DIR)
+  const res = 'android/app/src/main/res/xml'
+  return {
+    manifest: read('android/app/src/main/AndroidManifest.xml'),
+    appGradle: read('android/app/build.gradle'),
+    mainActivity: read(`${JAVA_DIR}/MainActivity.java`),
+    javaSources: Object.fromEntries(filesUnder(java, '.java').map((f) => [relative(java, f), readFileSync(f, 'utf8')])),
+    dataExtractionRules: read(`${res}/data_extraction_rules.xml`),
+    networkSecurity: read(`${res}/network_security_config.xml`),
+    infoPlist: read(`${SWIFT_DIR}/Info.plist`),
+    entitlements: read(`${SWIFT_DIR}/App.entitlements`),
+    privacy: read(`${SWIFT_DIR}/PrivacyInfo.xcprivacy`),
+    pbxproj: read('ios/App/App.xcodeproj/project.pbxproj'),
+    storyboard: read(`${SWIFT_DIR}/Base.lproj/Main.storyboard`),
+    podfile: read('ios/App/Podfile'),
+    appDelegate: read(`${SWIFT_DIR}/AppDelegate.swift`),
+    swiftSources: Object.fromEntries(filesUnder(swift, '.swift').map((f) => [basename(f), readFileSync(f, 'utf8')])),
+  }
+}
+
+/** The plugins of our own as the app and both shells declare them. */
+function ownPluginProblems(): string[] {
+  const shells = readShellSources()
+  const js = jsPlugins(['src/platform/native/push.ts', 'src/platform/native/wechat.ts'].map(read))
+  return [...shellProblems(shells), ...parityProblems(js, Object.values(shells.javaSources), Object.values(shells.swiftSources))]
+}
+
 function main(): number {
+  const release = process.argv.includes('--release')
   if (!existsSync(join(root, 'dist', 'index.html'))) {
     console.error('native:check needs the web build: run `npm run build` first')
     return 1
@@ -150,8 +202,8 @@ function main(): number {
   }
   problems.push(...registrationProblems(imported, files, pluginPlatforms))
 
-  const synced = JSON.parse(read('android/app/src/main/assets/capacitor.config.json')) as { appId: string; appName: string; server?: { url?: string } }
-  const syncedIos = JSON.parse(read('ios/App/App/capacitor.config.json')) as { server?: { url?: string } }
+  const synced = JSON.parse(read('android/app/src/main/assets/capacitor.config.json')) as { appId: string; appName: string; server?: { url?: string; cleartext?: boolean } }
+  const syncedIos = JSON.parse(read('ios/App/App/capacitor.config.json')) as { server?: { url?: string; cleartext?: boolean } }
   if (synced.server?.url || syncedIos.server?.url) problems.push('the shells carry a development server address (CAP_DEV_SERVER_URL is set)')
   problems.push(
     ...identityProblems(synced.appId, synced.appName, {
@@ -162,8 +214,18 @@ function main(): number {
     }),
   )
 
+  problems.push(...ownPluginProblems())
+  problems.push(...compileAndroidSources(root))
+  if (release) {
+    problems.push(...releaseProblems(loadEnv('production', root, ''), { android: synced, ios: syncedIos }))
+  }
+
   for (const p of problems) console.error(`native:check: ${p}`)
-  if (problems.length === 0) console.log(`native:check: ${imported.length} packages imported by the native services, all registered in both shells`)
+  if (problems.length === 0) {
+    console.log(`native:check: ${imported.length} packages imported by the native services, all registered in both shells`)
+    console.log('native:check: our own plugins declared alike in the app and both shells, their entries in place, the Android sources compile')
+    if (release) console.log('native:check: the release settings are set, none a placeholder')
+  }
   return problems.length ? 1 : 0
 }
 

@@ -71,7 +71,7 @@ async function start() {
 
   // 7. Push notices: nothing of them is needed for the first page, so they start with step 6,
   // out of the way of the first page's downloads and of its first frame with data.
-  setTimeout(() => void import('./platform/push').then((m) => m.startPush(), () => undefined), READERS_DELAY_MS)
+  setTimeout(() => void import('./app/notices').then((m) => m.startPush(), () => undefined), READERS_DELAY_MS)
 }
 
 // Late enough to leave the line to the first page's own request on a slow network.

@@ -36,6 +36,9 @@ export type OrderType = (typeof LINE_CODES)[keyof typeof LINE_CODES]
 /** The codes, lowest first. */
 export const ORDER_TYPES: readonly OrderType[] = Object.values(LINE_CODES)
 
+/** The cell-scan line, whose pushed notices open its order list. */
+export const CELL_SCAN: OrderType = 9
+
 const KNOWN: ReadonlySet<number> = new Set(ORDER_TYPES)
 
 /**

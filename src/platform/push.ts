@@ -1,20 +1,12 @@
-// Push notices about orders. The app starts the push service at launch, gives every installation
-// the same alias, keeps the registration id for the password sign-in, clears the badge on every
-// notification event and opens the page a tapped notice names. Three implementations: the push
-// plugin in the native shell (native/push.ts), the sandbox's push channel in a browser, and none
-// at all (a real server offers browsers no push channel).
+// The push service, which delivers notices about orders. Three implementations: the push plugin
+// in the native shell (native/push.ts), the sandbox's push channel in a browser, and none at all
+// (a real server offers browsers no push channel). What the app does with a notice (the launch
+// steps, the page a tapped one opens) is the frame's: src/app/notices.ts.
 //
-// Nothing here is needed for the first page: main.ts loads this module once that page is painted.
-import { h, shallowRef, watch, type Component } from 'vue'
-import { PUSH_CHANNEL, REGISTRATION_ID, type PushChannelEndpoints, type PushChannelEvents } from '@/api/push'
+// Nothing here is needed for the first page: it loads once that page is painted.
+import { shallowRef } from 'vue'
+import { PUSH_CHANNEL, REGISTRATION_ID, type PushChannelEndpoints, type PushChannelEvents } from './pushChannel'
 import { config, settings } from '@/config'
-import { events } from '@/app/events'
-import { detailAddress, listAddress } from '@/app/routing'
-import { pageUrl, type PageAddress } from '@/app/routes'
-import { getToken, REGISTER_ID_KEY } from '@/app/session'
-import { current, openPage } from '@/app/stack'
-import { dialogs, shownLoading } from './dialogs'
-import { storage } from './storage'
 
 /** A notification event as the push service hands it over. */
 export interface NotificationEvent {
@@ -54,109 +46,9 @@ export interface PushService {
   followOrder(ordernum: string, ordertype: string): Promise<FollowAnswer>
 }
 
-// --- the launch steps ----------------------------------------------------------------
-
-export const PUSH_ALIAS = 'Peravin健康'
-
-export const NOTIFICATION_PROMPT = {
-  title: '通知权限开启提醒',
-  content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！',
-  confirmText: '去设置',
-  showCancel: false,
-} as const
-
-/** Starts the push service; once per process, the listeners stay for the life of the app. */
-export function startPush(service: PushService = push): void {
-  service.initJPushService()
-  service.setLoggerEnable(true)
-  service.setAlias(PUSH_ALIAS, 1)
-  void checkNotifications(service)
-  service.addConnectEventListener((e) => events.emit('connectStatusChange', e?.connectEnable === true))
-  service.addNotificationListener((e) => handleNotification(service, e))
-  events.on('connectStatusChange', (connected) => {
-    if (!connected) return
-    // Without a connection nothing is stored: the id kept before stays.
-    service.getRegistrationID().then(
-      (id) => {
-        if (id) storage.set(REGISTER_ID_KEY, id)
-      },
-      () => undefined,
-    )
-  })
-}
-
-async function checkNotifications(service: PushService): Promise<void> {
-  let enabled: boolean
-  try {
-    enabled = await service.notificationsEnabled()
-  } catch {
-    return
-  }
-  if (enabled) return
-  const answer = await dialogs.modal({ ...NOTIFICATION_PROMPT })
-  if (answer.confirm) service.openNotificationSettings()
-}
-
-/** Every event clears the badges; a tap opens the page the notice names. */
-export function handleNotification(service: PushService, e: NotificationEvent | null | undefined): void {
-  service.setBadge(0)
-  service.setAppBadge(0)
-  if (e?.notificationEventType !== 'notificationOpened') return
-  const address = noticeAddress(e.extras)
-  if (address) openWhenSignedIn(address)
-}
-
-const CELL_SCAN = 9
-const NO_PAGE = 1
-
-/** A whole number sent as a number or as digits; anything else is none. */
-function wholeNumber(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN
-  return Number.isSafeInteger(n) ? n : undefined
-}
-
-/**
- * The page a tapped notice opens: type 9 the cell-scan order list, type 1 none, any other type
- * its order's page. A line with a detail page of its own opens that page directly (the service
- * order page would hand over to it); any other type opens the service order page, which says
- * that it cannot show such an order. A notice without a type opens nothing.
- */
-export function noticeAddress(extras: unknown): PageAddress | null {
-  if (typeof extras !== 'object' || extras === null) return null
-  const { push_type, related_id } = extras as { push_type?: unknown; related_id?: unknown }
-  const type = wholeNumber(push_type)
-  if (type === undefined || type === NO_PAGE) return null
-  if (type === CELL_SCAN) return listAddress(CELL_SCAN)
-  const ordernum = typeof related_id === 'string' || typeof related_id === 'number' ? String(related_id) : ''
-  return detailAddress(type, ordernum) || pageUrl('pagesorder/projects/orderDetails', { ordernum, ordertype: type })
-}
-
-// A tapped notice waits for a session that holds: on a start without one the sign-in page comes
-// first, and the notice's page opens above the workbench once the staff member has signed in; with
-// one, it waits while a request is out (the first page's, on a cold start), since a rejected
-// session signs out with its reply.
-let waiting: PageAddress | null = null
-let watching = false
-
-function openWhenSignedIn(address: PageAddress): void {
-  waiting = address
-  if (!watching) {
-    watching = true
-    watch([current, shownLoading], openWaiting)
-  }
-  openWaiting()
-}
-
-function openWaiting(): void {
-  if (!waiting || !current.value || shownLoading.value || !getToken()) return
-  const address = waiting
-  waiting = null
-  void openPage(address)
-}
-
 // --- the web: the sandbox's push channel ------------------------------------------------
 
-/** A notice shown inside the app (system notifications are not allowed): PushBanner draws it. */
+/** A notice shown inside the app (system notifications are not allowed): PushBanner.vue draws it. */
 export interface ShownNotice {
   id: number
   title: string
@@ -167,49 +59,8 @@ export interface ShownNotice {
 export const shownNotice = shallowRef<ShownNotice | null>(null)
 let noticeSeq = 0
 
-const BANNER_MS = 8000
-
-const BANNER_STYLE = {
-  layer: 'position:fixed;top:0;left:0;right:0;z-index:3000;padding:calc(env(safe-area-inset-top,0px) + 8px) 10px 0;pointer-events:none',
-  button:
-    'display:flex;flex-direction:column;gap:4px;width:100%;padding:12px 14px;border:0;border-radius:12px;background:#fff;' +
-    'box-shadow:0 4px 16px rgba(0,0,0,.18);text-align:left;font:inherit;color:#323233;pointer-events:auto',
-  title: 'font-size:15px;font-weight:600',
-  message: 'font-size:13px;line-height:18px;color:#646566;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical',
-}
-
-/**
- * The notice shown inside the app, at the top for a few seconds; a tap opens what it is about.
- * App.vue draws it once the first page is up, for the life of the app. Its styles are inline: no
- * stylesheet to fetch.
- */
-export const PushBanner: Component = {
-  name: 'PushBanner',
-  setup() {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    watch(
-      shownNotice,
-      (n) => {
-        clearTimeout(timer)
-        if (!n) return
-        timer = setTimeout(() => {
-          if (shownNotice.value?.id === n.id) shownNotice.value = null
-        }, BANNER_MS)
-      },
-      { immediate: true },
-    )
-    return () => {
-      const n = shownNotice.value
-      const button =
-        n &&
-        h('button', { key: n.id, type: 'button', class: 'push-banner', style: BANNER_STYLE.button, onClick: () => n.tap() }, [
-          h('span', { style: BANNER_STYLE.title }, n.title || '新消息'),
-          n.message ? h('span', { style: BANNER_STYLE.message }, n.message) : null,
-        ])
-      return h('div', { class: 'push-banner-layer', style: BANNER_STYLE.layer, 'aria-live': 'polite' }, button ? [button] : [])
-    }
-  },
-}
+/** How long the banner stays when nothing is tapped. */
+export const BANNER_MS = 8000
 
 /**
  * Where a browser keeps its registration id: beside the app's store, not in it, so that a sign-out

@@ -85,6 +85,13 @@ export const unavailableWeChat: WeChatService = {
 
 export let wechat: WeChatService = settings.wechatSimulator ? simulatedWeChat : unavailableWeChat
 
-export function setWeChat(impl: WeChatService): void {
+/**
+ * Whether the share sheet offers "微信好友" here: in the native shell, whose plugin shares to a
+ * friend. A browser keeps its own share sheet (or the copied link).
+ */
+export let sharesToWeChat = false
+
+export function setWeChat(impl: WeChatService, opts: { sharesToFriends?: boolean } = {}): void {
   wechat = impl
+  sharesToWeChat = opts.sharesToFriends === true
 }

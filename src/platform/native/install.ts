@@ -36,7 +36,7 @@ export function install(secureKeys: readonly string[]): void {
 
   // First, so that nothing below can leave the launch screen standing.
   if (has('SplashScreen')) hideSplashWhenReady()
-  setWeChat(nativeWeChat)
+  setWeChat(nativeWeChat, { sharesToFriends: true })
   // The push service's module stays a chunk of its own, which the web build loads after the first page.
   void import('../push').then((m) => m.setPush(nativePush))
   if (has('Preferences')) {

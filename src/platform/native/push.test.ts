@@ -57,19 +57,30 @@ describe('the native push plugin', () => {
     expect(calls.map(([, op]) => op)).toEqual([on === 'ios' ? 'requestNotificationAuthorization' : 'isNotificationEnabled'])
   })
 
-  it('should hand every event of the listeners on, an empty one as an empty record', async () => {
+  // The bridge answers a callback method at once with the call's id (no promise), and calls the
+  // callback with (data) on every event or (null, error) when the call failed.
+  it('should hand every event of the listeners on, an empty one as an empty record, and no failure', async () => {
     const got: unknown[] = []
-    answers.addConnectEventListener = async (_opts, cb) => ((cb as (e: unknown) => void)({ connectEnable: true }), 'c1')
-    answers.addNotificationListener = async (_opts, cb) => {
-      const fn = cb as (e: unknown) => void
-      fn({ notificationEventType: 'notificationOpened', extras: { push_type: 9 } })
-      fn(null)
+    ;(answers as Record<string, unknown>).addConnectEventListener = (_opts: unknown, cb: (e: unknown) => void) => (cb({ connectEnable: true }), 'c1')
+    ;(answers as Record<string, unknown>).addNotificationListener = (_opts: unknown, cb: (e: unknown, err?: unknown) => void) => {
+      cb({ notificationEventType: 'notificationOpened', extras: { push_type: 9 } })
+      cb(null)
+      cb(null, { message: 'not implemented' })
       return 'n1'
     }
     nativePush.addConnectEventListener((e) => got.push(e))
     nativePush.addNotificationListener((e) => got.push(e))
     await Promise.resolve()
     expect(got).toEqual([{ connectEnable: true }, { notificationEventType: 'notificationOpened', extras: { push_type: 9 } }, {}])
+  })
+
+  it('should let no failure of adding a listener escape', () => {
+    ;(answers as Record<string, unknown>).addConnectEventListener = () => {
+      throw new Error('"JG-JPush" plugin is not implemented on android')
+    }
+    answers.addNotificationListener = () => Promise.reject(new Error('no plugin'))
+    expect(() => nativePush.addConnectEventListener(() => undefined)).not.toThrow()
+    expect(() => nativePush.addNotificationListener(() => undefined)).not.toThrow()
   })
 
   it('should read the registration id, and none when the plugin fails or sends none', async () => {
@@ -81,8 +92,13 @@ describe('the native push plugin', () => {
     await expect(nativePush.getRegistrationID()).resolves.toBe('')
   })
 
-  it('should leave following an order to the message subscriptions', async () => {
-    await expect(nativePush.followOrder('N1', '10')).resolves.toBe('unavailable')
-    expect(calls).toEqual([])
+  it.each([
+    { answer: async () => ({ code: 1 }), follows: 'on' },
+    { answer: async () => ({ code: 0 }), follows: 'off' },
+    { answer: () => Promise.reject(new Error('no plugin')), follows: 'off' },
+  ])('should follow an order through push only where notices reach the user: $follows', async ({ answer, follows }) => {
+    platform = 'android'
+    answers.isNotificationEnabled = answer
+    await expect(nativePush.followOrder('N1', '10')).resolves.toBe(follows)
   })
 })

@@ -8,8 +8,12 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import type { ConnectEvent, NotificationEvent, PushService } from '../push'
 
-/** Listener operations take their callback after the options and call it on every event. */
-type Listener<E> = (options: Record<string, never>, callback: (e: E) => void) => Promise<string>
+/**
+ * Listener operations are the plugin's callback methods: they take their callback after the
+ * options and call it on every event (with an error in place of the event when the call failed).
+ * The bridge answers such a call at once with the call's id, not with a promise.
+ */
+type Listener<E> = (options: Record<string, never>, callback: (e: E | null, error?: unknown) => void) => unknown
 
 export interface JPushPlugin {
   initJPushService(): Promise<void>
@@ -41,6 +45,15 @@ const system = registerPlugin<SystemNotificationsPlugin>('SystemNotifications')
 /** A call whose failure the app has nothing to do about. */
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined)
 
+/** Adds a listener; a failed call hands over no event, and nothing the bridge throws escapes. */
+function listen<E extends object>(add: Listener<E>, fn: (e: E) => void): void {
+  try {
+    void Promise.resolve(add({}, (e, error) => error === undefined && fn(e ?? ({} as E)))).catch(() => undefined)
+  } catch {
+    // No such plugin in this shell: no event will come.
+  }
+}
+
 export const nativePush: PushService = {
   initJPushService: () => quietly(plugin.initJPushService()),
   setLoggerEnable: (enable) => quietly(plugin.setLoggerEnable({ enable })),
@@ -49,8 +62,8 @@ export const nativePush: PushService = {
     if (Capacitor.getPlatform() === 'ios') return (await plugin.requestNotificationAuthorization()).status >= 2
     return (await plugin.isNotificationEnabled()).code !== 0
   },
-  addConnectEventListener: (fn) => quietly(plugin.addConnectEventListener({}, (e) => fn(e ?? {}))),
-  addNotificationListener: (fn) => quietly(plugin.addNotificationListener({}, (e) => fn(e ?? {}))),
+  addConnectEventListener: (fn) => listen(plugin.addConnectEventListener, fn),
+  addNotificationListener: (fn) => listen(plugin.addNotificationListener, fn),
   setBadge: (badge) => quietly(plugin.setBadge({ badge })),
   async getRegistrationID() {
     try {
@@ -62,6 +75,13 @@ export const nativePush: PushService = {
   },
   setAppBadge: (count) => quietly(system.setAppBadge({ count })),
   openNotificationSettings: () => quietly(system.openNotificationSettings()),
-  // The shell follows an order through its message subscriptions, not through the push service.
-  followOrder: async () => 'unavailable',
+  // The server sends an order's notices to every installation's alias: the order is followed
+  // whenever notices can reach the user, and not otherwise.
+  async followOrder() {
+    try {
+      return (await nativePush.notificationsEnabled()) ? 'on' : 'off'
+    } catch {
+      return 'off'
+    }
+  },
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setClipboard, webClipboard } from '@/platform/clipboard'
+import { setWeChat, unavailableWeChat, type ShareCard } from '@/platform/wechat'
 import { ok } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
@@ -51,5 +52,22 @@ describe('the shop QR code', () => {
     await h.open('/users/qrCode/index')
     await tap('分享')
     expect(copied).toHaveLength(1)
+  })
+
+  it('should share the card to a WeChat friend from the sheet, with its cancel text, in the native shell', async () => {
+    const shared: ShareCard[] = []
+    setWeChat({ ...unavailableWeChat, share: async (card) => void shared.push(card) }, { sharesToFriends: true })
+    try {
+      await h.open('/users/qrCode/index')
+      await tap('分享')
+      const option = (name: string) => [...document.querySelectorAll('.van-action-sheet__name, .van-action-sheet__cancel')].find((e) => e.textContent === name) as HTMLElement
+      expect(option('取消分享')).toBeTruthy()
+      option('微信好友').click()
+      await h.settle()
+      expect(shared).toEqual([{ title: '店铺分享', summary: '店铺分享', imageUrl: expect.stringMatching(/\/favicon\.svg$/), href: expect.any(String) }])
+      expect(copied).toEqual([])
+    } finally {
+      setWeChat(unavailableWeChat)
+    }
   })
 })
