@@ -5,9 +5,8 @@
 // shows the figures its list card shows.
 import type { InstrumentOrderDetail, LogisticsReply, RenewalInstalment, RenewalPage } from '../src/api'
 import { LINE_STATUSES, statusOf, type InstrumentLine, type Order } from './orders'
-import { PAY } from './payments'
 import { isAnswer, refuse, type Answer, type Form } from './registry'
-import { paged, yuan } from './rules'
+import { paged, PAY, PAY_NAMES, yuan } from './rules'
 import type { Account, Store } from './store'
 
 interface Request<F> {
@@ -27,9 +26,7 @@ const DAY = 24 * HOUR
 /** An order's record id: its running number, the digits after the placement time. */
 export const idOf = (order: Pick<Order, 'ordernum'>) => Number(order.ordernum.slice(14))
 
-// Read when asked: the cashier's module imports this one.
-const payName = (method: number) =>
-  ({ [PAY.wallet]: '钱包支付', [PAY.wechat]: '微信支付', [PAY.transfer]: '线下转账' })[method] ?? ''
+const payName = (method: number) => PAY_NAMES[method] ?? ''
 
 /**
  * When and how the order was paid; null while it has not been. Seeded orders were paid ten

@@ -7,11 +7,8 @@ import type { CashierReply, PayType, WeChatPayReply } from '../src/api'
 import { LINE_STATUSES, beijingText, setStatus, statusOf, type Order } from './orders'
 import { instalmentOf } from './instrument-details'
 import { answer, isAnswer, refuse, type Answer, type Form } from './registry'
-import { centsOfYuan, yuan } from './rules'
+import { centsOfYuan, PAY, yuan } from './rules'
 import type { Account, Store } from './store'
-
-/** Payment method ids, as the cashier lists them. */
-export const PAY = { wechat: 1, wallet: 2, transfer: 5 } as const
 
 /** How long an order waits for payment after it was placed. */
 export const PAY_WINDOW_SECONDS = 2 * 3600

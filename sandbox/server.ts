@@ -56,6 +56,7 @@ import { address } from './routes/address'
 import { subscribe } from './routes/subscribe'
 import { treatmentorder } from './routes/treatmentorder'
 import { wechat } from './routes/wechat'
+import { seededState } from './seeded-state'
 import { FAULT_KINDS, Store } from './store'
 import type { Fault, FaultKind } from './store'
 
@@ -180,7 +181,7 @@ let openServers = 0
 const defaultUploadsDir = () => resolve(tmpdir(), `mireldo-sandbox-uploads-${process.pid}`)
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const store = opts.store ?? new Store(opts.print, { sessionSeconds: opts.sessionSeconds })
+  const store = opts.store ?? new Store(seededState, opts.print, { sessionSeconds: opts.sessionSeconds })
   const uploadsDir = resolve(opts.uploadsDir ?? defaultUploadsDir())
   const routes = new Map<string, RouteDef>()
   for (const def of TABLE) {
