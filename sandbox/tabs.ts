@@ -2,7 +2,6 @@
 // whose picture tags are written in both letter cases). The wallet balances are the wallet's.
 import type { Article, ArticleDetail, ServiceItem } from '../src/api'
 import { MEMBER_ORDER_LINES, orderLineImg } from './orders'
-import { refuse, route } from './registry'
 
 /** The service grid: the lines a store sells, in the order the server gives them. */
 export const SERVICE_GRID: readonly ServiceItem[] = [4, 10, 2, 5, 3, 16, 15, 17, 8, 9].map((ordertype) => ({
@@ -64,14 +63,3 @@ export function articleDetail(id: number): ArticleDetail | undefined {
       `<img src="${WIDE_PICTURE}" alt="示意图二" width="1600">`,
   }
 }
-
-export const serviceRoutes = [route('index/service', () => ({ service: structuredClone(SERVICE_GRID) as ServiceItem[] }))]
-
-
-export const lifeclassRoutes = [
-  route('lifeclass/index', ({ fields }) => {
-    const page = Number(fields.page ?? 1)
-    return articlePage(Number.isInteger(page) ? page : 1)
-  }),
-  route('lifeclass/detail', ({ fields }) => articleDetail(Number(fields.id)) ?? refuse('文章不存在')),
-]
