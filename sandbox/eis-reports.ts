@@ -17,39 +17,10 @@ import { EXPERTS } from './choices'
 import type { Order } from './orders'
 import type { Account, Store } from './store'
 import { DEMO_STORE, OTHER_STORE, beijing, prng, type SeedMember } from './seed'
+import type { Diagnosis, EisBook, EisReport } from './books'
 
 /** The break the server writes into its texts: two characters, not a newline. */
 const BR = '\\n'
-
-export interface EisReport {
-  id: number
-  userId: number
-  franchiseeId: number
-  /** Unix seconds of the test. */
-  visitAt: number
-  /** 0 waiting for a diagnosis, 1 diagnosed. */
-  status: 0 | 1
-  /** The expert who diagnosed it, when diagnosed. */
-  doctor?: string
-}
-
-export interface Diagnosis {
-  id: number
-  userId: number
-  franchiseeId: number
-  createdAt: number
-  typeName: string
-  /** How it was made. */
-  kind: string
-  /** What it rests on; a report made from the member's records alone rests on nothing. */
-  basis?: { eisId: number; askId: number }
-  result: string
-}
-
-export interface EisBook {
-  reports: EisReport[]
-  diagnoses: Diagnosis[]
-}
 
 /** The first ids: each member's written tests, then one test per seeded cytology order. */
 const ORDER_TESTS_FROM = 9301

@@ -1,11 +1,9 @@
 // The sandbox's whole state, in memory. One Store per server, so tests that build their
 // own server never see each other's sign-ins or faults.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import type { CardsAddresses } from './cards-addresses'
+import type { CardsAddresses, EisBook, FeedbackRecord, WalletBook } from './books'
 import type { Offer, OfferLine } from './catalogue'
 import { NURSES, type StoreNurse } from './choices'
-import type { EisBook } from './eis-reports'
-import type { FeedbackRecord } from './feedback'
 import { buildOrder, type NewOrder, type Order } from './orders'
 import { PushBook } from './push'
 import type { Reservation } from './reservations'
@@ -25,7 +23,6 @@ import {
   type Sex,
 } from './seed'
 import { StaffBook, type OpinionRecord, type UpdateKind } from './settings-staff'
-import type { WalletBook } from './wallet'
 
 export interface Secret {
   salt: Buffer
