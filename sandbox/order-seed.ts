@@ -12,7 +12,7 @@ export const LIST_LINES: readonly number[] = [2, 3, 4, 5, 6, 7, 8, 9, 10, 15, 16
 /** The health-and-beauty list holds at least this many of the demo store's orders, so it pages. */
 export const BEAUTY_LIST_SIZE = 28
 
-// The written members keep the order counts the README gives them; 陈静 keeps none.
+// The written members keep the order counts of their history (seedOrders); 陈静 keeps none.
 const KEEP_OUT = new Set([5001, 5002, 5005])
 
 // Placed between these times, in the order planned.

@@ -270,7 +270,7 @@ interface Written {
   createTime: number
 }
 
-// Written out so tests and the README can name them. They are the demo store's newest
+// Written out so tests can name them. They are the demo store's newest
 // members, so the directory's first page starts with them.
 const WRITTEN: Written[] = [
   {
