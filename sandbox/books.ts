@@ -82,7 +82,7 @@ export interface EisBook {
 
 // --- wallet.ts ---
 
-export interface CashOut {
+interface CashOut {
   franchiseeId: number
   cents: number
   content: string

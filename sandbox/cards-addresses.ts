@@ -34,7 +34,7 @@ export function seedCardsAddresses(): CardsAddresses {
 }
 
 /** The whole number masked for display: the last four digits stay. */
-export const masked = (n: string) => (n.length > 4 ? '**** **** **** ' + n.slice(-4) : n)
+const masked = (n: string) => (n.length > 4 ? '**** **** **** ' + n.slice(-4) : n)
 
 function cardRecord(c: HeldCard): BankCard {
   const bank = BANKS.find((b) => b.id === c.bank)

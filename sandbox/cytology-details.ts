@@ -21,7 +21,7 @@ const DETECTION = 4
  * order is through on the platform; the institution answers the new scheme.
  */
 export const NEW_SCHEME = 4
-export const NEW_SCHEME_NAME = '新方案待确认'
+const NEW_SCHEME_NAME = '新方案待确认'
 
 /** The statuses in which the order has been paid for. */
 const PAID: Readonly<Record<number, readonly number[]>> = {
@@ -41,7 +41,7 @@ const DIAGNOSED_FROM: Readonly<Record<number, number>> = { [CYTOLOGY]: 2, [DETEC
 const uploaded = new WeakMap<Order, number>()
 const answers = new WeakMap<Order, 0 | 1>()
 
-export const isDiagnosisLine = (ordertype: number) => ordertype === CYTOLOGY || ordertype === DETECTION
+const isDiagnosisLine = (ordertype: number) => ordertype === CYTOLOGY || ordertype === DETECTION
 
 /** The running number an order number ends with. */
 const seqOf = (order: Order) => Number(order.ordernum.slice(-4))
@@ -107,7 +107,7 @@ export interface EnteredReport {
 const entered = new WeakMap<Order, Map<string, EnteredReport>>()
 
 /** The report entered for a line of the order, if any. */
-export function enteredReport(order: Order, lineId: number | string): EnteredReport | undefined {
+function enteredReport(order: Order, lineId: number | string): EnteredReport | undefined {
   return entered.get(order)?.get(String(lineId))
 }
 

@@ -24,7 +24,7 @@ const HOUR = 3600
 const DAY = 24 * HOUR
 
 /** An order's record id: its running number, the digits after the placement time. */
-export const idOf = (order: Pick<Order, 'ordernum'>) => Number(order.ordernum.slice(14))
+const idOf = (order: Pick<Order, 'ordernum'>) => Number(order.ordernum.slice(14))
 
 const payName = (method: number) => PAY_NAMES[method] ?? ''
 
@@ -56,7 +56,7 @@ const CARRIERS = ['顺丰速运', '中通快递', '京东物流'] as const
  * order stands at or past that step); null before. Leases come in the supplier's own van: tracked,
  * but with neither carrier nor number.
  */
-export function shipmentOf(order: Order): Shipment | null {
+function shipmentOf(order: Order): Shipment | null {
   const line = LINE_STATUSES[order.ordertype]
   const status = statusOf(order)!
   if (!line.receipt || status < line.receipt.from) return null
@@ -147,8 +147,8 @@ export function checkRecordId(req: Request<{ ordernum: string; id?: number | str
 // --- lease renewals --------------------------------------------------------------------------
 
 /** Every lease can be renewed month by month this many times; the first ones are paid. */
-export const RENEWAL_MONTHS = 23
-export const RENEWALS_PAID = 8
+const RENEWAL_MONTHS = 23
+const RENEWALS_PAID = 8
 
 /** The monthly rent of each leased instrument, in cents, by its catalogue key. */
 const MONTH_RENT: Readonly<Record<number, number>> = { 701: 300_00, 702: 900_00, 703: 2933_33 }

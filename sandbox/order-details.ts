@@ -17,7 +17,7 @@ import { isAnswer, refuse, type Answer, type Form } from './registry'
 import { centsOfYuan, PAY_NAMES, yuan } from './rules'
 import type { Account, Store } from './store'
 
-export interface DetailRequest {
+interface DetailRequest {
   fields: Form<{ ordernum: string }>
   user: Account
   store: Store

@@ -21,7 +21,7 @@ interface SentNotice extends HeldNotice {
   recipients: Recipients
 }
 
-export interface FollowedOrder {
+interface FollowedOrder {
   ordernum: string
   ordertype: string
 }

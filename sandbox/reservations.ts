@@ -22,7 +22,7 @@ export interface Reservation {
   shop?: { shop_name: string; full_address: string }
 }
 
-export const RESERVATION_STATUSES: Readonly<Record<number, string>> = { [-1]: '已取消', 0: '待到店', 1: '已到店' }
+const RESERVATION_STATUSES: Readonly<Record<number, string>> = { [-1]: '已取消', 0: '待到店', 1: '已到店' }
 export const AWAITING_ARRIVAL = 0
 export const ARRIVED = 1
 export const CANCELLED_RESERVATION = -1

@@ -45,7 +45,7 @@ export interface Member extends SeedMember {
   password: Secret
 }
 
-export interface NewMember {
+interface NewMember {
   username: string
   password: string
   fullname: string
@@ -60,7 +60,7 @@ export interface WeChatIdentity {
   uid: number | null
 }
 
-export interface Session {
+interface Session {
   accessToken: string
   refreshToken: string
   uid: number
@@ -71,7 +71,7 @@ export interface Session {
 export const FAULT_KINDS = ['code', 'signout', 'slow', 'drop', 'notjson'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
-export interface Fault {
+interface Fault {
   /** An ordinary path ("index/work") or a full WeChat path ("/api/wechat/login"). */
   path: string
   kind: FaultKind
@@ -82,12 +82,12 @@ export interface Fault {
   times: number | null
 }
 
-export interface LoggedRequest {
+interface LoggedRequest {
   path: string
   fields: Record<string, string>
 }
 
-export type SmsResult = { ok: true; code: string } | { ok: false; msg: string }
+type SmsResult = { ok: true; code: string } | { ok: false; msg: string }
 
 /** Wrong guesses at one account's password, or at the SMS code sent to one number. */
 interface Tries {
@@ -97,7 +97,7 @@ interface Tries {
   /** Until when guessing is shut, ms; 0 when it is open. */
   lockedUntil: number
 }
-export type TryKind = 'password' | 'code'
+type TryKind = 'password' | 'code'
 
 /**
  * The data a store starts from and returns to on reset, built afresh each time (so nothing a
@@ -120,13 +120,13 @@ export interface SeedState {
   walletBook: WalletBook
 }
 
-export interface StoreOptions {
+interface StoreOptions {
   /** How long a sign-in lasts, in seconds; a week unless set. */
   sessionSeconds?: number
 }
 
-export const DEFAULT_SESSION_SECONDS = 7 * 24 * 3600
-export const MAX_TRIES = 5
+const DEFAULT_SESSION_SECONDS = 7 * 24 * 3600
+const MAX_TRIES = 5
 export const LOCK_MS = 10 * 60_000
 export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试'
 // Past this many names in a table of tries, the ones that no longer count are dropped.

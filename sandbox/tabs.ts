@@ -15,7 +15,7 @@ export const ARTICLE_COUNT = 15
 
 const TOPICS = ['春季养生', '睡眠与健康', '细胞检测', '饮食调理', '运动康复', '心理减压', '中医体质', '肠道健康']
 
-export const articlePicture = (id: number, n: number) => `/uploads/news/article-${id}-${n}.svg`
+const articlePicture = (id: number, n: number) => `/uploads/news/article-${id}-${n}.svg`
 
 /** Article `id` (1-based): every third has no picture, every third one, the rest three. */
 function pictureCount(id: number): number {

@@ -16,7 +16,7 @@ export interface Env<T = unknown> {
   data: T
 }
 
-export interface Sandbox {
+interface Sandbox {
   readonly app: FastifyInstance
   readonly store: Store
   /** The demo staff member's session, fresh for each test. */

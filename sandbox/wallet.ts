@@ -71,7 +71,7 @@ export function balances(store: Store, user: Account): Reply<'member/money'> {
 }
 
 /** The smallest cash-out, in cents. */
-export const MIN_CASHOUT = 100
+const MIN_CASHOUT = 100
 
 /** "Finance/cashout": checks the amount and the card description, then takes the balance down. */
 export function cashOut(store: Store, user: Account, fields: { money?: string; content?: string }, now = new Date()): Answer {

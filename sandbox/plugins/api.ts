@@ -87,7 +87,7 @@ const BAD_GATEWAY = '<html><body>502 Bad Gateway</body></html>'
 const SIGNED_OUT = { code: 100001, msg: '登录已失效，请重新登录' }
 const NOT_FOUND = { code: 404, msg: '接口不存在' }
 
-export interface ApiOptions {
+interface ApiOptions {
   store: Store
   /** Where uploaded files are stored. */
   uploadsDir: string

@@ -10,7 +10,7 @@ import { rawPath } from './api'
 // Paths the app shell fallback must never answer for.
 const NOT_APP_PAGES = /^\/(apishop|api|uploads|assets|__sandbox|chat)(\/|$)/
 
-export interface AppOptions {
+interface AppOptions {
   /** The built app (usually dist/), absolute; none: a note at "/" says so. */
   staticRoot: string | undefined
 }

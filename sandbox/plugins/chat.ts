@@ -15,15 +15,15 @@ import { CODE } from '../../src/api'
 import type { Account, Member, Store } from '../store'
 import { checked } from './schema'
 
-export const CHAT_PATH = '/chat'
-export const CHAT_UPLOAD_PATH = '/chat/upload'
+const CHAT_PATH = '/chat'
+const CHAT_UPLOAD_PATH = '/chat/upload'
 /** Where uploaded chat files are served; the upload's reply names them without the first slash. */
-export const CHAT_FILES = '/uploads/chat/'
+const CHAT_FILES = '/uploads/chat/'
 const CHAT_APP_ID = '2'
 const TYPE = { text: 1, history: 100, conversations: 200, hide: 201 } as const
 
 /** A message as the chat keeps it. */
-export interface ChatRecord {
+interface ChatRecord {
   id: number
   /** Sender and receiver user ids: one is a staff member, the other a member. */
   from: number
@@ -35,7 +35,7 @@ export interface ChatRecord {
 
 const SIGNED_OUT = { code: 100001, msg: '登录已失效，请重新登录' }
 /** The close code after a refused session: the app signs out instead of reconnecting. */
-export const SIGNED_OUT_CLOSE = 4001
+const SIGNED_OUT_CLOSE = 4001
 const MAX_CONTENT = 20_000
 const MAX_FRAME_BYTES = 64 * 1024
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -93,7 +93,7 @@ interface Client {
   centre: boolean
 }
 
-export class ChatBook {
+class ChatBook {
   messages: ChatRecord[] = []
   /** The last message each staff member has seen of a conversation, by "staff:member". */
   read = new Map<string, number>()
@@ -161,7 +161,7 @@ function conversations(store: Store, book: ChatBook, staff: Account) {
   return rows.sort((a, b) => b.create_time - a.create_time)
 }
 
-export interface ChatOptions {
+interface ChatOptions {
   store: Store
   /** Uploaded chat files go under its chat/ folder. */
   uploadsDir: string
@@ -301,8 +301,8 @@ export const chat: FastifyPluginAsync<ChatOptions> = async (app, { store, upload
     return meta(CODE.ok, '上传成功', CHAT_FILES.slice(1) + stored.name)
   })
 
-  app.get(`${CHAT_FILES}*`, async (request, reply) => {
-    const name = (request.params as { '*': string })['*']
+  app.get<{ Params: { '*': string } }>(`${CHAT_FILES}*`, async (request, reply) => {
+    const name = request.params['*']
     if (!FILE_NAME.test(name)) return reply.callNotFound()
     const file = resolve(filesDir, name)
     try {

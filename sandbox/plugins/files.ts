@@ -12,14 +12,14 @@ import { PICTURES } from '../pictures'
 import type { Store } from '../store'
 import { SERVED_TYPE, UPLOAD_NAME } from './form'
 
-export interface FilesOptions {
+interface FilesOptions {
   store: Store
   uploadsDir: string
 }
 
 export const files: FastifyPluginAsync<FilesOptions> = async (app, { store, uploadsDir }) => {
-  app.get('/uploads/*', async (request, reply) => {
-    const name = (request.params as { '*': string })['*']
+  app.get<{ Params: { '*': string } }>('/uploads/*', async (request, reply) => {
+    const name = request.params['*']
     reply.header('x-content-type-options', 'nosniff')
     const svg = PICTURES.get(`/uploads/${name}`)
     if (svg !== undefined) {

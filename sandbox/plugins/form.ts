@@ -36,7 +36,7 @@ const FORM_BYTES = 1024 * 1024
 const FORM_FIELDS = 200
 
 /** Why a form was not read to its end; the reply says so and the connection is closed. */
-export interface Stop {
+interface Stop {
   code: number
   msg: string
 }

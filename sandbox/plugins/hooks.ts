@@ -8,13 +8,13 @@ import { UPDATE_KINDS, type UpdateKind } from '../settings-staff'
 import { FAULT_KINDS, type FaultKind, type Store } from '../store'
 import { CODE } from '../../src/api'
 
-export interface HooksOptions {
+interface HooksOptions {
   store: Store
   /** What a reset also brings back beyond the store (the chat, its files). */
   resets: readonly (() => Promise<void>)[]
 }
 
-export const SESSION_MAX_SECONDS = 366 * 24 * 3600
+const SESSION_MAX_SECONDS = 366 * 24 * 3600
 
 export function isSessionSeconds(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= SESSION_MAX_SECONDS

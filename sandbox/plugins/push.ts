@@ -10,7 +10,7 @@ import { checked } from './schema'
 const HEARTBEAT_MS = 15_000
 const RID = { type: 'string', pattern: REGISTRATION_ID.source }
 
-export interface PushOptions {
+interface PushOptions {
   store: Store
 }
 

@@ -23,7 +23,7 @@ type Part = 'body' | 'querystring'
 /** A reply body, e.g. `{ error: "…" }` or `{ ok: false }`. */
 type Refusal = Record<string, unknown>
 
-export interface Checked {
+interface Checked {
   /** The properties of the body or query, each a JSON schema. */
   properties: Record<string, object>
   required?: readonly string[]
