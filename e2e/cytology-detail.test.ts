@@ -7,7 +7,7 @@ import { dialog, eventually, hashOf, journeys, orderCard, requestsOf, scrollToCa
 
 const j = journeys()
 
-// Seeded orders (sandbox/README.md).
+// Seeded orders (sandbox/order-seed.ts, and cytology-details.ts for the oldest).
 const CYTOLOGY_TO_ANSWER = '202506222114000128'
 const CYTOLOGY_TO_DIAGNOSE = '202506221736000126'
 const CYTOLOGY_UNPAID = '202506300552290077'

@@ -11,8 +11,9 @@ import { eventually, hashOf, journeys, OUT, requestsOf, settled, toast } from '.
 
 const j = journeys()
 
-// Waits for two of its three reports (sandbox/README.md): 401 pictures + indicators (reported
-// already, entered again here), 405 pictures + text, 420 a document + text.
+// Waits for two of its three reports (seedDetailOrders in sandbox/cytology-details.ts): 401
+// pictures + indicators (reported already, entered again here), 405 pictures + text, 420 a
+// document + text.
 const ORDERNUM = '202506150920000184'
 
 /** A small PNG of one colour: real picture bytes, each colour its own digest. */

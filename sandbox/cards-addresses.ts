@@ -4,6 +4,7 @@
 import { areaList } from '@vant/area-data'
 import type { AddressFields, Bank, BankCard, RegionTree, ShippingAddress } from '../src/api'
 import { refuse, type Form } from './registry'
+import type { CardsAddresses, HeldAddress, HeldCard } from './books'
 
 export const BANKS: readonly (Bank & { name: string; color: string })[] = [
   { id: 1, name: '中国工商银行', color: '#c7000b' },
@@ -13,33 +14,6 @@ export const BANKS: readonly (Bank & { name: string; color: string })[] = [
 ]
 
 export const bankLogo = (bankId: number | string) => `/uploads/bank-${bankId}.svg`
-
-interface HeldCard {
-  id: number
-  franchiseeId: number
-  bank: number
-  fullname: string
-  number: string
-}
-
-interface HeldAddress {
-  id: number
-  franchiseeId: number
-  fullname: string
-  mobile: string
-  address: string
-  isdefault: boolean
-  provinceId: string
-  cityId: string
-  areaId: string
-}
-
-export interface CardsAddresses {
-  cards: HeldCard[]
-  addresses: HeldAddress[]
-  nextCardId: number
-  nextAddressId: number
-}
 
 /** The demo store (12) starts with two cards and two addresses; the other store (15) with one each. */
 export function seedCardsAddresses(): CardsAddresses {
@@ -60,7 +34,7 @@ export function seedCardsAddresses(): CardsAddresses {
 }
 
 /** The whole number masked for display: the last four digits stay. */
-export const masked = (n: string) => (n.length > 4 ? '**** **** **** ' + n.slice(-4) : n)
+const masked = (n: string) => (n.length > 4 ? '**** **** **** ' + n.slice(-4) : n)
 
 function cardRecord(c: HeldCard): BankCard {
   const bank = BANKS.find((b) => b.id === c.bank)

@@ -9,7 +9,7 @@ import { answer, isAnswer, refuse, type Answer } from './registry'
 import { wholeNumber, yuan } from './rules'
 import type { Account, Member, Store } from './store'
 
-export interface Pick {
+interface Pick {
   offer: Offer
   num: number
 }
@@ -23,7 +23,7 @@ const NO_PART = '请选择部位'
 const listOf = (text: string | undefined) => (text === undefined || text === '' ? [] : text.split(','))
 
 /** The picks of one line, in the order sent; an empty pick is allowed here. */
-export function readPicks(store: Store, line: OfferLine, ids: string | undefined, nums: string | undefined): Pick[] | Answer {
+function readPicks(store: Store, line: OfferLine, ids: string | undefined, nums: string | undefined): Pick[] | Answer {
   const keys = listOf(ids)
   const counts = listOf(nums)
   if (keys.length !== counts.length) return refuse('商品与数量不匹配')
@@ -41,7 +41,7 @@ export function readPicks(store: Store, line: OfferLine, ids: string | undefined
   return picks
 }
 
-export function previewOf(picks: readonly Pick[]): OrderPreview {
+function previewOf(picks: readonly Pick[]): OrderPreview {
   const list = picks.map(
     ({ offer, num }): PreviewRow => ({
       id: offer.key,
@@ -86,7 +86,7 @@ function readParts(line: 2 | 10, text: string | undefined, rows: number): string
   return texts
 }
 
-export interface OrderRequest {
+interface OrderRequest {
   line: OfferLine
   uid: string | undefined
   ids: string | undefined

@@ -98,7 +98,7 @@ export const NURSES: readonly StoreNurse[] = (
 ).map(([uid, fullname, franchiseeId]) => ({ uid, head: `/uploads/avatar/nurse-${uid}.svg`, fullname, franchiseeId }))
 
 /** 0 not used, 1 used, 2 expired: the tabs of the voucher page. */
-export type VoucherState = 0 | 1 | 2
+type VoucherState = 0 | 1 | 2
 
 const voucher = (
   id: number,

@@ -77,7 +77,7 @@ export const HEALTH_TYPES: readonly HealthSchemeType[] = [
 ]
 
 /** Every type's schemes together: the first tab of the list. */
-export const ALL_TYPES = 100
+const ALL_TYPES = 100
 
 // [id, type, title, price (as the server sends it), what it includes]
 const SCHEME_ROWS: readonly [number, number, string, number | string, string][] = [

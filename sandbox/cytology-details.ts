@@ -9,8 +9,7 @@ import type { Offer } from './catalogue'
 import { EXPERTS } from './choices'
 import { buildOrder, setStatus, statusOf, type Order, type ProjectLine } from './orders'
 import { answer, isAnswer, refuse, type Answer, type Form } from './registry'
-import { yuan } from './rules'
-import { enteredReport } from './report-upload'
+import { PAY_NAMES, yuan } from './rules'
 import { beijing, type SeedMember } from './seed'
 import type { Account, Store } from './store'
 
@@ -22,9 +21,7 @@ const DETECTION = 4
  * order is through on the platform; the institution answers the new scheme.
  */
 export const NEW_SCHEME = 4
-export const NEW_SCHEME_NAME = '新方案待确认'
-
-const PAY_NAMES: Readonly<Record<number, string>> = { 1: '微信支付', 2: '钱包支付', 5: '线下转账' }
+const NEW_SCHEME_NAME = '新方案待确认'
 
 /** The statuses in which the order has been paid for. */
 const PAID: Readonly<Record<number, readonly number[]>> = {
@@ -44,7 +41,7 @@ const DIAGNOSED_FROM: Readonly<Record<number, number>> = { [CYTOLOGY]: 2, [DETEC
 const uploaded = new WeakMap<Order, number>()
 const answers = new WeakMap<Order, 0 | 1>()
 
-export const isDiagnosisLine = (ordertype: number) => ordertype === CYTOLOGY || ordertype === DETECTION
+const isDiagnosisLine = (ordertype: number) => ordertype === CYTOLOGY || ordertype === DETECTION
 
 /** The running number an order number ends with. */
 const seqOf = (order: Order) => Number(order.ordernum.slice(-4))
@@ -94,6 +91,31 @@ function textReport(order: Order, name: string): string[] {
   return seqOf(order) % 2
     ? [`${name}：检查所见未见明显异常。`, '建议：一年后复查。']
     : [`${name}：检查所见轻度异常。`, '建议：三个月后复查，必要时专科就诊。']
+}
+
+// --- reports entered in the app (report-upload.ts) ---
+
+export interface EnteredReport {
+  image: string[]
+  filename: string[]
+  report_time: string
+  result?: ReportIndicator[]
+  report_content?: string[]
+}
+
+// Kept by the order, so a reset (which rebuilds the orders) forgets them.
+const entered = new WeakMap<Order, Map<string, EnteredReport>>()
+
+/** The report entered for a line of the order, if any. */
+function enteredReport(order: Order, lineId: number | string): EnteredReport | undefined {
+  return entered.get(order)?.get(String(lineId))
+}
+
+/** Keeps the report entered for a line of the order, in place of any before it. */
+export function enterReport(order: Order, lineId: number | string, report: EnteredReport): void {
+  const byLine = entered.get(order) ?? new Map<string, EnteredReport>()
+  byLine.set(String(lineId), report)
+  entered.set(order, byLine)
 }
 
 const reportBase = (order: Order, index: number) => `/uploads/reports/${order.ordernum}-${lineId(order, index)}`

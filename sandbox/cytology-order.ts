@@ -25,7 +25,7 @@ const AWAITING_SCAN = 1
 
 // --- certified stores --------------------------------------------------------------------------
 
-export interface CertifiedShop {
+interface CertifiedShop {
   id: number
   name: string
   phone: string

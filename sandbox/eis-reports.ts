@@ -17,39 +17,10 @@ import { EXPERTS } from './choices'
 import type { Order } from './orders'
 import type { Account, Store } from './store'
 import { DEMO_STORE, OTHER_STORE, beijing, prng, type SeedMember } from './seed'
+import type { Diagnosis, EisBook, EisReport } from './books'
 
 /** The break the server writes into its texts: two characters, not a newline. */
 const BR = '\\n'
-
-export interface EisReport {
-  id: number
-  userId: number
-  franchiseeId: number
-  /** Unix seconds of the test. */
-  visitAt: number
-  /** 0 waiting for a diagnosis, 1 diagnosed. */
-  status: 0 | 1
-  /** The expert who diagnosed it, when diagnosed. */
-  doctor?: string
-}
-
-export interface Diagnosis {
-  id: number
-  userId: number
-  franchiseeId: number
-  createdAt: number
-  typeName: string
-  /** How it was made. */
-  kind: string
-  /** What it rests on; a report made from the member's records alone rests on nothing. */
-  basis?: { eisId: number; askId: number }
-  result: string
-}
-
-export interface EisBook {
-  reports: EisReport[]
-  diagnoses: Diagnosis[]
-}
 
 /** The first ids: each member's written tests, then one test per seeded cytology order. */
 const ORDER_TESTS_FROM = 9301
@@ -131,7 +102,7 @@ export function seedEis(members: readonly SeedMember[], orders: readonly Order[]
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** Beijing wall-clock time of unix seconds, "2025-06-20 16:00:00". */
-export const beijingTime = (unix: number) => {
+const beijingTime = (unix: number) => {
   const d = new Date((unix + 8 * 3600) * 1000)
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00`
 }
@@ -150,7 +121,7 @@ function reading(value: number, low: number, high: number): string {
 }
 
 const RISKS = ['low', 'middle', 'high'] as const
-export const riskPicture = (level: (typeof RISKS)[number]) => `/uploads/eis/risk-${level}.svg`
+const riskPicture = (level: (typeof RISKS)[number]) => `/uploads/eis/risk-${level}.svg`
 const RISK_NAMES = { low: '低风险', middle: '中风险', high: '高风险' } as const
 
 export function summaryOf(report: EisReport, member: SeedMember): EisSummary {
@@ -187,7 +158,7 @@ export function summaryOf(report: EisReport, member: SeedMember): EisSummary {
 type Range = readonly [title: string, low: number, high: number]
 
 /** The three system pages: the twelve systems, body fluids and immunity, the others. */
-export const SYSTEMS: readonly (readonly Range[])[] = [
+const SYSTEMS: readonly (readonly Range[])[] = [
   [
     ['心血管系统', 40, 60], ['呼吸系统', 40, 60], ['消化系统', 40, 60], ['泌尿系统', 40, 60],
     ['神经系统', 40, 60], ['内分泌系统', 40, 60], ['免疫系统', 40, 60], ['生殖系统', 40, 60],
@@ -203,7 +174,7 @@ export const SYSTEMS: readonly (readonly Range[])[] = [
   ],
 ]
 
-export const systemPicture = (page: number, index: number) => `/uploads/eis/system/${page + 1}-${index + 1}.svg`
+const systemPicture = (page: number, index: number) => `/uploads/eis/system/${page + 1}-${index + 1}.svg`
 
 /** One of the three system pages (0, 1, 2). */
 export function systemOf(report: EisReport, page: number): EisSystemItem[] {
@@ -223,7 +194,7 @@ export function systemOf(report: EisReport, page: number): EisSystemItem[] {
 }
 
 const ORGANS = ['心脏', '肝脏', '脾脏', '肺脏', '肾脏', '胃', '胆囊', '胰腺', '大肠', '小肠']
-export const ACTIVITY_PICTURE = '/uploads/eis/activity.svg'
+const ACTIVITY_PICTURE = '/uploads/eis/activity.svg'
 
 export function activityOf(report: EisReport): EisActivity {
   const v = valuesOf(report)
@@ -239,7 +210,7 @@ export function activityOf(report: EisReport): EisActivity {
 }
 
 const MERIDIANS = ['手太阴肺经', '手阳明大肠经', '足阳明胃经', '足太阴脾经', '手少阴心经', '足少阴肾经']
-export const meridianPicture = (index: number) => `/uploads/eis/meridian/${index + 1}.svg`
+const meridianPicture = (index: number) => `/uploads/eis/meridian/${index + 1}.svg`
 
 export function meridiansOf(report: EisReport): EisMeridians {
   const v = valuesOf(report)
@@ -257,11 +228,11 @@ export function meridiansOf(report: EisReport): EisMeridians {
 }
 
 /** The picture pages and the part of the body each shows. */
-export const PICTURE_PAGES: Readonly<Record<number, string>> = {
+const PICTURE_PAGES: Readonly<Record<number, string>> = {
   6: '头颈部', 7: '胸部', 8: '上腹部', 9: '下腹部', 10: '盆腔',
   11: '上肢', 12: '下肢', 13: '脊柱', 14: '淋巴分布', 15: '全身综合',
 }
-export const pagePicture = (page: number, side: 1 | 2) => `/uploads/eis/pages/${page}-${side}.svg`
+const pagePicture = (page: number, side: 1 | 2) => `/uploads/eis/pages/${page}-${side}.svg`
 
 export function picturePageOf(report: EisReport, page: number): EisPicturePage | undefined {
   const part = PICTURE_PAGES[page]
@@ -275,7 +246,7 @@ export function picturePageOf(report: EisReport, page: number): EisPicturePage |
   return { images: [pagePicture(page, 1), pagePicture(page, 2)], content_1: side('正面'), content_2: side('背面') }
 }
 
-export const testRow = (report: EisReport): EisTest => ({ id: report.id, visit: beijingTime(report.visitAt), status: report.status })
+const testRow = (report: EisReport): EisTest => ({ id: report.id, visit: beijingTime(report.visitAt), status: report.status })
 
 export const diagnosisRow = (d: Diagnosis): DiagnosisRow => ({ id: d.id, type_name: d.typeName, create_time: beijingTime(d.createdAt) })
 

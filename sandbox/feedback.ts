@@ -4,6 +4,7 @@ import { CODE, type FeedbackEntry } from '../src/api'
 import { statusOf, type Order, type ProjectLine } from './orders'
 import { answer, JsonText, refuse, type Answer, type Form } from './registry'
 import type { Account, Store } from './store'
+import type { FeedbackRecord } from './books'
 
 /**
  * The feedback texts by id, in the order the server offers them. The ids look like numbers and
@@ -23,21 +24,6 @@ export const feedbackTexts = (): JsonText =>
   new JsonText(`{${FEEDBACK_TEXTS.map(([id, t]) => `${JSON.stringify(id)}:${JSON.stringify(t)}`).join(',')}}`)
 
 const textOf = (id: string) => FEEDBACK_TEXTS.find(([k]) => k === id)?.[1]
-
-/** One line's feedback, as held. */
-export interface FeedbackRecord {
-  ordernum: string
-  franchiseeId: number
-  /** Unix seconds; the lists show the newest first. */
-  at: number
-  feedback_id: string
-  feedback_title: string
-  project_title: string
-  nursename: string
-  remarks: string
-  /** 1: the member is interested in deep therapy. */
-  if_intention: 0 | 1
-}
 
 /** Health-and-beauty orders are written feedback for while in service. */
 const IN_SERVICE = 6

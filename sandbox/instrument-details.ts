@@ -5,9 +5,8 @@
 // shows the figures its list card shows.
 import type { InstrumentOrderDetail, LogisticsReply, RenewalInstalment, RenewalPage } from '../src/api'
 import { LINE_STATUSES, statusOf, type InstrumentLine, type Order } from './orders'
-import { PAY } from './payments'
 import { isAnswer, refuse, type Answer, type Form } from './registry'
-import { paged, yuan } from './rules'
+import { paged, PAY, PAY_NAMES, yuan } from './rules'
 import type { Account, Store } from './store'
 
 interface Request<F> {
@@ -25,11 +24,9 @@ const HOUR = 3600
 const DAY = 24 * HOUR
 
 /** An order's record id: its running number, the digits after the placement time. */
-export const idOf = (order: Pick<Order, 'ordernum'>) => Number(order.ordernum.slice(14))
+const idOf = (order: Pick<Order, 'ordernum'>) => Number(order.ordernum.slice(14))
 
-// Read when asked: the cashier's module imports this one.
-const payName = (method: number) =>
-  ({ [PAY.wallet]: '钱包支付', [PAY.wechat]: '微信支付', [PAY.transfer]: '线下转账' })[method] ?? ''
+const payName = (method: number) => PAY_NAMES[method] ?? ''
 
 /**
  * When and how the order was paid; null while it has not been. Seeded orders were paid ten
@@ -59,7 +56,7 @@ const CARRIERS = ['顺丰速运', '中通快递', '京东物流'] as const
  * order stands at or past that step); null before. Leases come in the supplier's own van: tracked,
  * but with neither carrier nor number.
  */
-export function shipmentOf(order: Order): Shipment | null {
+function shipmentOf(order: Order): Shipment | null {
   const line = LINE_STATUSES[order.ordertype]
   const status = statusOf(order)!
   if (!line.receipt || status < line.receipt.from) return null
@@ -150,8 +147,8 @@ export function checkRecordId(req: Request<{ ordernum: string; id?: number | str
 // --- lease renewals --------------------------------------------------------------------------
 
 /** Every lease can be renewed month by month this many times; the first ones are paid. */
-export const RENEWAL_MONTHS = 23
-export const RENEWALS_PAID = 8
+const RENEWAL_MONTHS = 23
+const RENEWALS_PAID = 8
 
 /** The monthly rent of each leased instrument, in cents, by its catalogue key. */
 const MONTH_RENT: Readonly<Record<number, number>> = { 701: 300_00, 702: 900_00, 703: 2933_33 }

@@ -11,8 +11,8 @@ import { wholeNumber, yuan } from './rules'
 import type { Account, Store } from './store'
 
 /** The catalogues as the app asks for them: 5 what can be bought, 6 what can be leased. */
-export const BUY_SID = 5
-export const LEASE_SID = 6
+const BUY_SID = 5
+const LEASE_SID = 6
 
 interface ShopItem {
   aid: number
@@ -33,7 +33,7 @@ const blurb = (lines: readonly string[]) => lines.map((l) => `<p>${l}</p>`).join
 
 // The purchase instruments are those the seeded purchases were made of, at the same prices; the
 // leased ones rent for what their seeded leases' renewals cost each month.
-export const SHOP: readonly ShopItem[] = [
+const SHOP: readonly ShopItem[] = [
   { aid: 601, sid: BUY_SID, title: '红外理疗仪', price: 2980_00, originalprice: 3680_00, stock: 12, content: blurb(['远红外温热理疗，舒缓肩颈腰背不适。', '三档温度，定时关机。']) },
   { aid: 602, sid: BUY_SID, title: '经络检测仪', price: 6800_00, originalprice: 7999_00, stock: 3, content: blurb(['十二经络电阻检测，三分钟出报告。', '附检测软件与耳夹探头。']) },
   { aid: 603, sid: BUY_SID, title: '负离子氧疗仪', price: 4580_00, originalprice: 5280_00, stock: 6, content: blurb(['高浓度负离子，改善门店空气。']) },
@@ -45,7 +45,7 @@ export const SHOP: readonly ShopItem[] = [
 ]
 
 /** The lease contract's template, one per leased instrument. */
-export const contractOf = (aid: number) => `/uploads/contracts/lease-${aid}.pdf`
+const contractOf = (aid: number) => `/uploads/contracts/lease-${aid}.pdf`
 
 /** The templates served under /uploads/. */
 export const SHOP_FILES: ReadonlyMap<string, { type: string; body: Buffer }> = new Map(

@@ -1,7 +1,8 @@
 // tsx sandbox/main.ts [--port N] [--host H] [--static DIR] [--log] [--session-seconds S]
 import { parseArgs } from 'node:util'
 import { demoPassword, DEMO_USERNAME } from './seed'
-import { isSessionSeconds, startServer } from './server'
+import { isSessionSeconds } from './plugins/hooks'
+import { startServer } from './server'
 
 const { values } = parseArgs({
   options: {

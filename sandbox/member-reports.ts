@@ -13,7 +13,7 @@ import type {
   QuestionnaireReportRow,
 } from '../src/api'
 import type { Order } from './orders'
-import { isAnswer, refuse, route, type Answer } from './registry'
+import { isAnswer, refuse, type Answer } from './registry'
 import { DEMO_STORE } from './seed'
 import type { Account, Member, Store } from './store'
 
@@ -320,46 +320,51 @@ function questionnairesOf(store: Store, franchiseeId: number): Questionnaire[] {
   return [...earlier, ...fromOrders].sort((a, b) => (a.time < b.time ? 1 : -1))
 }
 
-// --- endpoints ----------------------------------------------------------------------------
+// --- what the endpoints answer (routes/member.ts, ask.ts, detectionprojectsorder.ts) ---------
 
-export const memberReports = [
-  route('member/case', ({ fields, user, store }) => {
-    const m = memberOr(store, user, fields.uid)
-    if (isAnswer(m)) return m
-    return { userinfo: { user_id: m.userId, fullname: m.fullname, ...(m.sfcode ? { sfcode: m.sfcode } : {}) } }
-  }),
+/** `member/case`: who the member is. */
+export function memberCase(store: Store, user: Account, uid: string | undefined) {
+  const m = memberOr(store, user, uid)
+  if (isAnswer(m)) return m
+  return { userinfo: { user_id: m.userId, fullname: m.fullname, ...(m.sfcode ? { sfcode: m.sfcode } : {}) } }
+}
 
-  route('ask/reportlist', ({ fields, user, store }) => {
-    const m = memberOr(store, user, fields.uid)
-    if (isAnswer(m)) return m
-    const list: QuestionnaireReportRow[] = questionnairesOf(store, user.franchiseeId)
-      .filter((q) => q.userId === m.userId)
-      .map((q) => ({ id: q.id, type_name: q.project.title, create_time: q.time }))
-    return { list }
-  }),
+/** `ask/reportlist`: the member's questionnaire reports. */
+export function questionnaireList(store: Store, user: Account, uid: string | undefined) {
+  const m = memberOr(store, user, uid)
+  if (isAnswer(m)) return m
+  const list: QuestionnaireReportRow[] = questionnairesOf(store, user.franchiseeId)
+    .filter((q) => q.userId === m.userId)
+    .map((q) => ({ id: q.id, type_name: q.project.title, create_time: q.time }))
+  return { list }
+}
 
-  route('ask/reportdetail', ({ fields, user, store }) => {
-    const found = questionnairesOf(store, user.franchiseeId).find((q) => String(q.id) === fields.id)
-    return found ? questionnaire(found.project, found.time) : refuse('报告不存在')
-  }),
+/** `ask/reportdetail`: one questionnaire report of the store's. */
+export function questionnaireDetail(store: Store, user: Account, id: string | undefined) {
+  const found = questionnairesOf(store, user.franchiseeId).find((q) => String(q.id) === id)
+  return found ? questionnaire(found.project, found.time) : refuse('报告不存在')
+}
 
-  route('detectionprojectsorder/case', ({ fields, user, store }) => {
-    const m = memberOr(store, user, fields.uid)
-    return isAnswer(m) ? m : detectionPage(m, fields.page)
-  }),
+/** `detectionprojectsorder/case`: one page of the member's detection reports. */
+export function detectionReports(store: Store, user: Account, uid: string | undefined, page: string | undefined) {
+  const m = memberOr(store, user, uid)
+  return isAnswer(m) ? m : detectionPage(m, page)
+}
 
-  route('detectionprojectsorder/casedetail', ({ fields, user, store }) => {
-    const m = memberOr(store, user, fields.uid)
-    return isAnswer(m) ? m : caseDetail(m, fields.id)
-  }),
+/** `detectionprojectsorder/casedetail`: one detection report's results. */
+export function detectionReport(store: Store, user: Account, uid: string | undefined, id: string | undefined) {
+  const m = memberOr(store, user, uid)
+  return isAnswer(m) ? m : caseDetail(m, id)
+}
 
-  route('detectionprojectsorder/errorindicators', ({ fields, user, store }) => {
-    const m = memberOr(store, user, fields.uid)
-    return isAnswer(m) ? m : abnormalGroups(m)
-  }),
+/** `detectionprojectsorder/errorindicators`: the member's abnormal indicators by group. */
+export function abnormalIndicators(store: Store, user: Account, uid: string | undefined) {
+  const m = memberOr(store, user, uid)
+  return isAnswer(m) ? m : abnormalGroups(m)
+}
 
-  route('detectionprojectsorder/errorindicatordetail', ({ fields, user, store }) => {
-    const m = memberOr(store, user, fields.uid)
-    return isAnswer(m) ? m : indicatorHistory(m, fields.indicators_id)
-  }),
-]
+/** `detectionprojectsorder/errorindicatordetail`: one indicator's results over time. */
+export function abnormalIndicator(store: Store, user: Account, uid: string | undefined, indicatorsId: string | undefined) {
+  const m = memberOr(store, user, uid)
+  return isAnswer(m) ? m : indicatorHistory(m, indicatorsId)
+}

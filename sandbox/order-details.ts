@@ -14,16 +14,14 @@ import type {
 import { EXPERTS } from './choices'
 import { LINE_STATUSES, beijingText, orderLineImg, statusOf, type Order, type ProjectLine } from './orders'
 import { isAnswer, refuse, type Answer, type Form } from './registry'
-import { centsOfYuan, yuan } from './rules'
+import { centsOfYuan, PAY_NAMES, yuan } from './rules'
 import type { Account, Store } from './store'
 
-export interface DetailRequest {
+interface DetailRequest {
   fields: Form<{ ordernum: string }>
   user: Account
   store: Store
 }
-
-const PAY_NAMES: Readonly<Record<number, string>> = { 1: '微信支付', 2: '钱包支付', 5: '线下转账' }
 
 /** Seeded orders were paid from the wallet, a quarter of an hour after they were placed. */
 const SEEDED_PAY_DELAY = 15 * 60

@@ -9,9 +9,9 @@ import { paged } from './rules'
 import type { Account, Store } from './store'
 
 /** The status value every list asks for first: all statuses. */
-export const ALL_STATUSES = '100'
+const ALL_STATUSES = '100'
 
-export interface ListRequest {
+interface ListRequest {
   fields: Form<{ page: number; status: number | string; uid?: number | string }>
   user: Account
   store: Store
@@ -43,7 +43,7 @@ export function listOrders({ fields, user, store }: ListRequest, ordertype: numb
 }
 
 /** An order as its line's list sends it. */
-export function orderRecord(o: Order): OrderRecord {
+function orderRecord(o: Order): OrderRecord {
   const base: OrderRecord = {
     ordernum: o.ordernum,
     [LINE_STATUSES[o.ordertype].field]: statusOf(o),

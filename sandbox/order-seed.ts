@@ -7,12 +7,12 @@ import { LINE_STATUSES, buildOrder, itemsOf, setStatus, type Order, type OrderLi
 import { DEMO_STORE, OTHER_STORE, beijing, type SeedAccount, type SeedMember } from './seed'
 
 /** Every order line that has an order list. */
-export const LIST_LINES: readonly number[] = [2, 3, 4, 5, 6, 7, 8, 9, 10, 15, 16, 17]
+const LIST_LINES: readonly number[] = [2, 3, 4, 5, 6, 7, 8, 9, 10, 15, 16, 17]
 
 /** The health-and-beauty list holds at least this many of the demo store's orders, so it pages. */
-export const BEAUTY_LIST_SIZE = 28
+const BEAUTY_LIST_SIZE = 28
 
-// The written members keep the order counts the README gives them; 陈静 keeps none.
+// The written members keep the order counts of their history (seedOrders); 陈静 keeps none.
 const KEEP_OUT = new Set([5001, 5002, 5005])
 
 // Placed between these times, in the order planned.
@@ -60,7 +60,7 @@ const QUESTIONNAIRE_REPORTS: readonly Partial<Order>[] = [
   { report_id: 7802, report_zong_id: 0 },
 ]
 
-export interface ListSeedInput {
+interface ListSeedInput {
   members: readonly SeedMember[]
   accounts: readonly SeedAccount[]
   offers: readonly Offer[]

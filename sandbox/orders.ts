@@ -268,7 +268,7 @@ export function itemsOf(ordertype: number, offers: readonly Offer[]): Priced[] {
 }
 
 /** Order numbers start with the Beijing time they were placed, then a running number. */
-export function orderNumber(placedAt: number, seq: number): string {
+function orderNumber(placedAt: number, seq: number): string {
   const stamp = new Date((placedAt + 8 * 3600) * 1000).toISOString().replace(/\D/g, '').slice(0, 14)
   return `${stamp}${String(seq).padStart(4, '0')}`
 }

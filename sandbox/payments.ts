@@ -7,23 +7,20 @@ import type { CashierReply, PayType, WeChatPayReply } from '../src/api'
 import { LINE_STATUSES, beijingText, setStatus, statusOf, type Order } from './orders'
 import { instalmentOf } from './instrument-details'
 import { answer, isAnswer, refuse, type Answer, type Form } from './registry'
-import { centsOfYuan, yuan } from './rules'
+import { centsOfYuan, PAY, yuan } from './rules'
 import type { Account, Store } from './store'
 
-/** Payment method ids, as the cashier lists them. */
-export const PAY = { wechat: 1, wallet: 2, transfer: 5 } as const
-
 /** How long an order waits for payment after it was placed. */
-export const PAY_WINDOW_SECONDS = 2 * 3600
+const PAY_WINDOW_SECONDS = 2 * 3600
 
 /** The notification template the result page offers to subscribe to. */
-export const SUBSCRIBE_TPLID = 'sandbox-order-progress'
+const SUBSCRIBE_TPLID = 'sandbox-order-progress'
 
 /**
  * The store's account for offline transfers. The server writes the line break escaped, as the
  * four characters \r\n, and the cashier splits at exactly those.
  */
-export const TRANSFER_ACCOUNT = '开户行：中国建设银行杭州分行\\r\\n卡号：6217 0012 3456 7890 123'
+const TRANSFER_ACCOUNT = '开户行：中国建设银行杭州分行\\r\\n卡号：6217 0012 3456 7890 123'
 
 // The cashier reads the transfer account from the first method, whichever that is, so every
 // method carries it.

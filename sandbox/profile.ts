@@ -18,13 +18,13 @@ export function changePortrait({ files, user, store }: UploadContext): Answer {
 }
 
 /** What an institution registered with, beside its franchisee record (name, telephone, address). */
-export interface InstitutionPapers {
+interface InstitutionPapers {
   fullname: string
   sfcode: string
   cmcode: string
 }
 
-export const INSTITUTION_PAPERS: ReadonlyMap<number, InstitutionPapers> = new Map([
+const INSTITUTION_PAPERS: ReadonlyMap<number, InstitutionPapers> = new Map([
   [12, { fullname: '陈沛然', sfcode: '330106198503124519', cmcode: '91330108MA2CF7X21K' }],
   [15, { fullname: '林晓', sfcode: '350102199002283326', cmcode: '91350102MA31R5QX8T' }],
 ])

@@ -9,8 +9,8 @@ const RID = 'webtest0001'
 describe('the notices of the push service', () => {
   it('should list the seeded notices five a page with the page count, and each pushed one first, to whom it went', () => {
     const book = new PushBook()
-    const staff = { registrationId: RID } as Parameters<PushBook['noticesOf']>[0]
-    const other = { registrationId: '' } as Parameters<PushBook['noticesOf']>[0]
+    const staff = { registrationId: RID }
+    const other = { registrationId: '' }
     expect(book.noticesOf(staff)).toHaveLength(12)
     book.send('all', { title: '全体', message: 'a', extras: { push_type: 2, related_id: 'N' } }, false, new Date(2026, 11, 24, 9, 5, 7))
     book.send(new Set([RID]), { title: '本机', message: 'b', extras: null }, false)

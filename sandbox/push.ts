@@ -1,15 +1,10 @@
-// The sandbox as the push service: a channel of server-sent events per registration id that
-// delivers connection and notification events to a running web app, the badge count the app
-// clears, the orders a browser follows, the test hook that sends a notice, and "push/index",
-// the list of notices (seeded ones and every one pushed since the last reset).
+// The sandbox as the push service: what it holds (the open event streams by registration id,
+// the notices sent since the last reset after the seeded ones, badge counts, held taps and
+// followed orders) and how the test hook's body reads. The channel itself is plugins/push.ts;
+// "push/index", the list of notices, is routes/push.ts.
 import type { ServerResponse } from 'node:http'
-import type { FastifyInstance } from 'fastify'
 import type { PushNotice } from '../src/api'
-import { PUSH_CHANNEL, REGISTRATION_ID, type PushChannelEvents, type PushEventName } from '../src/platform/pushChannel'
-import { refuse, route } from './registry'
-import type { Account, Store } from './store'
-
-export const NOTICES_PER_PAGE = 5
+import { REGISTRATION_ID, type PushChannelEvents, type PushEventName } from '../src/platform/pushChannel'
 
 /** Whom a notice was sent to: everyone, or these registration ids. */
 type Recipients = 'all' | ReadonlySet<string>
@@ -26,7 +21,7 @@ interface SentNotice extends HeldNotice {
   recipients: Recipients
 }
 
-export interface FollowedOrder {
+interface FollowedOrder {
   ordernum: string
   ordertype: string
 }
@@ -64,7 +59,7 @@ function timeText(d: Date): string {
 const isOpen = (res: ServerResponse) => !res.destroyed && !res.writableEnded
 
 /** Writes to a stream that is still open: a write after its end would be an error event. */
-function writeTo(res: ServerResponse, text: string): void {
+export function writeTo(res: ServerResponse, text: string): void {
   if (isOpen(res)) res.write(text)
 }
 
@@ -96,7 +91,7 @@ export class PushBook {
   }
 
   /** The notices a staff member sees: those to everyone and those to the id they signed in with. */
-  noticesOf(account: Account): PushNotice[] {
+  noticesOf(account: { registrationId: string }): PushNotice[] {
     return this.notices
       .filter((n) => n.recipients === 'all' || (account.registrationId !== '' && n.recipients.has(account.registrationId)))
       .map(({ title, message, create_time }) => ({ title, message, create_time }))
@@ -173,21 +168,6 @@ function notification(n: HeldNotice, tapped: boolean): PushChannelEvents['notifi
   return event
 }
 
-/** One page of the signed-in staff member's notices, newest first. */
-export function noticePage(store: Store, account: Account, page: number): { list: PushNotice[]; total: number } {
-  const all = store.pushBook.noticesOf(account)
-  const from = (page - 1) * NOTICES_PER_PAGE
-  return { list: all.slice(from, from + NOTICES_PER_PAGE), total: Math.ceil(all.length / NOTICES_PER_PAGE) }
-}
-
-export const pushRoutes = [
-  route('push/index', ({ fields, user, store }) => {
-    const page = Number(fields.page)
-    if (!Number.isInteger(page) || page < 1) return refuse('参数错误')
-    return noticePage(store, user, page)
-  }),
-]
-
 const isRid = (v: unknown): v is string => typeof v === 'string' && REGISTRATION_ID.test(v)
 const isText = (v: unknown): v is string | number => (typeof v === 'string' && v.length <= 200) || (typeof v === 'number' && Number.isFinite(v))
 
@@ -215,64 +195,4 @@ export function readPushHook(body: unknown, book: PushBook): { to: Recipients; n
   } else if (isRid(to)) recipients = new Set([to])
   else return 'to must be "all", "followers" or a registration id'
   return { to: recipients, notice: { title, message, extras }, tapped }
-}
-
-const HEARTBEAT_MS = 15_000
-
-/** The channel's endpoints and the test hooks. */
-export function registerPushChannel(app: FastifyInstance, store: Store): void {
-  app.get(PUSH_CHANNEL.events, (request, reply) => {
-    const { rid } = request.query as { rid?: unknown }
-    if (!isRid(rid)) return reply.code(400).send({ error: 'rid must be 8 to 64 letters, digits, "-" or "_"' })
-    reply.hijack()
-    const res = reply.raw
-    res.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-    })
-    // Reconnect soon after a drop, as the push service's own client would.
-    writeTo(res, 'retry: 1000\n\n')
-    store.pushBook.open(rid, res)
-    const beat = setInterval(() => writeTo(res, ': ping\n\n'), HEARTBEAT_MS)
-    request.raw.on('close', () => {
-      clearInterval(beat)
-      store.pushBook.close(rid, res)
-    })
-  })
-
-  app.post(PUSH_CHANNEL.badge, async (request, reply) => {
-    const { rid, badge } = (request.body ?? {}) as { rid?: unknown; badge?: unknown }
-    if (!isRid(rid) || !Number.isInteger(badge) || (badge as number) < 0) return reply.code(400).send({ ok: false })
-    store.pushBook.badges.set(rid, badge as number)
-    return { ok: true }
-  })
-
-  app.post(PUSH_CHANNEL.subscribe, async (request, reply) => {
-    const { rid, ordernum, ordertype } = (request.body ?? {}) as Record<string, unknown>
-    if (!isRid(rid) || typeof ordernum !== 'string' || !/^\w{1,40}$/.test(ordernum) || !isText(ordertype)) {
-      return reply.code(400).send({ ok: false })
-    }
-    store.pushBook.follow(rid, { ordernum, ordertype: String(ordertype) })
-    return { ok: true }
-  })
-
-  // --- test hooks ---
-
-  app.post('/__sandbox/push', async (request, reply) => {
-    const read = readPushHook(request.body, store.pushBook)
-    if (typeof read === 'string') return reply.code(400).send({ error: read })
-    return { ok: true, ...store.pushBook.send(read.to, read.notice, read.tapped) }
-  })
-
-  app.get('/__sandbox/push/device', async (request, reply) => {
-    const { rid } = request.query as { rid?: unknown }
-    if (!isRid(rid)) return reply.code(400).send({ error: 'rid missing' })
-    const book = store.pushBook
-    return { rid, connected: book.connected(rid), badge: book.badges.get(rid) ?? 0, follows: book.follows.get(rid) ?? [], launch: book.launches.has(rid) }
-  })
-
-  // Open streams would hold the server's close up.
-  app.addHook('preClose', async () => store.pushBook.closeAll())
 }

@@ -81,11 +81,11 @@ export interface UploadRule {
 
 const MB = 1024 * 1024
 /** Per file: a photo from a phone camera fits in 10 MB, a scanned report in 20 MB. */
-export const UPLOAD_RULES = {
+const UPLOAD_RULES = {
   picture: { maxFiles: 1, maxBytes: 10 * MB },
   document: { maxFiles: 1, maxBytes: 20 * MB },
 } as const satisfies Record<string, UploadRule>
-export type UploadKind = keyof typeof UPLOAD_RULES
+type UploadKind = keyof typeof UPLOAD_RULES
 
 /** The picture types an upload path accepts as a picture. */
 export const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])

@@ -5,8 +5,8 @@
 // bytes, so the same picture always reads the same.
 import type { MedicalIndicator, OcrReply, ReportIndicator, ReportIndicatorRow, ReportSubmission } from '../src/api'
 import { CODE } from '../src/api'
-import { reportLines } from './cytology-details'
-import { setStatus, statusOf, type Order } from './orders'
+import { enterReport, reportLines, type EnteredReport } from './cytology-details'
+import { setStatus, statusOf } from './orders'
 import { answer, isAnswer, refuse, type Answer, type Form, type Upload, type UploadContext } from './registry'
 import type { Account, Store, StoredUpload } from './store'
 
@@ -149,22 +149,6 @@ export function recognise({ fields, user, store }: { fields: Form<{ imgurl: stri
 
 // --- the submission -------------------------------------------------------------------------
 
-interface EnteredReport {
-  image: string[]
-  filename: string[]
-  report_time: string
-  result?: ReportIndicator[]
-  report_content?: string[]
-}
-
-// Kept by the order, so a reset (which rebuilds the orders) forgets them.
-const entered = new WeakMap<Order, Map<string, EnteredReport>>()
-
-/** The report entered for a line of the order, if any. */
-export function enteredReport(order: Order, lineId: number | string): EnteredReport | undefined {
-  return entered.get(order)?.get(String(lineId))
-}
-
 /** A list sent as JSON text; undefined for anything else. */
 function listOf(value: string | undefined): unknown[] | undefined {
   try {
@@ -245,9 +229,7 @@ export function submitReport(
     report_time,
     ...(reportType === 1 ? { result: results as ReportIndicator[] } : { report_content: results as string[] }),
   }
-  const byLine = entered.get(order) ?? new Map<string, EnteredReport>()
-  byLine.set(String(line.id), report)
-  entered.set(order, byLine)
+  enterReport(order, line.id, report)
   if (reportLines(order).every((l) => Number(l.is_up) === 1)) setStatus(order, REPORTS_IN)
   return answer(CODE.ok, '操作成功')
 }

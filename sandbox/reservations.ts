@@ -23,8 +23,7 @@ export interface Reservation {
   shop?: { shop_name: string; full_address: string }
 }
 
-/** The names of the app's reservation line. */
-export const RESERVATION_STATUSES: Readonly<Record<number, string>> = LINES[LINE_CODES.reservations].statuses?.names ?? {}
+const RESERVATION_STATUSES: Readonly<Record<number, string>> = LINES[LINE_CODES.reservations].statuses?.names ?? {}
 export const AWAITING_ARRIVAL = 0
 export const ARRIVED = 1
 export const CANCELLED_RESERVATION = -1

@@ -2,6 +2,10 @@
 export const PHONE = /^1\d{10}$/
 export const MIN_PASSWORD = 6
 
+/** Payment method ids, as the cashier lists them, and their names on an order's page. */
+export const PAY = { wechat: 1, wallet: 2, transfer: 5 } as const
+export const PAY_NAMES: Readonly<Record<number, string>> = { [PAY.wechat]: '微信支付', [PAY.wallet]: '钱包支付', [PAY.transfer]: '线下转账' }
+
 /** A calendar date, free of any time zone. */
 export interface Day {
   y: number

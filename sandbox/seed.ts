@@ -218,7 +218,7 @@ export const shopIdOf = (userId: number) => userId + 80_000
 export const FIRST_FREE_MEMBER_UID = 6001
 
 /** Ages of seeded members are as of this day, so they do not drift between runs. */
-export const SEED_DAY: Day = { y: 2025, m: 6, d: 30 }
+const SEED_DAY: Day = { y: 2025, m: 6, d: 30 }
 
 /** Unix seconds of a Beijing wall-clock time, whatever zone the sandbox runs in. */
 export const beijing = (y: number, m: number, d: number, h = 10, min = 0) =>
@@ -242,7 +242,7 @@ const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
  * A well-formed 18-digit ID number. The sequence's parity carries the sex (odd: male); a
  * sequence whose check character would be "X" is moved on, so every seeded number is digits only.
  */
-export function idNumber(area: string, birth: Day, seq: number, male: boolean): string {
+function idNumber(area: string, birth: Day, seq: number, male: boolean): string {
   const date = `${birth.y}${String(birth.m).padStart(2, '0')}${String(birth.d).padStart(2, '0')}`
   for (let s = seq % 1000; ; s = (s + 2) % 1000) {
     if ((s % 2 === 1) !== male) s = (s + 1) % 1000
@@ -270,7 +270,7 @@ interface Written {
   createTime: number
 }
 
-// Written out so tests and the README can name them. They are the demo store's newest
+// Written out so tests can name them. They are the demo store's newest
 // members, so the directory's first page starts with them.
 const WRITTEN: Written[] = [
   {

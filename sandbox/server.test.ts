@@ -96,6 +96,26 @@ describe('protocol', () => {
     expect(Number(s.expires_time)).toBeLessThanOrEqual(Date.now() / 1000 + week)
   })
 
+  it('gzips a reply of 1 KB or more for a client that takes gzip, and no other', async () => {
+    const s = await signInAs()
+    const send = (path: string, encoding?: string) =>
+      app.inject({
+        method: 'POST',
+        url: urlOf(path),
+        headers: { 'content-type': FORM_CONTENT_TYPE, ...(encoding ? { 'accept-encoding': encoding } : {}) },
+        payload: new URLSearchParams({ app_id: '3', ...auth(s) }).toString(),
+      })
+    const plain = await send('index/work')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.length).toBeGreaterThan(1024)
+    const zipped = await send('index/work', 'gzip, deflate, br, zstd')
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(zipped.rawPayload).toString()).toBe(plain.body)
+    const small = await send('index/phone', 'gzip')
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(small.json()).toMatchObject({ code: 200 })
+  })
+
   it('parses genuine multipart posts as the same flat form', async () => {
     const form = new FormData()
     for (const [k, v] of Object.entries({ app_id: '3', username: '13800138000', pass_code: '123456', login_type: '0' })) {
@@ -384,6 +404,31 @@ describe('test hooks', () => {
     await hook('requests/clear')
     expect((await app.inject({ url: '/__sandbox/requests' })).json()).toEqual([])
   })
+  // Each hook's schema refuses with the reply that hook has always given, so a test can tell why.
+  it.each<[string, object, number, object]>([
+    ['fault', { kind: 'code' }, 400, { error: 'path is required' }],
+    ['fault', { path: '/apishop/v1/', kind: 'code' }, 400, { error: 'path is required' }],
+    ['fault', { path: 'index/work', kind: 'explode' }, 400, { error: 'kind must be one of code, signout, slow, drop, notjson' }],
+    ['fault', { path: 'index/work', kind: 'code', times: 0 }, 400, { error: 'times must be a positive integer' }],
+    ['fault', { path: 'index/work', kind: 'slow', ms: 120_001 }, 400, { error: 'ms must be 0..120000' }],
+    ['session', { seconds: '60' }, 400, { error: 'seconds must be a whole number 1..31622400' }],
+    ['version', { kind: 'later' }, 400, { error: 'kind must be one of none, optional, force' }],
+    ['wechat/paid', { prepayid: 7 }, 404, { ok: false }],
+    ['push/badge', { rid: 'webtest0001', badge: 1.5 }, 400, { ok: false }],
+    ['chat/drop', { ms: -1 }, 400, { error: 'ms must be 0..120000' }],
+  ])('refuses the %s hook %o with its own reply', async (path, body, status, reply) => {
+    const res = await hook(path, body)
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toEqual(reply)
+  })
+
+  it('takes a fault with its defaults filled in, the API prefix dropped', async () => {
+    const res = await hook('fault', { path: '/apishop/v1/index/work', kind: 'signout', times: null, msg: 7 })
+    expect(res.json()).toEqual({
+      ok: true,
+      fault: { path: 'index/work', kind: 'signout', code: 100017, msg: '账号已在其他设备登录', ms: 3000, times: null },
+    })
+  })
 })
 
 describe('files', () => {
@@ -434,6 +479,12 @@ describe('files', () => {
       expect(gunzipSync(asset.rawPayload).toString()).toBe(js)
 
       expect((await site.inject({ url: '/login' })).body).toBe(home.body)
+      // The history fallback is gzipped like the file itself once it is large enough.
+      const shell = '<!doctype html><div id="app"></div>' + '<!-- padding -->'.repeat(100)
+      await writeFile(join(dist, 'index.html'), shell)
+      const page = await site.inject({ url: '/login', headers: { 'accept-encoding': 'gzip, deflate, br' } })
+      expect(page.headers['content-encoding']).toBe('gzip')
+      expect(gunzipSync(page.rawPayload).toString()).toBe(shell)
       expect((await site.inject({ url: '/assets/missing.js' })).statusCode).toBe(404)
       expect((await site.inject({ url: '/apishop/v1/login/token' })).statusCode).toBe(404)
     } finally {

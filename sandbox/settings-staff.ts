@@ -11,7 +11,7 @@ interface StaffSecret {
   hash: Buffer
 }
 
-export interface StaffRecord {
+interface StaffRecord {
   uid: number
   franchiseeId: number
   fullname: string
@@ -34,7 +34,7 @@ function secret(password: string): StaffSecret {
   return { salt, hash: createHash('sha256').update(salt).update(password, 'utf8').digest() }
 }
 
-export interface StaffFields {
+interface StaffFields {
   username?: string
   password?: string
   fullname?: string

@@ -1,37 +1,28 @@
 // The sandbox's whole state, in memory. One Store per server, so tests that build their
 // own server never see each other's sign-ins or faults.
-import { seedCardsAddresses, type CardsAddresses } from './cards-addresses'
-import { PushBook } from './push'
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import { seedOffers, type Offer, type OfferLine } from './catalogue'
+import type { CardsAddresses, EisBook, FeedbackRecord, WalletBook } from './books'
+import type { Offer, OfferLine } from './catalogue'
 import { NURSES, type StoreNurse } from './choices'
-import { seedDetailOrders } from './cytology-details'
-import { seedFeedback, type FeedbackRecord } from './feedback'
-import { seedEis, type EisBook } from './eis-reports'
-import { seedInstrumentStock } from './instrument-shop'
-import { seedListOrders } from './order-seed'
-import { buildOrder, seedOrders, type NewOrder, type Order } from './orders'
-import { seedReservations, type Reservation } from './reservations'
-import { StaffBook, type OpinionRecord, type UpdateKind } from './settings-staff'
-import { seedWalletBook, type WalletBook } from './wallet'
+import { buildOrder, type NewOrder, type Order } from './orders'
+import { PushBook } from './push'
+import type { Reservation } from './reservations'
 import { ageFromIdNumber, today } from './rules'
 import {
-  DEMO_STORE,
   DEFAULT_HEAD,
   DEFAULT_MEMBER_PASSWORD,
+  DEMO_STORE,
   FIRST_FREE_MEMBER_UID,
   FIRST_FREE_UID,
-  OTHER_STORE,
-  SEED_WALLETS,
   SERVICE_PHONE,
-  seedAccounts,
-  seedIdentities,
-  seedMembers,
   shopIdOf,
+  type SeedAccount,
   type SeedFranchisee,
+  type SeedIdentity,
   type SeedMember,
   type Sex,
 } from './seed'
+import { StaffBook, type OpinionRecord, type UpdateKind } from './settings-staff'
 
 export interface Secret {
   salt: Buffer
@@ -54,7 +45,7 @@ export interface Member extends SeedMember {
   password: Secret
 }
 
-export interface NewMember {
+interface NewMember {
   username: string
   password: string
   fullname: string
@@ -69,7 +60,7 @@ export interface WeChatIdentity {
   uid: number | null
 }
 
-export interface Session {
+interface Session {
   accessToken: string
   refreshToken: string
   uid: number
@@ -80,7 +71,7 @@ export interface Session {
 export const FAULT_KINDS = ['code', 'signout', 'slow', 'drop', 'notjson'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
-export interface Fault {
+interface Fault {
   /** An ordinary path ("index/work") or a full WeChat path ("/api/wechat/login"). */
   path: string
   kind: FaultKind
@@ -91,12 +82,12 @@ export interface Fault {
   times: number | null
 }
 
-export interface LoggedRequest {
+interface LoggedRequest {
   path: string
   fields: Record<string, string>
 }
 
-export type SmsResult = { ok: true; code: string } | { ok: false; msg: string }
+type SmsResult = { ok: true; code: string } | { ok: false; msg: string }
 
 /** Wrong guesses at one account's password, or at the SMS code sent to one number. */
 interface Tries {
@@ -106,15 +97,36 @@ interface Tries {
   /** Until when guessing is shut, ms; 0 when it is open. */
   lockedUntil: number
 }
-export type TryKind = 'password' | 'code'
+type TryKind = 'password' | 'code'
 
-export interface StoreOptions {
+/**
+ * The data a store starts from and returns to on reset, built afresh each time (so nothing a
+ * request changes is shared with the next reset); `seeded-state.ts` assembles it.
+ */
+export interface SeedState {
+  franchisees: readonly SeedFranchisee[]
+  accounts: readonly SeedAccount[]
+  members: readonly SeedMember[]
+  identities: SeedIdentity[]
+  offers: Offer[]
+  instrumentStock: Map<number, number>
+  orders: Order[]
+  feedback: FeedbackRecord[]
+  eis: EisBook
+  reservations: Reservation[]
+  cardsAddresses: CardsAddresses
+  /** Each store's wallet balance in cents, by franchisee id. */
+  wallets: Map<number, number>
+  walletBook: WalletBook
+}
+
+interface StoreOptions {
   /** How long a sign-in lasts, in seconds; a week unless set. */
   sessionSeconds?: number
 }
 
-export const DEFAULT_SESSION_SECONDS = 7 * 24 * 3600
-export const MAX_TRIES = 5
+const DEFAULT_SESSION_SECONDS = 7 * 24 * 3600
+const MAX_TRIES = 5
 export const LOCK_MS = 10 * 60_000
 export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试'
 // Past this many names in a table of tries, the ones that no longer count are dropped.
@@ -147,6 +159,7 @@ export interface StoredUpload {
   franchiseeId: number
 }
 
+/** The state of one server. Every field the seed sets is set by `reset()`, which the constructor calls. */
 export class Store {
   franchisees = new Map<number, SeedFranchisee>()
   accounts: Account[] = []
@@ -162,13 +175,13 @@ export class Store {
   /** What the version check answers; `/__sandbox/version` changes it until reset. */
   updateKind: UpdateKind = 'none'
   /** Bank cards and shipping addresses of every store. */
-  cardsAddresses: CardsAddresses = seedCardsAddresses()
+  cardsAddresses!: CardsAddresses
   /** Members' EIS tests and diagnosis reports. */
   eis: EisBook = { reports: [], diagnoses: [] }
   /** Each store's wallet balance in cents, by franchisee id. */
   wallets = new Map<number, number>()
   /** The goods-payment wallets and the cash-outs made. */
-  walletBook: WalletBook = seedWalletBook()
+  walletBook!: WalletBook
   /** Addresses ("/uploads/...") of the images uploaded through "publics/uppic". */
   uploadedImages = new Set<string>()
   /** Every picture and document accepted on an upload path, by address. */
@@ -204,6 +217,7 @@ export class Store {
   private readonly defaultSessionSeconds: number
 
   constructor(
+    private readonly seed: () => SeedState,
     private readonly print: (line: string) => void = console.log,
     options: StoreOptions = {},
   ) {
@@ -217,38 +231,34 @@ export class Store {
    * open ids, uploaded receipts, faults and the request log; sessions get the configured lifetime.
    */
   reset(): void {
-    this.franchisees = new Map([DEMO_STORE, OTHER_STORE].map((f) => [f.id, { ...f }]))
-    const accounts = seedAccounts()
-    this.accounts = accounts.map(({ password, ...rest }) => ({
+    const seed = this.seed()
+    this.franchisees = new Map(seed.franchisees.map((f) => [f.id, { ...f }]))
+    this.accounts = seed.accounts.map(({ password, ...rest }) => ({
       ...rest,
       registrationId: '',
       password: secret(password),
     }))
-    const members = seedMembers()
-    this.members = members.map((m) => ({ ...m, password: secret(DEFAULT_MEMBER_PASSWORD) }))
-    this.offers = seedOffers()
-    this.instrumentStock = seedInstrumentStock()
-    const nurseOf = (franchiseeId: number) => this.nursesOf(franchiseeId)[0]
-    const before = seedOrders(members, this.offers, nurseOf)
-    const listed = [...before, ...seedListOrders({ members, accounts, offers: this.offers, nurseOf, before })]
-    this.orders = [...listed, ...seedDetailOrders(members, this.offers, listed.length + 1)]
+    this.members = seed.members.map((m) => ({ ...m, password: secret(DEFAULT_MEMBER_PASSWORD) }))
+    this.offers = seed.offers
+    this.instrumentStock = seed.instrumentStock
+    this.orders = seed.orders
     this.nextOrderSeq = this.orders.length + 1
-    this.feedback = seedFeedback(this.orders, nurseOf)
-    this.eis = seedEis(members, this.orders)
+    this.feedback = seed.feedback
+    this.eis = seed.eis
     this.instalments = []
-    this.reservations = seedReservations()
+    this.reservations = seed.reservations
     this.staff.reset()
     this.opinions = []
     this.updateKind = 'none'
     this.servicePhone = SERVICE_PHONE
-    this.cardsAddresses = seedCardsAddresses()
-    this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
-    this.walletBook = seedWalletBook()
+    this.cardsAddresses = seed.cardsAddresses
+    this.wallets = seed.wallets
+    this.walletBook = seed.walletBook
     this.uploadedImages.clear()
     this.uploads.clear()
     this.issuedOpenIds.clear()
     this.prepays.clear()
-    this.identities = seedIdentities()
+    this.identities = seed.identities
     this.sessions.clear()
     this.smsCodes.clear()
     this.usedWeChatCodes.clear()

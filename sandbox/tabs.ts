@@ -2,7 +2,6 @@
 // whose picture tags are written in both letter cases). The wallet balances are the wallet's.
 import type { Article, ArticleDetail, ServiceItem } from '../src/api'
 import { MEMBER_ORDER_LINES, orderLineImg } from './orders'
-import { refuse, route } from './registry'
 
 /** The service grid: the lines a store sells, in the order the server gives them. */
 export const SERVICE_GRID: readonly ServiceItem[] = [4, 10, 2, 5, 3, 16, 15, 17, 8, 9].map((ordertype) => ({
@@ -16,7 +15,7 @@ export const ARTICLE_COUNT = 15
 
 const TOPICS = ['春季养生', '睡眠与健康', '细胞检测', '饮食调理', '运动康复', '心理减压', '中医体质', '肠道健康']
 
-export const articlePicture = (id: number, n: number) => `/uploads/news/article-${id}-${n}.svg`
+const articlePicture = (id: number, n: number) => `/uploads/news/article-${id}-${n}.svg`
 
 /** Article `id` (1-based): every third has no picture, every third one, the rest three. */
 function pictureCount(id: number): number {
@@ -64,14 +63,3 @@ export function articleDetail(id: number): ArticleDetail | undefined {
       `<img src="${WIDE_PICTURE}" alt="示意图二" width="1600">`,
   }
 }
-
-export const serviceRoutes = [route('index/service', () => ({ service: structuredClone(SERVICE_GRID) as ServiceItem[] }))]
-
-
-export const lifeclassRoutes = [
-  route('lifeclass/index', ({ fields }) => {
-    const page = Number(fields.page ?? 1)
-    return articlePage(Number.isInteger(page) ? page : 1)
-  }),
-  route('lifeclass/detail', ({ fields }) => articleDetail(Number(fields.id)) ?? refuse('文章不存在')),
-]

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { FORM_CONTENT_TYPE } from '../src/api'
 import type { SignInPayload } from '../src/api'
 import { buildServer, type ServerOptions } from './server'
+import { seededState } from './seeded-state'
 import { Store } from './store'
 
 export type Fields = Record<string, string>
@@ -15,7 +16,7 @@ export interface Env<T = unknown> {
   data: T
 }
 
-export interface Sandbox {
+interface Sandbox {
   readonly app: FastifyInstance
   readonly store: Store
   /** The demo staff member's session, fresh for each test. */
@@ -51,7 +52,7 @@ export function useSandbox(opts: () => Omit<ServerOptions, 'store'> = () => ({})
   }
 
   beforeAll(async () => {
-    store = new Store(() => {})
+    store = new Store(seededState, () => {})
     app = await buildServer({ ...opts(), store })
   })
   afterAll(async () => {

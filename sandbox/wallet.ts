@@ -7,18 +7,7 @@ import { answer, refuse, type Answer } from './registry'
 import { centsOfYuan, yuan } from './rules'
 import { SEED_GOODS_WALLETS } from './seed'
 import type { Account, Store } from './store'
-
-export interface CashOut {
-  franchiseeId: number
-  cents: number
-  content: string
-  at: Date
-}
-
-export interface WalletBook {
-  goods: Map<number, number>
-  cashouts: CashOut[]
-}
+import type { WalletBook } from './books'
 
 export const seedWalletBook = (): WalletBook => ({
   goods: new Map(Object.entries(SEED_GOODS_WALLETS).map(([id, c]) => [Number(id), c])),
@@ -82,7 +71,7 @@ export function balances(store: Store, user: Account): Reply<'member/money'> {
 }
 
 /** The smallest cash-out, in cents. */
-export const MIN_CASHOUT = 100
+const MIN_CASHOUT = 100
 
 /** "Finance/cashout": checks the amount and the card description, then takes the balance down. */
 export function cashOut(store: Store, user: Account, fields: { money?: string; content?: string }, now = new Date()): Answer {

@@ -1,4 +1,5 @@
 import { cancelOrder, deleteOrder } from '../order-actions'
+import { questionnaireDetail, questionnaireList } from '../member-reports'
 import { listOrders } from '../order-lists'
 import { route } from '../registry'
 import { askOrderDetail } from '../order-details'
@@ -10,4 +11,8 @@ export const ask = [
   route('ask/detail', (ctx) => askOrderDetail(ctx)),
   route('ask/cancel', (ctx) => cancelOrder(ctx, 17)),
   route('ask/del', (ctx) => deleteOrder(ctx, 17)),
+
+  // A member's questionnaire reports.
+  route('ask/reportlist', ({ fields, user, store }) => questionnaireList(store, user, fields.uid)),
+  route('ask/reportdetail', ({ fields, user, store }) => questionnaireDetail(store, user, fields.id)),
 ]

@@ -2,6 +2,7 @@ import { DEPARTMENTS, DOCTORS, EXPERTS } from '../choices'
 import { answerScheme, orderDetail, prescriptionOf } from '../cytology-details'
 import { placeOrder, preview } from '../checkout'
 import { cancelOrder, deleteOrder } from '../order-actions'
+import { abnormalIndicator, abnormalIndicators, detectionReport, detectionReports } from '../member-reports'
 import { listOrders } from '../order-lists'
 import type { Order } from '../orders'
 import { refuse, route, type Answer } from '../registry'
@@ -58,4 +59,12 @@ export const detectionprojectsorder = [
   // A line's report: indicator results, or text.
   route('detectionprojectsorder/upreports', (ctx) => submitReport(ctx, 1)),
   route('detectionprojectsorder/upreportcontent', (ctx) => submitReport(ctx, 2)),
+
+  // A member's detection reports and abnormal indicators.
+  route('detectionprojectsorder/case', ({ fields, user, store }) => detectionReports(store, user, fields.uid, fields.page)),
+  route('detectionprojectsorder/casedetail', ({ fields, user, store }) => detectionReport(store, user, fields.uid, fields.id)),
+  route('detectionprojectsorder/errorindicators', ({ fields, user, store }) => abnormalIndicators(store, user, fields.uid)),
+  route('detectionprojectsorder/errorindicatordetail', ({ fields, user, store }) =>
+    abnormalIndicator(store, user, fields.uid, fields.indicators_id),
+  ),
 ]

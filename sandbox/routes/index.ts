@@ -1,16 +1,17 @@
-import type { MemberOrderTile, WorkPayload } from '../../src/api'
+import type { MemberOrderTile, ServiceItem, WorkPayload } from '../../src/api'
 import { MEMBER_ORDER_LINES, orderLineImg } from '../orders'
 import { answer, openRoute, refuse, route } from '../registry'
 import { MIN_PASSWORD } from '../rules'
 import { TOO_MANY_TRIES } from '../store'
 import { WORK } from '../seed'
 import { versionReply } from '../settings-staff'
-import { serviceRoutes } from '../tabs'
+import { SERVICE_GRID } from '../tabs'
 
 export const index = [
   // A fresh copy each time, so nothing downstream can edit the seed.
   route('index/work', (): WorkPayload => structuredClone(WORK)),
-  ...serviceRoutes,
+  // A fresh copy each time, as for the workbench.
+  route('index/service', () => ({ service: structuredClone(SERVICE_GRID) as ServiceItem[] })),
 
   // Whatever version the app reports: the answer is the one `/__sandbox/version` chose.
   route('index/version', ({ store }) => versionReply(store.updateKind)),

@@ -7,6 +7,7 @@ import { memberDetail, memberRecord, recommendedShop } from '../records'
 import { ageFromIdNumber, MIN_PASSWORD, PAGE_SIZE, PHONE, pageOf, paged, today } from '../rules'
 import { DEFAULT_MEMBER_PASSWORD, RECOMMENDED_SHOPS, type Sex } from '../seed'
 import { diagnosisReply, diagnosisRow } from '../eis-reports'
+import { memberCase } from '../member-reports'
 import { MAX_FEEDBACK } from '../settings-staff'
 import { TOO_MANY_TRIES } from '../store'
 import { balances } from '../wallet'
@@ -185,4 +186,7 @@ export const member = [
     store.opinions.push({ accountUid: user.uid, content, at: Date.now() })
     return answer(200, '感谢您的反馈')
   }),
+
+  // Who the member is, for the member's report pages.
+  route('member/case', ({ fields, user, store }) => memberCase(store, user, fields.uid)),
 ]

@@ -9,20 +9,21 @@ import type { IncomingMessage } from 'node:http'
 import { resolve } from 'node:path'
 import type { Duplex } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { CODE } from '../src/api'
-import type { Account, Member, Store } from './store'
+import { CODE } from '../../src/api'
+import type { Account, Member, Store } from '../store'
+import { checked } from './schema'
 
-export const CHAT_PATH = '/chat'
-export const CHAT_UPLOAD_PATH = '/chat/upload'
+const CHAT_PATH = '/chat'
+const CHAT_UPLOAD_PATH = '/chat/upload'
 /** Where uploaded chat files are served; the upload's reply names them without the first slash. */
-export const CHAT_FILES = '/uploads/chat/'
+const CHAT_FILES = '/uploads/chat/'
 const CHAT_APP_ID = '2'
 const TYPE = { text: 1, history: 100, conversations: 200, hide: 201 } as const
 
 /** A message as the chat keeps it. */
-export interface ChatRecord {
+interface ChatRecord {
   id: number
   /** Sender and receiver user ids: one is a staff member, the other a member. */
   from: number
@@ -34,10 +35,15 @@ export interface ChatRecord {
 
 const SIGNED_OUT = { code: 100001, msg: '登录已失效，请重新登录' }
 /** The close code after a refused session: the app signs out instead of reconnecting. */
-export const SIGNED_OUT_CLOSE = 4001
+const SIGNED_OUT_CLOSE = 4001
 const MAX_CONTENT = 20_000
 const MAX_FRAME_BYTES = 64 * 1024
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+const MAX_DROP_MS = 120_000
+/** The hooks speak for the demo staff member unless told otherwise. */
+const DEFAULT_STAFF = 1001
+const USER_ID = { type: 'integer' }
+const USER_ID_TEXT = { type: 'string', pattern: '^\\d+$' }
 
 const UPLOAD_TYPES: Record<string, string> = {
   'image/png': 'png',
@@ -87,7 +93,7 @@ interface Client {
   centre: boolean
 }
 
-export class ChatBook {
+class ChatBook {
   messages: ChatRecord[] = []
   /** The last message each staff member has seen of a conversation, by "staff:member". */
   read = new Map<string, number>()
@@ -155,15 +161,15 @@ function conversations(store: Store, book: ChatBook, staff: Account) {
   return rows.sort((a, b) => b.create_time - a.create_time)
 }
 
-export interface ChatServer {
-  book: ChatBook
-  /** A member writes to a staff member, as the member's app would. */
-  memberWrites(member: number, staff: number, content: string): ChatRecord | null
-  /** Closes every connection, and refuses new ones for `ms`. */
-  drop(ms: number): void
+interface ChatOptions {
+  store: Store
+  /** Uploaded chat files go under its chat/ folder. */
+  uploadsDir: string
+  /** What a reset brings back besides the store: the chat adds its own. */
+  resets: (() => Promise<void>)[]
 }
 
-export function registerChat(app: FastifyInstance, store: Store, uploadsDir: string): ChatServer {
+export const chat: FastifyPluginAsync<ChatOptions> = async (app, { store, uploadsDir, resets }) => {
   const book = new ChatBook()
   const filesDir = resolve(uploadsDir, 'chat')
   const clients = new Set<Client>()
@@ -278,11 +284,9 @@ export function registerChat(app: FastifyInstance, store: Store, uploadsDir: str
     wss.close()
   })
   // The sandbox's reset brings the chat back to its seed as well.
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/__sandbox/reset') {
-      book.reset()
-      await rm(filesDir, { recursive: true, force: true })
-    }
+  resets.push(async () => {
+    book.reset()
+    await rm(filesDir, { recursive: true, force: true })
   })
 
   // --- uploads ------------------------------------------------------------------------------
@@ -297,8 +301,8 @@ export function registerChat(app: FastifyInstance, store: Store, uploadsDir: str
     return meta(CODE.ok, '上传成功', CHAT_FILES.slice(1) + stored.name)
   })
 
-  app.get(`${CHAT_FILES}*`, async (request, reply) => {
-    const name = (request.params as { '*': string })['*']
+  app.get<{ Params: { '*': string } }>(`${CHAT_FILES}*`, async (request, reply) => {
+    const name = request.params['*']
     if (!FILE_NAME.test(name)) return reply.callNotFound()
     const file = resolve(filesDir, name)
     try {
@@ -330,27 +334,40 @@ export function registerChat(app: FastifyInstance, store: Store, uploadsDir: str
     for (const c of wss.clients) c.terminate()
   }
 
-  app.post('/__sandbox/chat/write', async (request, res) => {
-    const b = (request.body ?? {}) as { member?: unknown; staff?: unknown; content?: unknown; text?: unknown }
-    const content = typeof b.content === 'string' ? b.content : typeof b.text === 'string' ? WRAP(escapeHtml(b.text)) : ''
-    if (!content) return res.code(400).send({ error: 'content or text is required' })
-    const record = memberWrites(Number(b.member), b.staff === undefined ? 1001 : Number(b.staff), content)
-    if (!record) return res.code(404).send({ error: 'no such member of that staff member’s store' })
-    return { ok: true, message: wire(store, record) }
-  })
-  app.post('/__sandbox/chat/drop', async (request, res) => {
-    const { ms } = (request.body ?? {}) as { ms?: unknown }
-    const wait = ms === undefined ? 0 : Number(ms)
-    if (!(Number.isFinite(wait) && wait >= 0 && wait <= 120_000)) return res.code(400).send({ error: 'ms must be 0..120000' })
-    drop(wait)
-    return { ok: true }
-  })
-  app.get('/__sandbox/chat/messages', async (request) => {
-    const { member, staff } = request.query as { member?: string; staff?: string }
-    return book.between(Number(staff ?? 1001), Number(member)).map((r) => wire(store, r))
-  })
-
-  return { book, memberWrites, drop }
+  app.post<{ Body: { member: number; staff?: number; content?: string; text?: string } }>(
+    '/__sandbox/chat/write',
+    checked('body', {
+      properties: { member: USER_ID, staff: USER_ID, content: { type: 'string' }, text: { type: 'string' } },
+      required: ['member'],
+      refusal: (field) => ({ error: field === 'content' || field === 'text' ? 'content or text is required' : `${field || 'member'} must be a user id` }),
+    }),
+    async (request, res) => {
+      const { member, staff = DEFAULT_STAFF, content, text } = request.body
+      // Either one, given as HTML or as text to wrap as the apps do; `content` wins.
+      const html = content ?? (text === undefined ? '' : WRAP(escapeHtml(text)))
+      if (!html) return res.code(400).send({ error: 'content or text is required' })
+      const record = memberWrites(member, staff, html)
+      if (!record) return res.code(404).send({ error: 'no such member of that staff member’s store' })
+      return { ok: true, message: wire(store, record) }
+    },
+  )
+  app.post<{ Body: { ms?: number } }>(
+    '/__sandbox/chat/drop',
+    checked('body', { properties: { ms: { type: 'number', minimum: 0, maximum: MAX_DROP_MS } }, refusal: { error: `ms must be 0..${MAX_DROP_MS}` } }),
+    async (request) => {
+      drop(request.body.ms ?? 0)
+      return { ok: true }
+    },
+  )
+  app.get<{ Querystring: { member: string; staff?: string } }>(
+    '/__sandbox/chat/messages',
+    checked('querystring', {
+      properties: { member: USER_ID_TEXT, staff: USER_ID_TEXT },
+      required: ['member'],
+      refusal: { error: 'member (and staff) must be user ids' },
+    }),
+    async (request) => book.between(Number(request.query.staff ?? DEFAULT_STAFF), Number(request.query.member)).map((r) => wire(store, r)),
+  )
 }
 
 function escapeHtml(s: string): string {
