@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
+import { AUTH_WINDOW_MS, FRAMES_PER_SECOND } from './plugins/chat'
 import { buildServer } from './server'
 
 let app: FastifyInstance
@@ -76,6 +77,28 @@ const text = (s: Session, uid: number, content: string, create_time = 1750000000
   JSON.stringify({ uid, utype: 1, fromtype: 1, content, create_time, type: 1, app_id: 2, ...s })
 
 describe('the chat socket', () => {
+  it('should refuse frames past its rate and cut off a flood', async () => {
+    const s = await signIn()
+    const c = await connect()
+    for (let i = 0; i < FRAMES_PER_SECOND * 6; i++) c.ws.send(history(s, 5001))
+    expect(await c.closed).toBe(1008)
+    expect(c.frames.filter((f) => 'list' in f).length).toBeLessThanOrEqual(FRAMES_PER_SECOND)
+    expect(c.frames.filter((f) => f.msg === '发送过于频繁，请稍后再试')).toHaveLength(1)
+  })
+
+  it('should close a connection that does not sign in within its window', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const c = await connect()
+      await vi.advanceTimersByTimeAsync(AUTH_WINDOW_MS - 1)
+      expect(c.ws.readyState).toBe(c.ws.OPEN)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await c.closed).toBe(4001)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('should answer the history with the conversation, oldest first, senders as uid', async () => {
     const s = await signIn()
     const c = await connect()

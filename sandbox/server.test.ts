@@ -356,6 +356,21 @@ describe('faults', () => {
 })
 
 describe('test hooks', () => {
+  it.each([
+    ['a cross-site text/plain post', { origin: 'https://elsewhere.example', 'content-type': 'text/plain' }, '{}', 403],
+    ['a cross-site JSON post', { origin: 'https://elsewhere.example', 'content-type': 'application/json' }, '{}', 403],
+    ['a form post of this origin', { origin: 'http://localhost:8787', 'content-type': 'application/x-www-form-urlencoded' }, 'a=1', 415],
+    ['a text/plain post without an origin', { 'content-type': 'text/plain' }, '{}', 415],
+    ['a JSON post of this origin', { origin: 'http://localhost:8787', 'content-type': 'application/json' }, '{}', 200],
+    ['a post without a body or an origin', {}, undefined, 200],
+  ])('take %s', async (_, headers, payload, status) => {
+    expect((await hook('fault', { path: 'publics/privacy', kind: 'code' })).statusCode).toBe(200)
+    const res = await app.inject({ method: 'POST', url: '/__sandbox/reset', headers: { host: 'localhost:8787', ...headers }, payload })
+    expect(res.statusCode).toBe(status)
+    // Refused, the hook did nothing: the fault still stands.
+    expect((await post('publics/privacy')).code).toBe(status === 200 ? 200 : 100000)
+  })
+
   it('reset restores the seed and forgets sign-ins, faults and codes', async () => {
     const s = await signInAs()
     const ids = (await post('/api/wechat/getopenid', { code: 'sim-new-r1' })).data as Fields

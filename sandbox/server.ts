@@ -8,6 +8,7 @@ import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import Fastify from 'fastify'
 import type { FastifyInstance } from 'fastify'
+import { guardTestHooks } from './plugins/guard'
 import { api } from './plugins/api'
 import { appShell } from './plugins/app'
 import { chat } from './plugins/chat'
@@ -54,6 +55,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(fastifyCompress, { encodings: ['gzip'], threshold: 1024, globalDecompression: false })
   await app.register(fastifyMultipart)
   app.setErrorHandler(sendRefusal)
+  app.addHook('onRequest', guardTestHooks)
 
   const resets: (() => Promise<void>)[] = []
   await app.register(api, { store, uploadsDir })

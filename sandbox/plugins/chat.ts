@@ -40,6 +40,12 @@ const MAX_CONTENT = 20_000
 const MAX_FRAME_BYTES = 64 * 1024
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 const MAX_DROP_MS = 120_000
+/** A connection that has not signed in by then is closed: nobody holds a socket for nothing. */
+export const AUTH_WINDOW_MS = 5000
+/** Frames one connection may send in a second; more are refused, far more close it. */
+export const FRAMES_PER_SECOND = 20
+const FLOOD_FRAMES_PER_SECOND = 5 * FRAMES_PER_SECOND
+const POLICY_CLOSE = 1008
 /** The hooks speak for the demo staff member unless told otherwise. */
 const DEFAULT_STAFF = 1001
 const USER_ID = { type: 'integer' }
@@ -243,7 +249,21 @@ export const chat: FastifyPluginAsync<ChatOptions> = async (app, { store, upload
   // its address or, without them, to the first frame's.
   wss.on('connection', (ws: WebSocket) => {
     let client: Client | null = null
+    const unsigned = setTimeout(() => {
+      if (!client) ws.close(SIGNED_OUT_CLOSE, 'not signed in')
+    }, AUTH_WINDOW_MS)
+    // Frames counted per second: a client that floods the server is refused, then cut off.
+    let second = 0
+    let frames = 0
     ws.on('message', (data, isBinary) => {
+      const now = Math.floor(Date.now() / 1000)
+      if (now !== second) [second, frames] = [now, 0]
+      frames++
+      if (frames > FLOOD_FRAMES_PER_SECOND) return ws.close(POLICY_CLOSE, 'too many frames')
+      if (frames > FRAMES_PER_SECOND) {
+        if (frames === FRAMES_PER_SECOND + 1) ws.send(JSON.stringify({ code: CODE.refused, msg: '发送过于频繁，请稍后再试' }))
+        return
+      }
       if (isBinary) return
       const raw = data.toString()
       if (!client) {
@@ -264,6 +284,7 @@ export const chat: FastifyPluginAsync<ChatOptions> = async (app, { store, upload
       onFrame(client, raw)
     })
     ws.on('close', () => {
+      clearTimeout(unsigned)
       if (client) clients.delete(client)
     })
     ws.on('error', () => ws.terminate())
