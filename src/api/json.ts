@@ -23,7 +23,7 @@ export function keysAsSent(v: Record<string, unknown>): string[] {
  * A record keyed by ids, as a list of its entries in the order the server sent them. Entries
  * whose value is not of the expected kind are dropped.
  */
-export function entries<T>(value: Decoder<T>): Decoder<Array<{ key: string; value: T }>> {
+export function entries<T, W>(value: Decoder<T, W>): Decoder<Array<{ key: string; value: T }>, Record<string, W>> {
   return decoder(
     (v) => (isRecord(v) ? keysAsSent(v).filter((k) => value.accepts(v[k])).map((k) => ({ key: k, value: value(v[k]) })) : []),
     isRecord,

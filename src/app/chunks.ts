@@ -14,6 +14,9 @@ const GROUPS = ['main', 'users', 'pagesorder', 'customer'] as const
 const FOLDER: Record<string, string> = { main: 'pages' }
 const ENTRY_PAGE_FOLDER = '/src/views/pages/index/'
 const LOGIN_FILES = ['/src/views/users/login/index.vue', '/src/views/users/login/signIn.ts']
+// The contract's resource files load after the first page, as one unit; the first screen's part
+// of the contract (its readers, the envelope, the combinators) stays in the first bundle.
+const CONTRACT = /\/src\/api\/(?!(?:decode|envelope|start)\.ts$)[^/]+\.ts$/
 
 // Vant's shared base (helpers, locale, styles) and the controls of a form.
 const FORM_KIT =
@@ -24,6 +27,7 @@ export function groupOfModule(id: string): string | null {
   if (FORM_KIT.test(path)) return 'form-kit'
   if (path.includes(ENTRY_PAGE_FOLDER)) return null
   if (LOGIN_FILES.some((f) => path.endsWith(f))) return 'login'
+  if (CONTRACT.test(path)) return 'contract'
   const m = /\/src\/views\/([^/]+)\//.exec(path)
   if (!m) return null
   return GROUPS.find((g) => (FOLDER[g] ?? g) === m[1]) ?? null
@@ -31,5 +35,5 @@ export function groupOfModule(id: string): string | null {
 
 export const codeSplitting = {
   includeDependenciesRecursively: false,
-  groups: ['form-kit', 'login', ...GROUPS].map((name) => ({ name, test: (id: string) => groupOfModule(id) === name })),
+  groups: ['form-kit', 'login', 'contract', ...GROUPS].map((name) => ({ name, test: (id: string) => groupOfModule(id) === name })),
 }

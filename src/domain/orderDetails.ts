@@ -1,7 +1,7 @@
 // What the order pages offer in each state of an order: the buttons of their bottom bars, left
 // to right, and the blocks that depend on the status. A status the reply lacks (or that is no
 // number) offers nothing.
-import type { DetailLine } from '@/api/replies'
+import type { DetailLine } from '@/api'
 import type { DetailItems, ProjectDetailLine } from '@/lines/details'
 
 export type ProjectButton = 'cancel' | 'logistics' | 'delete' | 'receipt' | 'feedback' | 'pay'

@@ -1,7 +1,7 @@
 // The rules of entering a detection line's report: its indicator rows, what recognition and the
 // indicator search put into them, the checks before it is sent, and the report time's format.
 import { isRecord, type Envelope } from '@/api'
-import type { IndicatorRowRead, MedicalIndicatorRow } from '@/api/replies'
+import type { IndicatorRowRead, MedicalIndicatorRow } from '@/api'
 import { firstString } from '@/app/values'
 
 /** 1: indicator results; 2: text. */
