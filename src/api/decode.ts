@@ -42,7 +42,7 @@ const isText = (v: unknown): v is string | number => typeof v === 'string' || (t
  * says what the server sends: text, or (`text<Id>()`) a number or text.
  */
 /*#__NO_SIDE_EFFECTS__*/
-export const text = <W extends string | number = string>(fallback = ''): Decoder<string, W> =>
+export const text = <W extends string | number = string>(fallback = ''): Decoder<string, NoInfer<W>> =>
   decoder((v) => (isText(v) ? String(v) : fallback), isText)
 
 function toNumber(v: unknown): number {
@@ -56,7 +56,7 @@ const isNumeric = (v: unknown) => Number.isFinite(toNumber(v))
 
 /** A number; digits in text count the same. */
 /*#__NO_SIDE_EFFECTS__*/
-export const num = <W extends number | string = Id>(fallback = 0): Decoder<number, W> =>
+export const num = <W extends number | string = Id>(fallback = 0): Decoder<number, NoInfer<W>> =>
   decoder((v) => {
     const n = toNumber(v)
     return Number.isFinite(n) ? n : fallback
