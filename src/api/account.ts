@@ -1,7 +1,7 @@
 // The signed-in staff member: signing in (with a password, a code or WeChat), the account and its
 // institution, the institution's staff accounts, and the app's own settings pages.
-import { arr, may, none, obj, opt, unread, type Id, type Infer, type Wire } from './decode'
-import { id, n, paged, post, regions, richText, str } from './common'
+import { arr, may, none, obj, opt, type Id, type Infer, type Wire } from './decode'
+import { id, n, paged, post, regions, richText, str, unread } from './common'
 import { userInfo } from './start'
 
 const signIn = obj({

@@ -1,6 +1,32 @@
 // What the contract's files share: the field readers most records use, and how a path is written
 // down (the form fields it sends and the reader of its reply).
-import { arr, may, num, obj, opt, text, type Decoder, type Id } from './decode'
+import { arr, decoder, may, num, obj, opt, text, type Decoder, type Id } from './decode'
+
+// Combinators only the contract's files use: kept out of ./decode, which the first bundle carries.
+
+/**
+ * A field the server sends and no page reads: it is part of the wire shape, and a record read
+ * without `keep` leaves it out.
+ */
+/*#__NO_SIDE_EFFECTS__*/
+export function unread<W>(): Decoder<undefined, W> {
+  return decoder(() => undefined, () => false)
+}
+
+/**
+ * A record whose fields vary with what it describes (each order line sends its own item fields):
+ * the server may send any record, and the reader takes the fields it names.
+ */
+/*#__NO_SIDE_EFFECTS__*/
+export function loose<T, W extends Record<string, unknown>>(d: Decoder<T, W>): Decoder<T, Record<string, unknown>> {
+  return d
+}
+
+/** One of two shapes, told apart by the first's kind (a list, or a record). */
+/*#__NO_SIDE_EFFECTS__*/
+export function either<A, WA, B, WB>(first: Decoder<A, WA>, second: Decoder<B, WB>): Decoder<A | B, WA | WB> {
+  return decoder((v) => (first.accepts(v) ? first(v) : second(v)), () => true)
+}
 
 /** Text the server sends as text. */
 export const str = text()

@@ -1,5 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
-import { arr, either, loose, may, none, num, obj, opt, rows, text, unread, type Id, type Infer, type Wire } from './decode'
+import { either, loose, unread } from './common'
+import { arr, may, none, num, obj, opt, rows, text, type Id, type Infer, type Wire } from './decode'
 
 describe('scalars', () => {
   it.each([

@@ -83,24 +83,6 @@ export function may<T, W>(d: Decoder<T, W>): Decoder<T, W | undefined> {
   return d
 }
 
-/**
- * A field the server sends and no page reads: it is part of the wire shape, and a record read
- * without `keep` leaves it out.
- */
-/*#__NO_SIDE_EFFECTS__*/
-export function unread<W>(): Decoder<undefined, W> {
-  return decoder(() => undefined, () => false)
-}
-
-/**
- * A record whose fields vary with what it describes (each order line sends its own item fields):
- * the server may send any record, and the reader takes the fields it names.
- */
-/*#__NO_SIDE_EFFECTS__*/
-export function loose<T, W extends Record<string, unknown>>(d: Decoder<T, W>): Decoder<T, Record<string, unknown>> {
-  return d
-}
-
 const RECORD = Symbol('record')
 type RecordDecoder<T, W> = Decoder<T, W> & { [RECORD]: true }
 const isRecordDecoder = (d: Decoder<unknown>): d is RecordDecoder<unknown, unknown> => RECORD in d
@@ -158,10 +140,4 @@ export function rows<T, W>(item: Decoder<T, W>): Decoder<T[][], W[][]> {
     if (!Array.isArray(v)) return []
     return v.every(Array.isArray) ? v.map(row) : [row(v)]
   }, Array.isArray)
-}
-
-/** One of two shapes, told apart by the first's kind (a list, or a record). */
-/*#__NO_SIDE_EFFECTS__*/
-export function either<A, WA, B, WB>(first: Decoder<A, WA>, second: Decoder<B, WB>): Decoder<A | B, WA | WB> {
-  return decoder((v) => (first.accepts(v) ? first(v) : second(v)), () => true)
 }

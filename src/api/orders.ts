@@ -1,7 +1,7 @@
 // Orders of every line: the lists (the institution's and a member's), the actions on one order,
 // each line's order page, the shipment, and the feedback on a served order.
-import { arr, decoder, loose, may, none, num, obj, opt, type Decoder, type Id, type Infer, type Wire } from './decode'
-import { id, images, n, pageCount, post, status, str } from './common'
+import { arr, decoder, may, none, num, obj, opt, type Decoder, type Id, type Infer, type Wire } from './decode'
+import { id, images, loose, n, pageCount, post, status, str } from './common'
 import { entries } from './json'
 
 /** One order as a list endpoint returns it; each line reads its own fields. */

@@ -1,8 +1,8 @@
 // Members' test reports: detection reports and abnormal indicators, questionnaire reports, EIS
 // tests with their summary, system, meridian, organ and picture pages, the automatic diagnosis
 // reports that rest on them, and a detection line's report upload.
-import { arr, decoder, either, may, none, num, obj, opt, type Decoder, type Id, type Infer, type Wire } from './decode'
-import { id, images, n, pageCount, post, str } from './common'
+import { arr, decoder, may, none, num, obj, opt, type Decoder, type Id, type Infer, type Wire } from './decode'
+import { either, id, images, n, pageCount, post, str } from './common'
 
 // --- A member's detection reports and questionnaire reports --------------------------------
 
