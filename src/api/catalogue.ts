@@ -64,14 +64,14 @@ export const nurse = obj({ uid: id, head: may(str), fullname: str })
 export const doctor = obj({ id: may(id), head: may(str), fullname: str }, 'keep')
 
 /** A health-management scheme; `content` (rich text) comes with the details only. */
-export const healthScheme = obj({ id, image: str, title: str, price: id, content: may(str) })
+const healthScheme = obj({ id, image: str, title: str, price: id, content: may(str) })
 /** A kind of scheme, one tab of the scheme list. */
 const healthSchemeType = obj({ id, title: str })
 // A list reply without `list` leaves the rows as they were; the tabs are read from the first reply.
 const healthSchemePage = obj({ list: opt(arr(healthScheme)), health_types: opt(arr(healthSchemeType)) })
 
 /** A certified store, where a member may be served; handed on to the booking page as the store chosen. */
-export const brandShop = obj({
+const brandShop = obj({
   /** The store's institution id. */
   user_id: id,
   shop_name: may(str),

@@ -4,7 +4,7 @@ import { arr, may, none, obj, opt, type Id, type Infer, type Wire } from './deco
 import { id, images, n, post, richText, str } from './common'
 
 /** One priced row of an order preview. */
-export const previewRow = obj(
+const previewRow = obj(
   {
     id,
     title: str,

@@ -101,12 +101,12 @@ type Unread<S extends Shape> = { [K in keyof S]: [Infer<S[K]>] extends [undefine
 type Fields<S extends Shape> = { [K in Exclude<keyof S, Unread<S>>]: Infer<S[K]> }
 type Optional<S extends Shape> = { [K in keyof Fields<S>]: undefined extends Fields<S>[K] ? K : never }[keyof Fields<S>]
 /** Fields that may be undefined become optional, so a page can build such a record itself. */
-export type Decoded<S extends Shape> = Flat<Omit<Fields<S>, Optional<S>> & Partial<Pick<Fields<S>, Optional<S>>>>
+type Decoded<S extends Shape> = Flat<Omit<Fields<S>, Optional<S>> & Partial<Pick<Fields<S>, Optional<S>>>>
 
 type WireFields<S extends Shape> = { [K in keyof S]: Wire<S[K]> }
 type Omissible<S extends Shape> = { [K in keyof S]: undefined extends Wire<S[K]> ? K : never }[keyof S]
 /** The record as the server sends it: fields it may leave out are optional. */
-export type WireRecord<S extends Shape> = Flat<Omit<WireFields<S>, Omissible<S>> & Partial<Pick<WireFields<S>, Omissible<S>>>>
+type WireRecord<S extends Shape> = Flat<Omit<WireFields<S>, Omissible<S>> & Partial<Pick<WireFields<S>, Omissible<S>>>>
 
 /** Any further fields of a record that is kept whole. */
 type Rest = { [k: string]: unknown }

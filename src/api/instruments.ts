@@ -30,7 +30,7 @@ const placedInstrument = obj({ info: opt(str) })
 export const placedLease = placedInstrument
 
 /** One instrument of a purchase. */
-export const instrumentLine = obj({
+const instrumentLine = obj({
   instruments_img: may(str),
   instruments_name: may(str),
   instruments_price: may(id),
@@ -57,7 +57,7 @@ const instrumentDetail = obj({
 })
 
 /** One renewal instalment of a lease: paid at the cashier under its own order number. */
-export const renewalInstalment = obj({ ordernum: str, status_name: may(str), month_rent: may(id) })
+const renewalInstalment = obj({ ordernum: str, status_name: may(str), month_rent: may(id) })
 // Without `data` the page takes nothing; without `total` (the number of pages) there is no further page.
 const renewalPage = obj({ data: opt(arr(renewalInstalment)), total: pageCount })
 
@@ -84,5 +84,4 @@ export type RenewalPage = Wire<typeof renewalPage>
 
 export type InstrumentRow = Infer<typeof instrumentRecord>
 export type InstrumentDetailRow = Infer<typeof instrumentDetail>
-export type InstrumentLineRow = Infer<typeof instrumentLine>
 export type RenewalRow = Infer<typeof renewalInstalment>

@@ -5,7 +5,7 @@ import { id, images, n, pageCount, post, str } from './common'
 import { work } from './start'
 
 /** A cell of the service tab's grid. */
-export const serviceItem = obj({ ordertype: n, img: may(str), name: str })
+const serviceItem = obj({ ordertype: n, img: may(str), name: str })
 
 /** An article as "lifeclass/index" lists them. */
 export const article = obj({
@@ -28,7 +28,7 @@ const articleDetail = obj({
 })
 
 /** A pushed notice as "push/index" lists them. */
-export const pushNotice = obj({ title: may(str), message: may(str), create_time: may(str) })
+const pushNotice = obj({ title: may(str), message: may(str), create_time: may(str) })
 
 export const messagePaths = {
   'index/work': post()(work),

@@ -157,7 +157,7 @@ const askDetail = obj({
 const reportIndicator = obj({ title: str, result: str, status: may(n) })
 
 /** One line of a detection or cytology order, with its report once one is in. */
-export const reportLine = obj({
+const reportLine = obj({
   id,
   projects_id: id,
   projects_name: may(str),
@@ -235,7 +235,7 @@ const logistics = obj({
 const feedbackTexts = entries(str)
 
 /** One feedback recorded for a line of an order, as the feedback lists send it. */
-export const feedbackEntry = obj({
+const feedbackEntry = obj({
   feedback_title: may(str),
   project_title: may(str),
   nursename: may(str),
@@ -389,7 +389,6 @@ export type ConsultationDetailRecord = Infer<typeof consultationDetail>
 export type AskDetail = Infer<typeof askDetail>
 export type DiagnosisDetail = NonNullable<Infer<typeof diagnosisDetail>>
 export type ReportLineRow = Infer<typeof reportLine>
-export type SchemePartRow = Infer<typeof schemePart>
 export type PrescriptionItem = Infer<typeof prescription>['list'][number]
 export type FeedbackText = Infer<typeof feedbackTexts>[number]
 export type FeedbackEntryRow = Infer<typeof feedbackEntry>

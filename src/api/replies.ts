@@ -51,10 +51,6 @@ export type Reply<P extends AnyPath> = Wire<(typeof REPLIES)[P]>
 /** What a page reads from the reply of `P`. */
 export type Data<P extends AnyPath> = Infer<(typeof REPLIES)[P]>
 
-/** Each path with its fields and its reply, as the sandbox's routes are typed. */
-export type Endpoints = { [P in Path]: { fields: Fields<P>; reply: Reply<P> } }
-export type WeChatEndpoints = { [P in WeChatPath]: { fields: Fields<P>; reply: Reply<P> } }
-
 /**
  * Replies whose records are keyed by ids in an order of the server's choosing: JSON.parse moves
  * number-like keys to the front in ascending order, so these are read again from their body,

@@ -10,7 +10,7 @@ import { either, id, images, n, pageCount, post, str } from './common'
 const memberCase = obj({ userinfo: obj({ sfcode: may(str) }) })
 
 /** One detection report of a member. */
-export const detectionItem = obj({
+const detectionItem = obj({
   id,
   projects_name: may(str),
   report_time: may(str),
@@ -101,7 +101,7 @@ const eisSummary = obj({
 })
 
 /** One entry of a system page ("eis/system_1" to "eis/system_3"); the reference value is text. */
-export const eisSystemItem = obj({ title: str, standard_value: str, info: str, status: str, image: str })
+const eisSystemItem = obj({ title: str, standard_value: str, info: str, status: str, image: str })
 
 /** The organ-activity page; its picture may be empty. */
 const eisActivity = obj({ title: str, standard_value: str, image: str, info: opt(arr(str)) })
@@ -115,7 +115,7 @@ const eisMeridians = obj({
 const eisPicturePage = obj({ images: opt(arr(str)), content_1: str, content_2: str })
 
 /** One EIS test of a member; the whole row is handed to the page that chose it. `status` 0 waiting for a diagnosis, 1 diagnosed. */
-export const eisTest = obj({ id, visit: str, status: may(opt(num<number>())) }, 'keep')
+const eisTest = obj({ id, visit: str, status: may(opt(num<number>())) }, 'keep')
 
 /** One automatic diagnosis report of a member. */
 const diagnosisRow = obj({ id, type_name: str, create_time: str })
@@ -132,7 +132,7 @@ const diagnosisReport = obj({
 // --- a detection line's report ---
 
 /** One indicator of a detection report as the report upload sends it and recognition answers it. */
-export const indicatorRow = obj({
+const indicatorRow = obj({
   /** The report's own indicator entry; 0 for a new one. */
   report_indicator_id: may(id),
   /** The dictionary entry it is matched to; 0 while unmatched. */
@@ -178,7 +178,7 @@ export type ReportSubmission = {
 }
 
 /** What names an EIS test in every request about it. */
-export type EisReportFields = { id: string; sfcode: string }
+type EisReportFields = { id: string; sfcode: string }
 
 /** The states the cell-scan list asks for: every test, waiting for a diagnosis, diagnosed. */
 export type EisListStatus = '100' | '0' | '1'
@@ -228,7 +228,6 @@ export const reportPaths = {
   'detectionprojectsorder/upreportcontent': post<ReportSubmission>()(none),
 }
 
-export type MemberCase = Wire<typeof memberCase>
 export type DetectionItem = Wire<typeof detectionItem>
 export type DetectionGroup = Wire<typeof detectionGroup>
 export type DetectionCasePage = Wire<typeof detectionCasePage>
@@ -251,7 +250,6 @@ export type OcrReply = Wire<typeof ocrReply>
 export type MedicalIndicator = Wire<typeof medicalIndicator>
 
 export type DetectionItemRow = Infer<typeof detectionItem>
-export type QuestionnaireEntryRow = Infer<typeof questionnaireEntry>
 export type EisSummaryRecord = Infer<typeof eisSummary>
 export type EisSystemRow = Infer<typeof eisSystemItem>
 export type EisActivityRecord = Infer<typeof eisActivity>

@@ -14,7 +14,7 @@ const cashMonth = obj({ month_money: id, list: opt(arr(obj({ descriptions: str, 
 /** A month of the goods-payment wallet: its income and its records. */
 const goodsMonth = obj({ month_money: id, list: opt(arr(obj({ income_type_name: str, time: str, money: id }))) })
 /** A past cash-out; `content` is the card's bank name, holder and number joined by blanks. */
-export const cashOutRecord = obj({ money: id, status_name: str, create_time: str, content: str })
+const cashOutRecord = obj({ money: id, status_name: str, create_time: str, content: str })
 
 /** One of the institution's bank cards; handed on to the form and the cash-out page as JSON, so every field is kept. */
 export const bankCard = obj(
