@@ -20,12 +20,14 @@ export const OPEN_PATHS: readonly string[] = [
   '/api/wechat/binduser',
 ]
 
+const SIGN_OUT: readonly number[] = [100001, 100017, 100018]
+
 /** Reply codes with a fixed meaning. */
 export const CODE = {
   ok: 200,
   refused: 100000,
   noStaffAccount: 100024,
-  signOut: [100001, 100017, 100018] as readonly number[],
+  signOut: SIGN_OUT,
 } as const
 
 /** The content type every form post carries; the server expects this exact text. */
