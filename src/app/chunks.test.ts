@@ -24,6 +24,7 @@ describe('loading units', () => {
     expect(groupOfModule(`${ROOT}/src/api/start.ts`)).toBeNull()
     expect(groupOfModule(`${ROOT}/src/api/decode.ts`)).toBeNull()
     expect(groupOfModule(`${ROOT}/src/api/envelope.ts`)).toBeNull()
+    expect(groupOfModule(`${ROOT}/src/api/orders.test.ts`)).toBeNull()
   })
 
   it('should put the Vant base and form controls in one vendor unit, and other Vant parts apart', () => {

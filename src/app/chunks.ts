@@ -14,9 +14,11 @@ const GROUPS = ['main', 'users', 'pagesorder', 'customer'] as const
 const FOLDER: Record<string, string> = { main: 'pages' }
 const ENTRY_PAGE_FOLDER = '/src/views/pages/index/'
 const LOGIN_FILES = ['/src/views/users/login/index.vue', '/src/views/users/login/signIn.ts']
-// The contract's resource files load after the first page, as one unit; the first screen's part
-// of the contract (its readers, the envelope, the combinators) stays in the first bundle.
-const CONTRACT = /\/src\/api\/(?!(?:decode|envelope|start)\.ts$)[^/]+\.ts$/
+// The contract's resource files and its table load after the first page, as one unit named for
+// what it is. Files of src/api not named here (the first screen's readers, the envelope, the
+// combinators, and any the first screen comes to need) are placed by the bundler as usual.
+const CONTRACT =
+  /\/src\/api\/(?:account|addresses|catalogue|checkout|common|index|instruments|json|members|messages|orders|replies|reports|wallet)\.ts$/
 
 // Vant's shared base (helpers, locale, styles) and the controls of a form.
 const FORM_KIT =
