@@ -1,7 +1,7 @@
 // The signed-in staff member: signing in (with a password, a code or WeChat), the account and its
 // institution, the institution's staff accounts, and the app's own settings pages.
 import { arr, may, none, obj, opt, type Id, type Infer, type Wire } from './decode'
-import { id, n, paged, post, regions, richText, str, unread } from './common'
+import { id, list, n, paged, post, regions, richText, str, unread } from './common'
 import { userInfo } from './start'
 
 const signIn = obj({
@@ -99,7 +99,7 @@ export const accountPaths = {
   // The institution's staff accounts and their permission groups. No list at all shows no rows.
   'franchiseeuser/index': noFields(opt(arr(staffAccount))),
   'franchiseeuser/del': post<{ uid: Id }>()(none),
-  'franchiseeuser/groups': noFields(obj({ list: opt(arr(staffGroup)) })),
+  'franchiseeuser/groups': noFields(list(staffGroup)),
   'franchiseeuser/add': post<{ username: string; password: string; fullname: string; group_id: string }>()(none),
   /** An empty `password` keeps the account's password. */
   'franchiseeuser/edit': post<{ username: string; password: string; fullname: string; group_id: string; uid: Id }>()(none),

@@ -2,7 +2,7 @@
 // body parts, the departments, experts, nurses and doctors an order names, the health-management
 // schemes, and the certified stores.
 import { arr, may, none, num, obj, opt, type Id, type Infer, type Wire } from './decode'
-import { id, images, paged, pageCount, post, regions, str } from './common'
+import { id, images, list, pageCount, paged, post, regions, str } from './common'
 
 /** One orderable item of a catalogue. Types 3 and 5 key their rows by `aid`, the others by `id`. */
 export const catalogueRow = obj(
@@ -104,9 +104,9 @@ export const cataloguePaths = {
   'detectionprojectsorder/departmentlist': noFields(opt(arr(department))),
   'doctors/index': post<{ page: number; department: Id }>()(paged(expert)),
   'doctors/detail': itemDetail(opt(expert)),
-  'beautyprojectorder/nurselist': noFields(obj({ list: opt(arr(nurse)) })),
+  'beautyprojectorder/nurselist': noFields(list(nurse)),
   'beautyprojectorder/fenpei': post<{ ordernum: string; nurse_id: Id }>()(none),
-  'detectionprojectsorder/doctorlist': noFields(obj({ list: opt(arr(doctor)) })),
+  'detectionprojectsorder/doctorlist': noFields(list(doctor)),
 
   /** The schemes of one type (`cid` 100: every type) and every type there is. */
   'healthorder/scheme': post<{ page: number; cid: Id }>()(healthSchemePage),

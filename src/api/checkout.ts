@@ -1,7 +1,7 @@
 // Placing an order and paying it: the server's preview of the picks, placing the order of each
 // line, booking a visit or a consultation, the vouchers, and the cashier with its ways to pay.
 import { arr, may, none, obj, opt, type Id, type Infer, type Wire } from './decode'
-import { id, images, n, post, richText, str } from './common'
+import { id, images, list, n, post, richText, str } from './common'
 
 /** One priced row of an order preview. */
 const previewRow = obj(
@@ -121,8 +121,8 @@ export const checkoutPaths = {
   /** `doctor_id` the Zenqa expert, `doctor_ids` the specialists joined by "," (empty for none). */
   'consultation/add': post<{ franchisee_id: Id; doctor_id: Id; doctor_ids: string; uid: Id; reason: string }>()(placedByNumber),
 
-  'member/voucher': post<{ voucher_status: 0 | 1 | 2 }>()(obj({ list: opt(arr(voucher)) })),
-  'member/exchange': post<{ exchange_status: 0 | 1 | 2 }>()(obj({ list: opt(arr(voucher)) })),
+  'member/voucher': post<{ voucher_status: 0 | 1 | 2 }>()(list(voucher)),
+  'member/exchange': post<{ exchange_status: 0 | 1 | 2 }>()(list(voucher)),
 
   // Paying one order.
   'publics/cashier': post<Payment>()(cashier),

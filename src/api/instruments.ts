@@ -1,7 +1,7 @@
 // The instrument shop: what the store can buy (order type 6) or lease (7), the orders placed, a
 // lease's renewal instalments.
 import { arr, may, num, obj, opt, type Id, type Infer, type Wire } from './decode'
-import { id, pageCount, post, status, str } from './common'
+import { id, list, pageCount, post, status, str } from './common'
 import { orderFacts, shipment } from './orders'
 
 /** An instrument of the shop; stock and rent stay absent when the server sends none. */
@@ -66,7 +66,7 @@ const byNumber = post<{ ordernum: string }>()
 export const instrumentPaths = {
   // `sid` 5 lists what can be bought, 6 what can be leased. A lease is placed as a file upload
   // with its signed contract, outside this table.
-  'instruments/index': post<{ page: number; sid: 5 | 6 }>()(obj({ list: opt(arr(instrumentRecord)) })),
+  'instruments/index': post<{ page: number; sid: 5 | 6 }>()(list(instrumentRecord)),
   'instruments/detail': post<{ aid: Id }>()(opt(instrumentRecord)),
   'instrumentsorder/addorder': post<{ goods_ids: Id; goodsnums: Id }>()(placedInstrument),
   // A record only when one came: the page says what is missing instead of showing blanks.

@@ -1,7 +1,7 @@
 // The members of the institution: the directory, a member's record and order counts, adding one,
 // and what staff may change about a member's account.
 import { arr, may, none, num, obj, opt, type Id, type Infer, type Wire } from './decode'
-import { id, n, pageCount, post, str } from './common'
+import { id, list, n, pageCount, post, str } from './common'
 
 // Records handed on to another page as JSON keep every field the server sent.
 
@@ -52,7 +52,7 @@ export const memberDetail = obj(
 export const memberPaths = {
   'member/clientindex': post<{ page: number }>()(memberPage),
   /** A search answers in one reply, without paging. */
-  'member/search': post<{ search: string }>()(obj({ list: opt(arr(memberRecord)) })),
+  'member/search': post<{ search: string }>()(list(memberRecord)),
   'member/add': post<{
     username: string
     password: string

@@ -2,7 +2,7 @@
 // tests with their summary, system, meridian, organ and picture pages, the automatic diagnosis
 // reports that rest on them, and a detection line's report upload.
 import { arr, decoder, may, none, num, obj, opt, type Decoder, type Id, type Infer, type Wire } from './decode'
-import { either, id, images, n, pageCount, post, str } from './common'
+import { either, id, images, list, n, pageCount, post, str } from './common'
 
 // --- A member's detection reports and questionnaire reports --------------------------------
 
@@ -190,7 +190,7 @@ const eisPage = post<EisReportFields & { page: '' }>()
 /** A member's test reports, abnormal indicators and questionnaire reports; `uid` is the member. */
 export const reportPaths = {
   'member/case': ofMember(memberCase),
-  'ask/reportlist': ofMember(obj({ list: opt(arr(questionnaireRow)) })),
+  'ask/reportlist': ofMember(list(questionnaireRow)),
   'detectionprojectsorder/case': post<{ uid: Id; page: number }>()(detectionCasePage),
   /** `id` is the detection report's; the results come in one page. */
   'detectionprojectsorder/casedetail': post<{ uid: Id; id: Id; page: 1 }>()(detectionCaseDetail),
@@ -214,9 +214,9 @@ export const reportPaths = {
   /** The picture pages are 6 to 15. */
   'eis/pages': post<EisReportFields & { page: Id }>()(opt(arr(eisPicturePage))),
   /** A member's EIS tests by state ("100" all, "0" waiting, "1" diagnosed); `addorder` 1 leaves out those already ordered. */
-  'eis/list': post<{ page: number; status: EisListStatus; addorder: 0 | 1; sfcode: string }>()(obj({ list: opt(arr(eisTest)) })),
+  'eis/list': post<{ page: number; status: EisListStatus; addorder: 0 | 1; sfcode: string }>()(list(eisTest)),
   /** A member's automatic diagnosis reports, by the member's `user_id`. */
-  'member/reportauto': ofMember(obj({ list: opt(arr(diagnosisRow)) })),
+  'member/reportauto': ofMember(list(diagnosisRow)),
   'member/reportautodetail': post<{ id: Id }>()(opt(diagnosisReport)),
 
   // A detection line's report: recognition of an uploaded picture, the indicator dictionary, and
