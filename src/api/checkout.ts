@@ -57,13 +57,14 @@ export const voucher = obj({
 })
 
 // The total stays as it was without a price; an order is placed only when its number came.
+
 /** The price of a cytology diagnosis as chosen so far. */
 const diagnosisPreview = obj({ total_price: opt(id) })
 /** A placed cytology diagnosis, or a booked consultation: `info` is the new order's number. */
 const placedByNumber = obj({ info: opt(str) })
 
-/** What a booking is called and when the member may come ("YYYY-MM-DD HH:mm", Beijing time). */
 // The booking name stays "预约类型" when none came; a missing range is an empty one.
+/** What a booking is called and when the member may come ("YYYY-MM-DD HH:mm", Beijing time). */
 const bookingForm = obj({ reservation_name: opt(str), date: obj({ start: str, end: str }) })
 
 type Picks = { ids: string; projects_nums: string }

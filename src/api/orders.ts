@@ -186,9 +186,9 @@ const schemePart = obj({
   total: id,
 })
 
-/** A cytology diagnosis (type 8) or detection (type 4) order with its reports and diagnosis. */
 // A record only when one came; every block of the page reads its own fields with defaults, so a
 // reply without lines, doctor or scheme shows the rest.
+/** A cytology diagnosis (type 8) or detection (type 4) order with its reports and diagnosis. */
 const diagnosisDetail = opt(
   obj({
     ordernum: str,

@@ -5,8 +5,8 @@ import { id, post, str } from './common'
 
 // Amounts are shown as sent; a missing one shows empty, a missing list as no records.
 
-/** Both wallets' balances: `balance` the cash wallet, `goods_wallet` the goods-payment wallet. */
 // A balance the server did not send is shown as unknown, not as 0.
+/** Both wallets' balances: `balance` the cash wallet, `goods_wallet` the goods-payment wallet. */
 const balances = obj({ balance: opt(id), goods_wallet: opt(id) })
 
 /** A month of the cash wallet: its income and its records. */
