@@ -3,9 +3,10 @@
 // and the rest); each record's reader also gives what the server sends (`Wire`), which the
 // sandbox implements, so a renamed field breaks the type check on both sides.
 //
-// The resource files stay out of the first bundle unless a first-screen module uses them: their
-// readers are built by calls marked free of side effects, so what nobody imports is dropped, and
-// the whole table (./replies) is loaded after the first page.
+// The first screen imports its part of the contract by file (./decode, ./envelope, ./start),
+// never through this index: a value taken from here would bring every resource file into the
+// first bundle. Readers are built by calls marked free of side effects, so a page's chunk keeps
+// only what it uses; the whole table (./replies) is loaded after the first page.
 export * from './decode'
 export * from './envelope'
 export * from './start'
