@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { arr, none, num, obj, opt, rows, text } from './decode'
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import { either, loose, unread } from './common'
+import { arr, may, none, num, obj, opt, rows, text, type Id, type Infer, type Wire } from './decode'
 
 describe('scalars', () => {
   it.each([
@@ -134,5 +135,58 @@ describe('records and lists', () => {
   it('should read an optional record as undefined unless a record came', () => {
     const d = opt(obj({ id: text() }))
     expect([d(null), d([]), d(''), d(0), d({})]).toEqual([undefined, undefined, undefined, undefined, { id: '' }])
+  })
+})
+
+describe('what the server sends', () => {
+  const member = obj(
+    {
+      user_id: text<Id>(),
+      head: may(text()),
+      age: may(opt(num())),
+      tags: arr(text()),
+      note: may(unread<string>()),
+    },
+    'keep',
+  )
+
+  it('should read a field the server may leave out as its reader does', () => {
+    expect(member({ user_id: 7, tags: ['a'], vip: true })).toEqual({ user_id: '7', head: '', tags: ['a'], vip: true })
+    expect(may(text('-'))(undefined)).toBe('-')
+  })
+
+  const row = obj({ id: text(), note: may(unread<string>()) })
+
+  it('should leave out a field no page reads', () => {
+    expect(row({ id: 1, note: 'n' })).toEqual({ id: '1' })
+  })
+
+  it('should type the record as sent apart from the record as read', () => {
+    expectTypeOf<Wire<typeof member>>().toEqualTypeOf<{
+      [k: string]: unknown
+      user_id: Id
+      tags: string[]
+      head?: string
+      age?: Id
+      note?: string
+    }>()
+    expectTypeOf<Pick<Infer<typeof member>, 'user_id' | 'head' | 'tags' | 'age'>>().toEqualTypeOf<{
+      user_id: string
+      head: string
+      tags: string[]
+      age?: number
+    }>()
+    expectTypeOf<Infer<typeof row>>().toEqualTypeOf<{ id: string }>()
+    expectTypeOf<Wire<typeof row>>().toEqualTypeOf<{ id: string; note?: string }>()
+    expectTypeOf<Wire<typeof none>>().toEqualTypeOf<null>()
+    expectTypeOf<Wire<ReturnType<typeof loose<{ a: string }, { a: string }>>>>().toEqualTypeOf<Record<string, unknown>>()
+  })
+
+  it.each([
+    ['a list', [{ info: 'x', title: 'a' }], [{ title: 'a' }]],
+    ['a record', { info: 'x', title: 'a' }, { info: 'x' }],
+    ['neither', 'x', {}],
+  ])('should read one of two shapes: %s', (_n, v, want) => {
+    expect(either(arr(obj({ title: text() })), obj({ info: opt(text()) }))(v)).toEqual(want)
   })
 })

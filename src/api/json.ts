@@ -15,7 +15,7 @@ export const SENT_ORDER = Symbol('sent order')
 
 /** A record's keys in the order the server sent them. */
 export function keysAsSent(v: Record<string, unknown>): string[] {
-  const sent = (v as { [SENT_ORDER]?: unknown })[SENT_ORDER]
+  const sent: unknown = Object.getOwnPropertyDescriptor(v, SENT_ORDER)?.value
   return Array.isArray(sent) ? sent.filter((k): k is string => typeof k === 'string' && Object.hasOwn(v, k)) : Object.keys(v)
 }
 
@@ -23,7 +23,7 @@ export function keysAsSent(v: Record<string, unknown>): string[] {
  * A record keyed by ids, as a list of its entries in the order the server sent them. Entries
  * whose value is not of the expected kind are dropped.
  */
-export function entries<T>(value: Decoder<T>): Decoder<Array<{ key: string; value: T }>> {
+export function entries<T, W>(value: Decoder<T, W>): Decoder<Array<{ key: string; value: T }>, Record<string, W>> {
   return decoder(
     (v) => (isRecord(v) ? keysAsSent(v).filter((k) => value.accepts(v[k])).map((k) => ({ key: k, value: value(v[k]) })) : []),
     isRecord,
@@ -71,6 +71,11 @@ class Reader {
     return m[0]
   }
 
+  /** A string token; JSON.parse of it is always text. */
+  private text(): string {
+    return String(JSON.parse(this.token(STRING)))
+  }
+
   private expect(ch: string) {
     this.space()
     if (this.src[this.at] !== ch) this.fail()
@@ -82,7 +87,7 @@ class Reader {
     const ch = this.src[this.at]
     if (ch === '{') return this.record()
     if (ch === '[') return this.list()
-    if (ch === '"') return JSON.parse(this.token(STRING)) as string
+    if (ch === '"') return this.text()
     for (const [word, v] of [['true', true], ['false', false], ['null', null]] as const) {
       if (this.src.startsWith(word, this.at)) {
         this.at += word.length
@@ -120,7 +125,7 @@ class Reader {
     }
     for (;;) {
       this.space()
-      const key = JSON.parse(this.token(STRING)) as string
+      const key = this.text()
       this.expect(':')
       const v = this.value()
       // A key sent twice keeps its first place and its last value, as JSON.parse does.

@@ -1,5 +1,25 @@
 import { describe, expect, it } from 'vitest'
+import * as contract from './index'
 import { REPLIES } from './replies'
+
+describe('the contract', () => {
+  // Each resource's file exports its table as `…Paths`; the whole table spreads them, so a path
+  // in two files would silently take the later reader, and a file left out would have no reader.
+  const tables = Object.entries(contract).filter(([name]) => name.endsWith('Paths'))
+
+  it('should name every path in exactly one resource file', () => {
+    const seen = new Map<string, string>()
+    const twice = tables.flatMap(([name, table]) =>
+      Object.keys(table).flatMap((path) => {
+        const first = seen.get(path)
+        seen.set(path, name)
+        return first ? [`${path}: ${first} and ${name}`] : []
+      }),
+    )
+    expect(twice).toEqual([])
+    expect([...seen.keys()].sort()).toEqual(Object.keys(REPLIES).sort())
+  })
+})
 
 describe('reply payloads', () => {
   it.each([

@@ -1,26 +1,18 @@
 // The API client: every exchange with the server goes through sendRequest.
 import { config, settings } from '@/config'
+// The first screen's part of the contract only: its resource files come with ./replies, later.
+import { num, text, type Decoder } from '@/api/decode'
+import { CODE, FORM_CONTENT_TYPE, OPEN_PATHS, type Envelope } from '@/api/envelope'
+import type { Data, Fields, Path, Reply, WeChatPath } from '@/api/replies'
+import { work } from '@/api/start'
 import {
-  CODE,
-  FORM_CONTENT_TYPE,
-  OPEN_PATHS,
   fixedAppId,
-  num,
   readUploadReply,
-  text,
-  work,
-  type Data,
-  type Decoder,
-  type Envelope,
-  type Fields,
-  type Path,
-  type Reply,
   type UploadData,
   type UploadFields,
   type UploadPath,
   type UploadSession,
-  type WeChatPath,
-} from '@/api'
+} from '@/api/uploads'
 import { device } from '@/platform/device'
 import { dialogs } from '@/platform/dialogs'
 import { earlyReply, http, TIMEOUT_MS, TransportError, type HttpReply, type PostRequest } from '@/platform/http'

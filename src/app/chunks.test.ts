@@ -18,6 +18,15 @@ describe('loading units', () => {
     expect(groupOfModule(`${ROOT}/src/views/users/cashier/index.vue`)).toBe('users')
   })
 
+  it('should load the contract after the first page, except the first screen\'s readers', () => {
+    expect(groupOfModule(`${ROOT}/src/api/orders.ts`)).toBe('contract')
+    expect(groupOfModule(`${ROOT}/src/api/replies.ts`)).toBe('contract')
+    expect(groupOfModule(`${ROOT}/src/api/start.ts`)).toBeNull()
+    expect(groupOfModule(`${ROOT}/src/api/decode.ts`)).toBeNull()
+    expect(groupOfModule(`${ROOT}/src/api/envelope.ts`)).toBeNull()
+    expect(groupOfModule(`${ROOT}/src/api/orders.test.ts`)).toBeNull()
+  })
+
   it('should put the Vant base and form controls in one vendor unit, and other Vant parts apart', () => {
     expect(groupOfModule(`${ROOT}/node_modules/vant/es/field/Field.mjs`)).toBe('form-kit')
     expect(groupOfModule(`${ROOT}/node_modules/vant/es/checkbox/style/index.mjs`)).toBe('form-kit')

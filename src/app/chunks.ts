@@ -14,6 +14,11 @@ const GROUPS = ['main', 'users', 'pagesorder', 'customer'] as const
 const FOLDER: Record<string, string> = { main: 'pages' }
 const ENTRY_PAGE_FOLDER = '/src/views/pages/index/'
 const LOGIN_FILES = ['/src/views/users/login/index.vue', '/src/views/users/login/signIn.ts']
+// The contract's resource files and its table load after the first page, as one unit named for
+// what it is. Files of src/api not named here (the first screen's readers, the envelope, the
+// combinators, and any the first screen comes to need) are placed by the bundler as usual.
+const CONTRACT =
+  /\/src\/api\/(?:account|addresses|catalogue|checkout|common|index|instruments|json|members|messages|orders|replies|reports|wallet)\.ts$/
 
 // Vant's shared base (helpers, locale, styles) and the controls of a form.
 const FORM_KIT =
@@ -24,6 +29,7 @@ export function groupOfModule(id: string): string | null {
   if (FORM_KIT.test(path)) return 'form-kit'
   if (path.includes(ENTRY_PAGE_FOLDER)) return null
   if (LOGIN_FILES.some((f) => path.endsWith(f))) return 'login'
+  if (CONTRACT.test(path)) return 'contract'
   const m = /\/src\/views\/([^/]+)\//.exec(path)
   if (!m) return null
   return GROUPS.find((g) => (FOLDER[g] ?? g) === m[1]) ?? null
@@ -31,5 +37,5 @@ export function groupOfModule(id: string): string | null {
 
 export const codeSplitting = {
   includeDependenciesRecursively: false,
-  groups: ['form-kit', 'login', ...GROUPS].map((name) => ({ name, test: (id: string) => groupOfModule(id) === name })),
+  groups: ['form-kit', 'login', 'contract', ...GROUPS].map((name) => ({ name, test: (id: string) => groupOfModule(id) === name })),
 }

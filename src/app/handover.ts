@@ -1,7 +1,7 @@
 // Records handed from one page to the page it opens, kept in memory only: what they hold (a staff
 // account with its password) never stands in a page address, the history or a log. A reload of
 // the page opened finds nothing and the page decides where to go instead.
-import type { StaffRow } from '../api/replies'
+import type { StaffRow } from '@/api'
 
 /** What may be handed over, by name. */
 export interface HandOvers {

@@ -1,6 +1,7 @@
 // The session as the key-value store holds it. Stored records are read through the same readers
 // as replies: a record written by an older version, or cut short, reads with defaults.
-import { isRecord, tokenRecord, userInfo, type StoredToken, type StoredUser, type TokenRecord } from '@/api'
+import { isRecord } from '@/api/decode'
+import { tokenRecord, userInfo, type StoredToken, type StoredUser, type TokenRecord } from '@/api/start'
 import { storage } from '@/platform/storage'
 import { dropHandOvers } from './handover'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ExpertRow } from '@/api/replies'
+import type { ExpertRow } from '@/api'
 import { EMPTY_PANEL, panelTotal, withExpert, withoutSpecialist, type Panel } from './consultation'
 import { newEntry, therapyOrder, therapyTotal, type TherapyEntry } from './deepTherapy'
 

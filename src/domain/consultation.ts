@@ -1,7 +1,7 @@
 // Who a consultation is booked with, and what it costs: one Zenqa expert (department 0), who
 // replaces the one chosen before, and any number of specialists, each at most once. The total is
 // worked out from the experts chosen, so a replaced or removed expert can never stay counted.
-import type { ExpertRow } from '@/api/replies'
+import type { ExpertRow } from '@/api'
 import { sumAmounts } from './money'
 
 /** The department of the Zenqa experts. */

@@ -1,6 +1,6 @@
 // The deep-therapy form: product entries, each with its quantity, course and usage, the total
 // they come to, and the order they make.
-import type { CatalogueListRow } from '@/api/replies'
+import type { CatalogueListRow } from '@/api'
 import { cents, fromCents } from './money'
 
 /** The name of an entry without a product. */

@@ -1,6 +1,6 @@
 // How member records read on screen. Records come as the server sends them: any field may be
 // missing, and numbers may arrive as digits in text.
-import { memberRecord, type MemberRow } from '@/api/replies'
+import { memberRecord, type MemberRow } from '@/api'
 import { parseRecord } from './values'
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''

@@ -1,6 +1,6 @@
 // What the order pages offer: the buttons of their bottom bars, left to right (which of them a
 // status allows is the line's), the shipment block, and the order's lines as drawn.
-import type { DetailLine } from '@/api/replies'
+import type { DetailLine } from '@/api'
 import { allows, offered, type Button, type Facts, type Line } from '@/lines'
 import type { DetailItems } from '@/lines/details'
 

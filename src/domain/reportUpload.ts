@@ -1,6 +1,6 @@
 // The rules of entering a detection line's report: its indicator rows, what recognition and the
 // indicator search put into them, the checks before it is sent, and the report time's format.
-import type { IndicatorRowRead, MedicalIndicatorRow } from '@/api/replies'
+import type { IndicatorRowRead, MedicalIndicatorRow } from '@/api'
 
 /** 1: indicator results; 2: text. */
 export type ReportType = 1 | 2

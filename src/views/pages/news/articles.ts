@@ -2,7 +2,7 @@
 // pull-down) replaces the rows, so a refresh never shows an article twice; later pages append.
 // The list ends at the server's page count, or, when a reply names none, at the count it named
 // last; a reply without a list, or with an empty one, adds nothing and ends the list.
-import type { ArticleRow } from '@/api/replies'
+import type { ArticleRow } from '@/api'
 import type { PagingState, Taken } from '@/domain/paging'
 
 export interface ArticlePage {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { article, type ArticleRow } from '@/api/replies'
+import { article, type ArticleRow } from '@/api'
 import { navigator } from '@/app/stack'
 import { ok } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'

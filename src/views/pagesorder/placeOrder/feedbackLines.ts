@@ -1,6 +1,6 @@
 // The feedback of one order as the writing page holds and sends it: each project line of the
 // order as the list sent it, with the order's number, member and nurse and the feedback fields.
-import { orderRecord, type OrderRow } from '@/api/replies'
+import { orderRecord, type OrderRow } from '@/api'
 import { parseRecord } from '@/domain/values'
 
 /** "0": no interest in deep therapy, "1": interested. */

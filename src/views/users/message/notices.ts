@@ -2,7 +2,7 @@
 // the rows, later pages append. The list ends at the server's page count (`total`), or, when a
 // reply names none, at the count named before or at a page shorter than a full one; a reply
 // without notices adds nothing and ends the list.
-import type { PushNoticeRow } from '@/api/replies'
+import type { PushNoticeRow } from '@/api'
 import type { PagingState, Taken } from '@/domain/paging'
 
 export const NOTICES_PER_PAGE = 5
