@@ -110,8 +110,8 @@ export interface PageQueries {
   'users/system/index': Record<string, never>
   'pages/news/details': { url?: string; id: Id }
   'users/message/index': Record<string, never>
-  /** `uid`: the member the conversation is with. */
-  'users/message/talkDetail': { uid: Id }
+  /** `uid`: the member the conversation is with; `name`: theirs, for a member without a picture. */
+  'users/message/talkDetail': { uid: Id; name?: string }
 }
 
 export type QueryOf<P extends PagePath> = P extends keyof PageQueries ? PageQueries[P] : Record<string, Value | undefined>
