@@ -229,13 +229,19 @@ function measure([path, atEnd, scale]: readonly [string, boolean, number]): Find
     const text = { l: Math.min(...lines.map((r) => r.left)), t: Math.min(...lines.map((r) => r.top)), r: Math.max(...lines.map((r) => r.right)), b: Math.max(...lines.map((r) => r.bottom)) }
     for (let box: Element | null = parent; box && !FRAME.has(box); box = box.parentElement) {
       const s = style(box)
-      if (scrolls(s.overflowX) || scrolls(s.overflowY) || s.position === 'fixed') break
-      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+      if (scrolls(s.overflowX) || scrolls(s.overflowY)) break
+      // A button's text stays on the button, whether or not the button hides what overflows.
+      const button = box.matches('button, .van-button')
+      if (s.overflowX === 'visible' && s.overflowY === 'visible' && !button) {
+        if (s.position === 'fixed') break
+        continue
+      }
       const r = boxOf(box)
-      const across = s.overflowX !== 'visible' && (text.r > r.r + 1 || text.l < r.l - 1) && s.textOverflow !== 'ellipsis'
+      const across = (button || s.overflowX !== 'visible') && (text.r > r.r + 1 || text.l < r.l - 1) && s.textOverflow !== 'ellipsis'
       const clamped = s.webkitLineClamp !== 'none' && s.webkitLineClamp !== ''
-      const down = s.overflowY !== 'visible' && (text.b > r.b + 2 || text.t < r.t - 2) && !clamped
-      if (across || down) {
+      const down = (button || s.overflowY !== 'visible') && (text.b > r.b + 2 || text.t < r.t - 2) && !clamped
+      if (across || down || s.position === 'fixed') {
+        if (!across && !down) break
         const what = (n.textContent ?? '').trim().slice(0, 30)
         clipped.push(`"${what}" is cut ${across ? 'at the side' : 'at the foot'} by ${box === parent ? 'its box' : name(box)}`)
         break
