@@ -40,15 +40,19 @@ describe('ListState', () => {
   })
 
   it('should not draw its own loading note while the app’s loading indicator is up', async () => {
-    const { paging, wrapper } = numbers([[1]])
+    const paging = usePaging<number, number[]>({
+      fetch: () => new Promise<number[]>(() => undefined),
+      take: (rows) => ({ rows, mode: 'replace', advance: true, finished: true }),
+    })
+    const wrapper = mount(ListState, { props: { source: paging } })
+    void paging.reload()
+    await wrapper.vm.$nextTick()
+    const note = () => wrapper.get('[role="status"]')
+    expect(note().classes()).not.toContain('list-state-note--quiet')
     shownLoading.value = { title: '加载中', mask: false }
-    const loading = paging.reload()
     await wrapper.vm.$nextTick()
-    expect(wrapper.find('[role="status"]').classes()).toContain('list-state-note--quiet')
+    expect(note().classes()).toContain('list-state-note--quiet')
     shownLoading.value = null
-    await wrapper.vm.$nextTick()
-    expect(wrapper.find('[role="status"]').classes()).not.toContain('list-state-note--quiet')
-    await loading
   })
 
   it('should draw a failed first page as a failure with a retry, never as empty', async () => {
