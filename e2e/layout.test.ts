@@ -214,14 +214,15 @@ function measure([path, atEnd, scale]: readonly [string, boolean, number]): Find
 
   // Text is cut where a line of it reaches past a box around it that hides what overflows: the
   // box itself or one further out, short of one that scrolls (a strip the finger moves) or a
-  // carousel. An ellipsis or a line clamp on that box says the text goes on.
+  // carousel; a button's text must stay on the button. An ellipsis or a line clamp on that box
+  // says the text goes on.
   const scrolls = (o: string) => o === 'auto' || o === 'scroll'
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
   const shownText = new Set(everything)
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const parent = n.parentElement
     if (!parent || !(n.textContent ?? '').trim() || !shownText.has(parent)) continue
-    if (parent instanceof HTMLTextAreaElement || parent.closest('svg, .van-swipe, .van-swipe-cell__left, .van-swipe-cell__right, [aria-hidden="true"]')) continue
+    if (parent instanceof HTMLTextAreaElement || parent.closest('svg, .van-swipe-cell__left, .van-swipe-cell__right, [aria-hidden="true"]')) continue
     const range = document.createRange()
     range.selectNodeContents(n)
     const lines = Array.from(range.getClientRects()).filter((r) => r.width > 1 && r.height > 1)
@@ -229,7 +230,8 @@ function measure([path, atEnd, scale]: readonly [string, boolean, number]): Find
     const text = { l: Math.min(...lines.map((r) => r.left)), t: Math.min(...lines.map((r) => r.top)), r: Math.max(...lines.map((r) => r.right)), b: Math.max(...lines.map((r) => r.bottom)) }
     for (let box: Element | null = parent; box && !FRAME.has(box); box = box.parentElement) {
       const s = style(box)
-      if (scrolls(s.overflowX) || scrolls(s.overflowY)) break
+      // A carousel shows one slide and hides the others: what it hides is not cut.
+      if (scrolls(s.overflowX) || scrolls(s.overflowY) || box.matches('.van-swipe')) break
       // A button's text stays on the button, whether or not the button hides what overflows.
       const button = box.matches('button, .van-button')
       if (s.overflowX === 'visible' && s.overflowY === 'visible' && !button) {
