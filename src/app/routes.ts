@@ -147,8 +147,8 @@ export interface PageQueries {
   'users/system/index': NoQuery
   'pages/news/details': { url?: string; id: Id }
   'users/message/index': NoQuery
-  /** `uid`: the member the conversation is with. */
-  'users/message/talkDetail': { uid: Id }
+  /** `uid`: the member the conversation is with; `name`: theirs, for a member without a picture. */
+  'users/message/talkDetail': { uid: Id; name?: string }
 }
 
 export type QueryOf<P extends PagePath> = PageQueries[P]

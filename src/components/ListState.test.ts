@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { endAlwaysOnScreen } from '@/test/layout'
 import { h } from 'vue'
 import { usePaging } from '@/app/paging'
+import { shownLoading } from '@/platform/dialogs'
 import ListState from './ListState.vue'
 
 /** A paged list of numbers whose replies the test hands out one at a time. */
@@ -36,6 +37,22 @@ describe('ListState', () => {
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['1', '2'])
     expect(wrapper.text()).toContain('没有更多了')
     expect(wrapper.text()).not.toContain('暂无数据')
+  })
+
+  it('should not draw its own loading note while the app’s loading indicator is up', async () => {
+    const paging = usePaging<number, number[]>({
+      fetch: () => new Promise<number[]>(() => undefined),
+      take: (rows) => ({ rows, mode: 'replace', advance: true, finished: true }),
+    })
+    const wrapper = mount(ListState, { props: { source: paging } })
+    void paging.reload()
+    await wrapper.vm.$nextTick()
+    const note = () => wrapper.get('[role="status"]')
+    expect(note().classes()).not.toContain('list-state-note--quiet')
+    shownLoading.value = { title: '加载中', mask: false }
+    await wrapper.vm.$nextTick()
+    expect(note().classes()).toContain('list-state-note--quiet')
+    shownLoading.value = null
   })
 
   it('should draw a failed first page as a failure with a retry, never as empty', async () => {

@@ -145,7 +145,7 @@ describe('member information', () => {
   it('should open the conversation with the member from "发消息"', async () => {
     await tap(h.app.find('.info-chat'))
     await vi.waitFor(() => expect(navigator.current?.path).toBe('users/message/talkDetail'), { timeout: 5000 })
-    expect(navigator.current?.query).toEqual({ uid: '5001' })
+    expect(navigator.current?.query).toEqual({ uid: '5001', name: '小王' })
   })
 
   it('should survive a record that is not JSON', async () => {

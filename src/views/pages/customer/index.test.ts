@@ -188,7 +188,7 @@ describe('member directory', () => {
     await h.app.find('button[aria-label="给会员2发消息"]').trigger('click')
     await h.settle()
     expect(navigator.current?.path).toBe('users/message/talkDetail')
-    expect(navigator.current?.query).toEqual({ uid: '2' })
+    expect(navigator.current?.query).toEqual({ uid: '2', name: '会员2' })
   })
 
   it('should open the add page from the floating button', async () => {

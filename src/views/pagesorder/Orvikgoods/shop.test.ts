@@ -279,6 +279,7 @@ describe('lease confirmation', () => {
     expect(total()).toBe(`合计金额：￥0.00（共${num}件）`)
     expect(cell('租赁年限').text()).toContain('请选择年限')
     await chooseTerm(years)
+    expect(cell('租赁年限').find('.van-cell__value').text()).toBe(`${years}年`)
     expect(total()).toBe(`合计金额：￥${want}（共${num}件）`)
   })
 
@@ -311,7 +312,9 @@ describe('lease confirmation', () => {
     expect(downloads).toHaveLength(1)
     expect(downloads[0]).toMatch(/\/uploads\/contracts\/lease-701\.pdf$/)
     const path = `local:${downloads[0]}`
-    expect(h.text()).toContain(path)
+    // Shown by its name, not where it was saved.
+    expect(h.app.find('.lease-path').text()).toBe('lease-701.pdf')
+    expect(h.text()).not.toContain(path)
     expect(opened).toEqual([path])
     expect(h.dialogs.loadingShown).toBe(false)
     await h.app.find('.lease-path').trigger('click')

@@ -160,7 +160,6 @@ describe('catalogue list', () => {
     ['order type 9 holds at most 1', 9, project(1), ['+', '+', '+'], '1'],
     ['order type 9 steps down to 0', 9, project(1), ['+', '-', '-'], '0'],
     ['order type 3 stops at the stock', 3, product(1, { stock: 2 }), ['+', '+', '+'], '2'],
-    ['order type 5 offers nothing without stock', 5, product(1, { stock: 0 }), ['+'], '0'],
     ['order type 3 cuts a typed quantity to the stock', 3, product(1, { stock: 5 }), [8], '5'],
     ['order type 10 never goes below 0', 10, project(1), ['-', '+', '-', '-'], '0'],
     ['order type 2 cuts a typed quantity to 9999', 2, project(1), [10000], '9999'],
@@ -172,6 +171,16 @@ describe('catalogue list', () => {
     await book()
     if (shown === '0') expect(h.dialogs.lastToast).toBe('请选择项目')
     else expect(navigator.current?.query.projects_nums).toBe(shown)
+  })
+
+  it('should offer nothing without stock, and say it is sold out', async () => {
+    serve([ok({ list: [product(1, { stock: 0 }), product(2, { stock: 3 })], total_pages: 1 })])
+    await h.open('/pagesorder/placeOrder/treatment?ordertype=5')
+    expect(rows()[0].find('.van-stepper').exists()).toBe(false)
+    expect(rows()[0].text()).toContain('已售罄')
+    expect(rows()[1].text()).not.toContain('已售罄')
+    await book()
+    expect(h.dialogs.lastToast).toBe('请选择项目')
   })
 
   it('should empty every quantity on a tab change and reload page 1 with that tab', async () => {

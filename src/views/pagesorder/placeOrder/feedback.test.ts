@@ -244,6 +244,14 @@ describe('listing feedback', () => {
     expect(items[1].text()).toContain('环境整洁：面部深层清洁')
   })
 
+  it('should draw an entry saved without a choice as its project alone, with no empty heading or stray colon', async () => {
+    h.server.on('beautyprojectorder/feedbackindex', ok([{ ...ENTRY, feedback_title: '' }]))
+    await h.open(buildUrl(LIST, { ordernum: 'N1', ordertype: 10 }))
+    const item = h.app.find('.fbl-item')
+    expect(item.find('h2').exists()).toBe(false)
+    expect(item.find('.fbl-line').text()).toBe('面部深层清洁')
+  })
+
   it.each<[string, never[] | null]>([
     ['an empty list', []],
     ['no payload', null],

@@ -105,6 +105,30 @@ describe('submission checks', () => {
   })
 })
 
+describe('the form', () => {
+  it.each(['the input', 'the clock'])('should open the time picker with no keyboard on a tap on %s', async (what) => {
+    await openUpload()
+    const input = h.app.find('#up-time')
+    ;(input.element as HTMLInputElement).focus()
+    await tap(what === 'the input' ? input : h.app.find('.up-time-icon'))
+    expect(document.querySelector('.van-picker-group')).not.toBeNull()
+    expect(document.activeElement).not.toBe(input.element)
+    // A phone brings up no keyboard for the field, should it take the focus again.
+    expect(input.attributes('inputmode')).toBe('none')
+  })
+
+  // [report type, mode, the hint under an empty block]
+  it.each<[1 | 2, 0 | 1, string]>([
+    [1, 0, '点击 + 添加指标，或识别报告图片'],
+    [1, 1, '点击 + 添加指标'],
+    [2, 0, '识别报告图片后，报告内容显示在这里'],
+    [2, 1, '点击下方按钮添加报告内容'],
+  ])('should hint, for report type %s in mode %s, at what that mode does', async (type, mode, hint) => {
+    await openUpload(type, mode)
+    expect(h.app.find('.up-hint').text()).toBe(hint)
+  })
+})
+
 describe('pictures', () => {
   it('should upload the pictures one after the other, as the app uploads reports', async () => {
     await openUpload()

@@ -97,6 +97,20 @@ describe('address list', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(h.currentPath()).toBe('users/address/add')
   })
+
+  it.each([
+    ['on', 1, '1'],
+    ['off', 0, '0'],
+  ])('edits an address with its switch as turned %s since the list loaded', async (_, index, isdefault) => {
+    await open('users/address/index')
+    await click(switches()[index])
+    await click(document.querySelectorAll('.address-edit')[index])
+    await vi.advanceTimersByTimeAsync(500)
+    await h.settle()
+    expect(document.querySelector('.address-form .van-switch')?.classList.contains('van-switch--on')).toBe(isdefault === '1')
+    await click(document.querySelector('.address-save'))
+    expect(h.server.to('address/edit')[0].fields).toMatchObject({ id: String(index + 1), isdefault })
+  })
 })
 
 describe('address form', () => {

@@ -388,7 +388,7 @@ describe('bad cashier replies', () => {
   })
 
   it.each<[string, FakeAnswer<'publics/cashier'>, string]>([
-    ['a refusal', fail(100000, '订单已支付'), '订单已支付'],
+    ['a refusal', fail(100000, '服务器繁忙'), '服务器繁忙'],
     ['a body that is not JSON', { raw: '<html>' }, '加载失败，请重试'],
     ['no reply', 'drop', '加载失败，请重试'],
   ])('should say so on %s, offer to load again, and not offer to pay', async (_case, answer, message) => {
@@ -405,6 +405,16 @@ describe('bad cashier replies', () => {
     expect(button('立即支付').attributes('disabled')).toBeUndefined()
   })
 
+  it.each(['订单已支付', '订单已取消'])('should offer the way back, not a retry, for an order refused as "%s"', async (message) => {
+    await openCashier(fail(100000, message))
+    expect(h.app.find('[role="alert"]').text()).toContain(message)
+    expect(button('重新加载')).toBeUndefined()
+    expect(button('立即支付').attributes('disabled')).toBeDefined()
+    await tap(button('返回'))
+    await vi.waitFor(() => expect(path()).toEqual([LIST]))
+    expect(h.server.to('publics/cashier')).toHaveLength(1)
+  })
+
   it('should show an empty card number when the description has no second piece', async () => {
     await openCashier(ok(reply({ paytypes: [{ id: 5, title: '线下转账', description: '开户行：招商银行' }] })))
     expect(h.app.findAll('.offline-line').map((l) => l.text())).toEqual(['开户行：招商银行', '卡号：', '收款人：Peravin健康'])
@@ -415,58 +425,54 @@ describe('shown again', () => {
   // A page above the cashier, to come back from.
   const ABOVE = buildUrl(RESULT, NOT_PAID)
 
-  it('should ask again, keep the method chosen and follow the new balance and time left', async () => {
-    vi.useFakeTimers()
-    vi.setSystemTime(new Date('2025-06-01T10:00:00+08:00'))
-    const now = Math.floor(Date.now() / 1000)
-    await openCashier(ok(reply({ pay_endtime: now + 3600 })))
+  it('should not ask again coming back from a payment that did not go through: the method chosen carries on', async () => {
+    await openCashier()
     await tap(row('线下转账'))
     await h.push(ABOVE)
-    h.server.on('publics/cashier', ok(reply({ wallet: '120.5', pay_money: '99', pay_endtime: now + 600 })))
+    h.server.on('publics/cashier', ok(reply({ pay_money: '99' })))
     await navigator.back()
     await h.settle()
-    expect(h.server.to('publics/cashier')).toHaveLength(2)
+    expect(h.server.to('publics/cashier')).toHaveLength(1)
     expect(row('线下转账').attributes('aria-pressed')).toBe('true')
-    expect(h.app.find('.cashier-amount').text()).toBe('￥99.00')
-    expect(h.app.find('.van-count-down').text()).toBe('00:10:00')
-    await tap(row('钱包支付'))
-    expect(h.text()).toContain('充值钱包余额：￥120.50')
+    expect(h.app.find('.cashier-amount').text()).toBe('￥1280.50')
   })
 
-  it('should fall back to the first method when the one chosen is no longer offered', async () => {
-    await openCashier()
-    await tap(row('微信支付'))
-    await h.push(ABOVE)
-    h.server.on('publics/cashier', ok(reply({ paytypes: METHODS.slice(0, 2) })))
-    await navigator.back()
-    await h.settle()
-    expect(row('钱包支付').attributes('aria-pressed')).toBe('true')
-  })
-
-  it('should not offer to pay an order that was paid meanwhile', async () => {
+  /** Pays from the wallet, then comes back from the result page to a cashier answering `next`. */
+  async function payAndComeBack(next: FakeAnswer<'publics/cashier'>) {
     h.server.on('publics/walletpay', ok(null))
     await openCashier()
-    await h.push(ABOVE)
-    h.server.on('publics/cashier', fail(100000, '订单已支付'))
+    await payNow()
+    expect(navigator.current?.path).toBe(RESULT)
+    h.server.on('publics/cashier', next)
     await navigator.back()
     await h.settle()
+  }
+
+  it('should ask again once a payment of its own went through, and no longer offer to pay the order', async () => {
+    await payAndComeBack(fail(100000, '订单已支付'))
+    expect(h.server.to('publics/cashier')).toHaveLength(2)
     expect(h.app.find('.cashier-closed').text()).toContain('订单已支付')
     // Neither the old balance nor the methods stay on screen.
     expect(h.text()).not.toContain('充值钱包余额')
     expect(h.text()).not.toContain('支付剩余时间')
     expect(button('立即支付').attributes('disabled')).toBeDefined()
     await payNow()
-    expect(h.server.to('publics/walletpay')).toHaveLength(0)
+    expect(h.server.to('publics/walletpay')).toHaveLength(1)
+    // Shown once more, it does not ask a third time.
+    await h.push(ABOVE)
+    await navigator.back()
+    await h.settle()
+    expect(h.server.to('publics/cashier')).toHaveLength(2)
+  })
+
+  it('should fall back to the first method when the one chosen is no longer offered', async () => {
+    await payAndComeBack(ok(reply({ paytypes: METHODS.slice(1) })))
+    expect(row('线下转账').attributes('aria-pressed')).toBe('true')
   })
 
   it('should keep what it showed when the new answer does not come', async () => {
-    await openCashier()
-    await h.push(ABOVE)
-    h.server.on('publics/cashier', 'drop')
-    await navigator.back()
-    await h.settle()
+    await payAndComeBack('drop')
     expect(h.app.find('.cashier-amount').text()).toBe('￥1280.50')
-    expect(button('立即支付').attributes('disabled')).toBeUndefined()
   })
 })
 
@@ -484,8 +490,8 @@ describe('payment result', () => {
     expect(h.app.find('.success-picture--fail').exists()).toBe(true)
     await tapTwice(button('重新支付'))
     expect(path()).toEqual([LIST, CASHIER])
-    // Asked again, with the method chosen kept.
-    expect(h.server.to('publics/cashier')).toHaveLength(2)
+    // Not asked again: the method chosen is kept.
+    expect(h.server.to('publics/cashier')).toHaveLength(1)
     expect(row('微信支付').attributes('aria-pressed')).toBe('true')
   })
 

@@ -64,8 +64,8 @@ afterEach(() => {
 const rows = () => h.app.findAll('.talk-row').map((r) => ({ own: r.classes('talk-row--own'), text: r.find('.talk-bubble').text() }))
 const textFrames = () => sockets.last.sent.filter((f) => f.type === 1)
 
-async function openTalk(history: unknown = { list: [] }) {
-  await h.open('/users/message/talkDetail?uid=5001')
+async function openTalk(history: unknown = { list: [] }, name?: string) {
+  await h.open('/users/message/talkDetail?uid=5001' + (name ? `&name=${encodeURIComponent(name)}` : ''))
   sockets.open()
   sockets.frame(history)
   await h.settle()
@@ -145,10 +145,10 @@ describe('the conversation', () => {
     expect(rows()).toEqual([{ own: false, text: '第一条' }])
   })
 
-  it('should show the member’s own picture when the server sends one, else the default one', async () => {
-    await openTalk({ list: [{ uid: 5001, content: 'a', head: '/uploads/avatar/member-5001.svg' }, { uid: 5001, content: 'b' }] })
-    const pics = h.app.findAll('.talk-row--member img.avatar').map((i) => i.attributes('src'))
-    expect(pics).toEqual(['/uploads/avatar/member-5001.svg', '/static/avatar.svg'])
+  it('should show the member’s own picture when the server sends one, else the initial of the name it was opened with', async () => {
+    await openTalk({ list: [{ uid: 5001, content: 'a', head: '/uploads/avatar/member-5001.svg' }, { uid: 5001, content: 'b' }] }, '张伟')
+    const avatars = h.app.findAll('.talk-row--member .avatar').map((a) => a.attributes('src') ?? a.text())
+    expect(avatars).toEqual(['/uploads/avatar/member-5001.svg', '张'])
   })
 
   it('should send the new user’s session after signing out and in as another user', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setClipboard, webClipboard } from '@/platform/clipboard'
-import { setWeChat, unavailableWeChat, type ShareCard } from '@/platform/wechat'
+import { setWeChat, unavailableWeChat, type ShareCard, type WeChatService } from '@/platform/wechat'
 import { ok } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
@@ -48,26 +48,55 @@ describe('the shop QR code', () => {
     expect(h.dialogs.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
-  it('should copy the link where the browser cannot share', async () => {
+  it('should show the address hanging under its own first line, beside its label', async () => {
+    await h.open('/users/qrCode/index')
+    const line = h.app.findAll('.qr-line')[1]
+    expect(line.find('.qr-label').text()).toBe('地\u00a0\u00a0址：')
+    expect(line.find('.qr-value').text()).toBe('江南大道588号')
+  })
+})
+
+describe('sharing the shop', () => {
+  const targets = () => [...document.querySelectorAll('.van-share-sheet__option')].map((o) => o.textContent?.trim())
+  const pick = async (name: string) => {
+    ;[...document.querySelectorAll<HTMLElement>('.van-share-sheet__option')].find((o) => o.textContent?.includes(name))!.click()
+    await h.settle()
+  }
+  let cards: ShareCard[]
+  const installed: WeChatService = { ...unavailableWeChat, share: async (card) => void cards.push(card) }
+  beforeEach(() => {
+    cards = []
+  })
+  afterEach(() => setWeChat(unavailableWeChat))
+
+  it('should offer a WeChat friend in the share sheet, and send the shop card there', async () => {
+    setWeChat(installed)
     await h.open('/users/qrCode/index')
     await tap('分享')
-    expect(copied).toHaveLength(1)
+    expect(targets()).toEqual(['微信好友', '复制链接'])
+    expect(document.querySelector('.van-share-sheet__cancel')?.textContent).toBe('取消分享')
+    await pick('微信好友')
+    expect(cards).toEqual([{ title: '店铺分享', summary: '店铺分享', imageUrl: expect.stringMatching(/\/static\/logo\.svg$/), href: expect.any(String) }])
+    expect(copied).toEqual([])
   })
 
-  it('should share the card to a WeChat friend from the sheet, with its cancel text, in the native shell', async () => {
-    const shared: ShareCard[] = []
-    setWeChat({ ...unavailableWeChat, share: async (card) => void shared.push(card) }, { sharesToFriends: true })
-    try {
-      await h.open('/users/qrCode/index')
-      await tap('分享')
-      const option = (name: string) => [...document.querySelectorAll('.van-action-sheet__name, .van-action-sheet__cancel')].find((e) => e.textContent === name) as HTMLElement
-      expect(option('取消分享')).toBeTruthy()
-      option('微信好友').click()
-      await h.settle()
-      expect(shared).toEqual([{ title: '店铺分享', summary: '店铺分享', imageUrl: expect.stringMatching(/\/favicon\.svg$/), href: expect.any(String) }])
-      expect(copied).toEqual([])
-    } finally {
-      setWeChat(unavailableWeChat)
-    }
+  it.each<[string, WeChatService, string]>([
+    ['where there is no WeChat', unavailableWeChat, '当前环境不支持微信分享'],
+    ['when WeChat refuses', { ...unavailableWeChat, share: () => Promise.reject(new Error('not installed')) }, '无法分享到微信，请确认已安装微信'],
+  ])('should say so %s', async (_, service, said) => {
+    setWeChat(service)
+    await h.open('/users/qrCode/index')
+    await tap('分享')
+    if (service === unavailableWeChat) expect(targets()[0]).toContain('当前环境不支持微信分享')
+    await pick('微信好友')
+    expect(h.dialogs.lastToast).toBe(said)
+  })
+
+  it('should copy the link as its second target', async () => {
+    await h.open('/users/qrCode/index')
+    await tap('分享')
+    await pick('复制链接')
+    expect(copied).toHaveLength(1)
+    expect(h.dialogs.lastToast).toBe('链接已复制')
   })
 })

@@ -76,6 +76,12 @@ describe('wallet', () => {
     await h.open('/users/wallet/index')
     expect(h.text()).toContain('重新加载')
     expect(h.text()).not.toContain('加载中')
+    // Nothing of the records that did not come: no month's income.
+    expect(h.text()).not.toContain('收入')
+    h.server.on('Finance/index', () => ok({ month_money: '30', list: [] }))
+    await h.app.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await h.settle()
+    expect(h.app.find('.wallet-income').text()).toBe('收入：￥30.00')
   })
 
   it('opens the cash-out page from the cash-wallet card', async () => {
