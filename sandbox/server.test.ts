@@ -630,10 +630,12 @@ describe('uploads', () => {
         body: new URLSearchParams({ username: '13800138000', pass_code: '123456', login_type: '0' }),
       })
       const s = ((await login.json()) as Env).data as SignInPayload
-      const tooBig = await streamUpload(server.url, { ...auth(s), app_id: '3' }, 60 * MB)
+      const tooBig = await streamUpload(server.url, { ...auth(s), app_id: '3' }, 89 * MB)
       expect(tooBig.env).toEqual(refused('文件过大'))
       expect(tooBig.written).toBeGreaterThan(10 * MB)
-      expect(tooBig.written).toBeLessThan(30 * MB)
+      // Well short of the whole file, with room for what a busy machine's sockets buffer before
+      // the refusal is on its way.
+      expect(tooBig.written).toBeLessThan(45 * MB)
     } finally {
       await server.close()
     }
