@@ -1,9 +1,9 @@
 // Which component draws each page. The entry page is in the first bundle, and the sign-in page
-// has a small chunk of its own; the rest of the main group and the order pages are fetched once
-// the first page has been painted, the other groups on first use. A page of the table without a
+// has a small chunk of its own; the others are fetched on first use, or ahead of it when the page
+// shown can open them next (./prefetch). A page of the table without a
 // file yet draws the "not open yet" page.
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
-import { LOGIN_PAGE, PAGES, pageDef, type PageGroup } from './pages'
+import { LOGIN_PAGE, pageDef } from './pages'
 import NotOpenYet from './NotOpenYet.vue'
 import { loadPullRefresh, pullRefreshControl } from './pullRefresh'
 
@@ -56,22 +56,6 @@ export function setPageComponent(path: string, comp: Component): void {
 
 export function pageComponent(path: string): Component {
   return loaded.get(path) ?? defineAsyncComponent(() => loadPage(path))
-}
-
-const prefetched = new Set<PageGroup>()
-
-/** Fetches a group's pages ahead of use; failures are left for the real opening to report. */
-export function prefetchGroup(group: PageGroup): void {
-  if (prefetched.has(group)) return
-  prefetched.add(group)
-  void lazyFiles()
-    .then((files) => {
-      for (const p of PAGES) {
-        if (p.group !== group || loaded.has(p.path)) continue
-        if (fileOf(p.path) in files || p.path in direct) void loadPage(p.path).catch(() => undefined)
-      }
-    })
-    .catch(() => undefined)
 }
 
 export function isKnownPage(path: string): boolean {
