@@ -23,7 +23,11 @@ function workersOf(nav: Navigator | undefined): Workers | undefined {
 export async function registerAppCache(nav: Navigator | undefined = globalThis.navigator): Promise<void> {
   const workers = workersOf(nav)
   if (!workers) return
-  await workers.register(WORKER_URL, { scope: '/' }).catch(() => undefined)
+  try {
+    await workers.register(WORKER_URL, { scope: '/' })
+  } catch {
+    // An insecure origin, private browsing: the app works the same, from the network.
+  }
 }
 
 /** The build the document names, or null (a development server names none). */
