@@ -11,7 +11,7 @@
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 
 export const BUILD_META = 'app-build'
@@ -21,6 +21,23 @@ const NETWORK_ONLY = /^\/(?:apishop|api|uploads|__sandbox|chat)(?:\/|$)/
 /** The files the built document refers to under assets/ (its tags and its inline scripts). */
 export function shellFiles(html: string): string[] {
   return [...new Set([...html.matchAll(/\/(assets\/[^"'\s)<>]+)/g)].map((m) => m[1]))]
+}
+
+/** The frame's parts drawn just after the first page (the tab bar, the dialog host): kept with the shell. */
+const FRAME_PARTS = /\/src\/(?:app\/TabBar|platform\/DialogHost)\.vue$/
+
+/** The files of the frame's parts and what they import statically, with their styles. */
+function framePartFiles(bundle: Rollup.OutputBundle): string[] {
+  const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
+  const files = new Set<string>()
+  const visit = (c: Rollup.OutputChunk | undefined) => {
+    if (!c || files.has(c.fileName) || c.isEntry) return
+    files.add(c.fileName)
+    for (const css of c.viteMetadata?.importedCss ?? []) files.add(css)
+    for (const name of c.imports) visit(chunks.find((x) => x.fileName === name))
+  }
+  for (const c of chunks) if (c.facadeModuleId && FRAME_PARTS.test(c.facadeModuleId)) visit(c)
+  return [...files]
 }
 
 /** Names the build in the document: a hash of the document itself, so the same code is the same build. */
@@ -40,11 +57,16 @@ function buildName(): Plugin {
 
 export function appShell(): Plugin[] {
   let outDir = 'dist'
+  let frameParts: string[] = []
   const outDirOf: Plugin = {
-    name: 'app-shell-out-dir',
+    name: 'app-shell-files',
     apply: 'build',
     configResolved(c) {
       outDir = resolve(c.root, c.build.outDir)
+    },
+    generateBundle(_options, bundle) {
+      frameParts = framePartFiles(bundle)
+      if (!frameParts.length) throw new Error('app-shell: no chunk for the tab bar or the dialog host')
     },
   }
   return [
@@ -77,7 +99,7 @@ export function appShell(): Plugin[] {
         // Only the first screen's files: the others are kept as they are used.
         manifestTransforms: [
           (entries) => {
-            const shell = new Set(['index.html', ...shellFiles(readFileSync(join(outDir, 'index.html'), 'utf8'))])
+            const shell = new Set(['index.html', ...shellFiles(readFileSync(join(outDir, 'index.html'), 'utf8')), ...frameParts])
             return { manifest: entries.filter((e) => shell.has(e.url) || !e.url.startsWith('assets/')), warnings: [] }
           },
         ],

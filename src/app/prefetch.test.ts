@@ -37,8 +37,8 @@ function harness(opts: { savesData?: boolean } = {}) {
 describe('the prefetch queue', () => {
   it('waits for the paint, then takes one page per idle moment, never more than a few at once, first ones first', async () => {
     const h = harness()
-    h.q.add(['a', 'b', 'c', 'd'])
-    h.q.add(['t1', 't2', 'b', 't1'], { first: true })
+    void h.q.add(['a', 'b', 'c', 'd'])
+    void h.q.add(['t1', 't2', 'b', 't1'], { first: true })
     expect(h.q.pending).toEqual(['t1', 't2', 'b', 'a', 'c', 'd'])
     h.idleMoment()
     expect(h.started).toEqual([])
@@ -52,13 +52,13 @@ describe('the prefetch queue', () => {
     h.idleMoment()
     expect(h.started).toEqual(['t1', 't2', 'b'])
     // What was taken is not queued again.
-    h.q.add(['t1', 'b', 'e'])
+    void h.q.add(['t1', 'b', 'e'])
     expect(h.q.pending).toEqual(['a', 'c', 'd', 'e'])
   })
 
   it('starts nothing while a navigation loads its page, drops that page from the queue, and goes on after its paint', async () => {
     const h = harness()
-    h.q.add(['a', 'b', 'c'])
+    void h.q.add(['a', 'b', 'c'])
     h.paint()
     h.idleMoment()
     expect(h.started).toEqual(['a'])
@@ -78,9 +78,24 @@ describe('the prefetch queue', () => {
     expect(h.started).toEqual(['a', 'c'])
   })
 
-  it('fetches nothing ahead on a connection that asks to be spared', () => {
+  it('tells when the pages it was given are in, whatever else is still queued', async () => {
+    const h = harness()
+    void h.q.add(['x', 'y'])
+    let tilesIn = false
+    void h.q.add(['t1', 't2'], { first: true }).then(() => (tilesIn = true))
+    h.paint()
+    h.idleMoment()
+    h.idleMoment()
+    await h.finish('t1')
+    expect(tilesIn).toBe(false)
+    await h.finish('t2', true)
+    expect(tilesIn).toBe(true)
+    expect(h.q.pending).toEqual(['x', 'y'])
+  })
+
+  it('fetches nothing ahead on a connection that asks to be spared', async () => {
     const h = harness({ savesData: true })
-    h.q.add(['a', 'b'])
+    await h.q.add(['a', 'b'])
     h.paint()
     h.idleMoment()
     expect(h.started).toEqual([])
@@ -90,14 +105,14 @@ describe('the prefetch queue', () => {
   it('lets a failed page be queued again, and says when it has nothing left to do', async () => {
     const h = harness()
     let idle = false
-    h.q.add(['a'])
+    void h.q.add(['a'])
     void h.q.idle().then(() => (idle = true))
     h.paint()
     h.idleMoment()
     await h.finish('a', true)
     h.idleMoment()
     expect(idle).toBe(true)
-    h.q.add(['a'])
+    void h.q.add(['a'])
     h.paint()
     h.idleMoment()
     expect(h.started).toEqual(['a', 'a'])

@@ -11,8 +11,11 @@ export const AT_ONCE = 2
 type Load = (path: string) => Promise<unknown>
 
 interface Queue {
-  /** Adds pages to fetch ahead (`first`: before what is queued already). */
-  add(paths: readonly string[], opts?: { first?: boolean }): void
+  /**
+   * Adds pages to fetch ahead (`first`: before what is queued already). Resolves once none of
+   * them is queued or on its way any more (fetched, failed, or left for a spared connection).
+   */
+  add(paths: readonly string[], opts?: { first?: boolean }): Promise<void>
   /** Runs a navigation's own load, holding the queue until its page is painted. */
   navigate<T>(path: string, load: () => Promise<T>): Promise<T>
   /** Resolves once nothing is queued or on its way. */
@@ -42,17 +45,20 @@ export function createPrefetchQueue(deps: QueueDeps): Queue {
   let running = 0
   let holds = 0
   let scheduled = false
-  let idleWaiters: (() => void)[] = []
+  const inFlight = new Set<string>()
+  let waiters: { paths: readonly string[]; resolve: () => void }[] = []
 
+  const busyWith = (p: string) => queue.includes(p) || inFlight.has(p)
   const settle = () => {
-    if (queue.length || running) return
-    const waiters = idleWaiters
-    idleWaiters = []
-    for (const w of waiters) w()
+    const ready = waiters.filter((w) => !w.paths.some(busyWith))
+    waiters = waiters.filter((w) => !ready.includes(w))
+    for (const w of ready) w.resolve()
   }
+  const waitFor = (paths: readonly string[]) =>
+    paths.some(busyWith) ? new Promise<void>((resolve) => waiters.push({ paths, resolve })) : Promise.resolve()
 
   const schedule = () => {
-    if (scheduled || !queue.length) return settle()
+    if (scheduled || !queue.length) return
     scheduled = true
     onIdle(() => {
       scheduled = false
@@ -64,8 +70,9 @@ export function createPrefetchQueue(deps: QueueDeps): Queue {
     // One page per idle moment: the next waits for the next idle moment.
     if (holds || running >= AT_ONCE) return
     const path = queue.shift()
-    if (path === undefined) return settle()
+    if (path === undefined) return
     taken.add(path)
+    inFlight.add(path)
     running++
     void deps
       .load(path)
@@ -73,6 +80,8 @@ export function createPrefetchQueue(deps: QueueDeps): Queue {
       .catch(() => taken.delete(path))
       .finally(() => {
         running--
+        inFlight.delete(path)
+        settle()
         schedule()
       })
     schedule()
@@ -80,7 +89,7 @@ export function createPrefetchQueue(deps: QueueDeps): Queue {
 
   return {
     add(paths, opts = {}) {
-      if (savesData()) return
+      if (savesData()) return Promise.resolve()
       const fresh = paths.filter((p, i) => !taken.has(p) && paths.indexOf(p) === i)
       for (const p of fresh) {
         const at = queue.indexOf(p)
@@ -90,10 +99,12 @@ export function createPrefetchQueue(deps: QueueDeps): Queue {
       else queue.push(...fresh)
       // Not before the page just shown is on screen.
       painted(schedule)
+      return waitFor(paths)
     },
     async navigate(path, load) {
       const at = queue.indexOf(path)
       if (at >= 0) queue.splice(at, 1)
+      settle()
       holds++
       try {
         return await load()
@@ -103,8 +114,7 @@ export function createPrefetchQueue(deps: QueueDeps): Queue {
       }
     },
     idle() {
-      if (!queue.length && !running) return Promise.resolve()
-      return new Promise((resolve) => idleWaiters.push(resolve))
+      return waitFor([...queue, ...inFlight])
     },
     get pending() {
       return [...queue]

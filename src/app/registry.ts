@@ -10,10 +10,28 @@ import { loadPullRefresh, pullRefreshControl } from './pullRefresh'
 type Loader = () => Promise<{ default: Component }>
 
 const eager = import.meta.glob<{ default: Component }>('../views/pages/index/index.vue', { eager: true })
-// Loaded without waiting for the map of all the other pages: a signed-out start goes there.
+// Loaded without waiting for the map of all the other pages: a signed-out start goes to the
+// sign-in page, and the workbench's tiles open the order lists (fetched ahead first).
 const direct: Record<string, Loader> = {
   [LOGIN_PAGE]: () => import('../views/users/login/index.vue'),
+  ...Object.fromEntries(
+    Object.entries(
+      import.meta.glob<{ default: Component }>([
+        '../views/pagesorder/projects/orderlist.vue',
+        '../views/pagesorder/cytology/orderList.vue',
+        '../views/pagesorder/Orvikgoods/orderlist.vue',
+        '../views/pagesorder/instrumentBuy/index.vue',
+        '../views/pagesorder/ask/orderlist.vue',
+        '../views/pagesorder/consultation/orderlist.vue',
+        '../views/pagesorder/reservation/index.vue',
+        '../views/pagesorder/holter/detection.vue',
+      ]),
+    ).map(([file, load]) => [file.slice('../views/'.length, -'.vue'.length), load]),
+  ),
 }
+
+/** The pages loaded without the map of the others. */
+export const DIRECT_PAGES: readonly string[] = Object.keys(direct)
 
 let pageFiles: Promise<Record<string, Loader>> | undefined
 

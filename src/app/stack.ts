@@ -22,9 +22,9 @@ export const navigator = new Navigator({
 
 const TAB_PATHS = PAGES.filter((p) => pageDef(p.path)?.tab).map((p) => p.path)
 
-/** Fetches ahead the pages these addresses open (the shown page's next steps). */
-export function prefetchAddresses(urls: readonly string[], opts?: { first?: boolean }): void {
-  prefetch.add(
+/** Fetches ahead the pages these addresses open (the shown page's next steps); resolves once they are in. */
+export function prefetchAddresses(urls: readonly string[], opts?: { first?: boolean }): Promise<void> {
+  return prefetch.add(
     urls.map((u) => parseUrl(u).path).filter((p) => p && isKnownPage(p)),
     opts,
   )
@@ -67,7 +67,7 @@ navigator.onChange((c) => {
   liveEntries.value = navigator.live
   if (c.from) settleAfterChange()
   // From a tab root the tab bar opens the other tabs: fetch them ahead.
-  if (c.to.tab) prefetch.add(TAB_PATHS)
+  if (c.to.tab) void prefetch.add(TAB_PATHS)
   for (const fn of [...changeListeners]) fn(c)
 })
 
