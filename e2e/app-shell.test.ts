@@ -74,6 +74,21 @@ async function deployNewVersion(name: string): Promise<void> {
   await writeFile(swFile, next)
 }
 
+/**
+ * The next start once every window is closed: the browser hands over to the waiting worker when
+ * the last window of the old one is gone, which on a busy machine can come a moment after the
+ * window closed; a start before that still runs the old version (and says nothing).
+ */
+async function nextStart(context: BrowserContext, build: string, address = '/'): Promise<Page> {
+  for (let i = 0; ; i++) {
+    const page = await start(context, address)
+    await page.waitForLoadState('domcontentloaded')
+    if ((await buildOf(page)) === build || i === 5) return page
+    await page.close()
+    await new Promise((r) => setTimeout(r, 300))
+  }
+}
+
 describe('the installed web app', () => {
   it('starts offline from its own cache, shows its own network error, and its retry works once the line is back', async () => {
     const context = await signedInPhone()
@@ -130,7 +145,7 @@ describe('the installed web app', () => {
     await again.close()
 
     // The next start runs it and says so.
-    const next = await start(context)
+    const next = await nextStart(context, 'next-1')
     await toast(next, NEW_VERSION).waitFor()
     expect(await buildOf(next)).toBe('next-1')
     await next.getByText('健康美订单').waitFor()
@@ -142,7 +157,7 @@ describe('the installed web app', () => {
     await reload.getByText('健康美订单').waitFor()
     await eventually(() => reload.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true)
     await reload.close()
-    const onForm = await start(context, '/#/users/setting/opinion')
+    const onForm = await nextStart(context, 'next-2', '/#/users/setting/opinion')
     await onForm.locator('.page[data-page="users/setting/opinion"]').waitFor()
     expect(await buildOf(onForm)).toBe('next-2')
     await onForm.waitForTimeout(1500)
