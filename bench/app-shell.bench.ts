@@ -18,6 +18,8 @@ const TAP_TIMES_MS = [1000, 2500, 4000] as const
 const RUN_TIMEOUT_MS = 60_000
 /** How long a first visit may take to install the worker before the repeat start goes without it. */
 const INSTALL_TIMEOUT_MS = 30_000
+/** A build that has registered no worker this long after its tiles has none. */
+const NO_WORKER_MS = 8_000
 
 type Mark = keyof ProbeMarks
 
@@ -39,16 +41,20 @@ async function firstVisit(context: BrowserContext, url: string): Promise<boolean
   try {
     await page.goto(url)
     await waitForMark(page, 'tilesPainted')
-    return await page.evaluate(async (timeout) => {
-      if (!('serviceWorker' in navigator)) return false
-      const until = Date.now() + timeout
-      while (Date.now() < until) {
-        const reg = await navigator.serviceWorker.getRegistration()
-        if (reg?.active?.state === 'activated') return true
-        await new Promise((r) => setTimeout(r, 100))
-      }
-      return false
-    }, INSTALL_TIMEOUT_MS)
+    return await page.evaluate(
+      async ([timeout, none]) => {
+        if (!('serviceWorker' in navigator)) return false
+        const start = Date.now()
+        while (Date.now() < start + timeout) {
+          const reg = await navigator.serviceWorker.getRegistration()
+          if (reg?.active?.state === 'activated') return true
+          if (!reg && Date.now() > start + none) return false
+          await new Promise((r) => setTimeout(r, 100))
+        }
+        return false
+      },
+      [INSTALL_TIMEOUT_MS, NO_WORKER_MS] as const,
+    )
   } finally {
     await page.close()
   }
