@@ -9,6 +9,7 @@ import { stylesAfterSplash } from './build/styles-after-splash.ts'
 import { preloadSignIn } from './build/preload-sign-in.ts'
 import { earlyWork } from './build/early-work.ts'
 import { compileHints } from './build/compile-hints.ts'
+import { appShell } from './build/app-shell.ts'
 
 export default defineConfig({
   base: '/',
@@ -27,6 +28,9 @@ export default defineConfig({
     compileHints(),
     // Vant components used in templates are imported one by one with their own styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // The manifest and the service worker of the web build; last, so the build's name is taken
+    // from the finished document.
+    ...(process.env.VITEST ? [] : appShell()),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -15,7 +15,7 @@ import { signInOverApi, sessionInitScript } from './session'
 import { summarize } from './stats'
 import type { Summary } from './stats'
 
-const TARGETS = { jsCssBytes: 50 * 1024, fcpVsFloor: 1.8, tilesMs: 800, signInAtAddressMs: 900, signInFromRootMs: 2000 }
+const TARGETS = { jsCssBytes: 50 * 1024, fcpVsFloor: 1.8, tilesMs: 800, tilesVsLimit: 1.1, signInAtAddressMs: 900, signInFromRootMs: 2000 }
 const SIGN_IN_ADDRESS = '/#/users/login/index'
 /** A run that has not painted its tiles by then is reported as failed. */
 const RUN_TIMEOUT_MS = 60_000
@@ -184,6 +184,12 @@ export default defineBench({
       fcp: pick(floorRuns, (r) => r.fcp),
       tilesPainted: pick(floorRuns, (r) => r.tilesPainted),
     }
+    // What the network alone allows for the tiles, from the bytes of each run: the document's round
+    // trip, then the JS and CSS before the tiles at the line's rate, then one API round trip.
+    const { latencyMs, downloadBytesPerSec } = PROFILE.network
+    const limitOf = (r: RunResult) =>
+      latencyMs + (1000 * (sumOf(r.before, ['document']) + sumOf(r.before, ['js', 'css']))) / downloadBytesPerSec + latencyMs + (1000 * sumOf(r.before, ['api'])) / downloadBytesPerSec
+    const limit = pick(appRuns, limitOf)
     const signIn = {
       atAddress: summarize(signInAtAddress.filter(Number.isFinite)),
       fromRoot: summarize(signInFromRoot.filter(Number.isFinite)),
@@ -194,6 +200,7 @@ export default defineBench({
     log(`  Floor: bench/floor.html (static, inline CSS, no script). Ratios are app median / floor median.`)
     log('  Rows marked · are the app\'s start-up milestones, for reading the tiles figure (not targets).')
     log('  Sign-in rows: signed out, fresh context; their floor column is the floor page painted.')
+    log(`  Network limit: ${PROFILE.network.latencyMs} ms for the document + (document + JS/CSS before the tiles) at the line's rate + one API round trip (${PROFILE.network.latencyMs} ms + its reply).`)
     log()
     log(
       table(
@@ -201,6 +208,13 @@ export default defineBench({
           [
             row('first contentful paint', app.fcp, flo.fcp, `≤ ${TARGETS.fcpVsFloor}× floor`),
             row('workbench tiles painted', app.tilesPainted, flo.tilesPainted, `≤ ${TARGETS.tilesMs} ms`),
+            [
+              '  network limit for the tiles (computed)',
+              `${ms(limit.median)} (${ms(limit.min)}–${ms(limit.max)})`,
+              `tiles/limit ${ratio(app.tilesPainted.median, limit.median)}`,
+              '',
+              `tiles ≤ ${TARGETS.tilesVsLimit}× limit`,
+            ],
             row('  · last JS/CSS file in', app.codeIn, null, ''),
             row('  · index/work sent', app.workSent, null, ''),
             row('  · splash removed', app.splashGone, null, ''),
@@ -273,7 +287,9 @@ export default defineBench({
       ratios: {
         fcp: app.fcp.median / flo.fcp.median,
         tilesPainted: app.tilesPainted.median / flo.tilesPainted.median,
+        tilesVsLimit: app.tilesPainted.median / limit.median,
       },
+      networkLimit: limit,
       bytes,
       loadedAfterPaint: sample?.after ?? [],
     }

@@ -34,8 +34,14 @@ export interface ThrottledPage {
  */
 export async function throttledPage(
   browser: Browser,
-  opts: { initScripts?: readonly string[] } = {},
+  opts: { initScripts?: readonly string[]; keepCache?: boolean } = {},
 ): Promise<ThrottledPage> {
+  const context = await profileContext(browser, opts.initScripts)
+  return throttledPageIn(context, { keepCache: opts.keepCache, closeContext: true })
+}
+
+/** A fresh context of the profile's phone, with no page yet. */
+export async function profileContext(browser: Browser, initScripts: readonly string[] = []): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { ...PROFILE.viewport },
     deviceScaleFactor: PROFILE.deviceScaleFactor,
@@ -44,13 +50,25 @@ export async function throttledPage(
     locale: 'zh-CN',
     userAgent: PROFILE.userAgent,
   })
-  for (const script of opts.initScripts ?? []) await context.addInitScript(script)
+  for (const script of initScripts) await context.addInitScript(script)
+  return context
+}
+
+/**
+ * A new page in a context, throttled like every measured run. `keepCache`: a repeat start, with
+ * what earlier pages of the context left in the HTTP cache (the service worker's cache is
+ * never switched off).
+ */
+export async function throttledPageIn(
+  context: BrowserContext,
+  opts: { keepCache?: boolean; closeContext?: boolean; offline?: boolean } = {},
+): Promise<ThrottledPage> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !opts.keepCache })
   await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
+    offline: opts.offline ?? false,
     latency: PROFILE.network.latencyMs,
     downloadThroughput: PROFILE.network.downloadBytesPerSec,
     uploadThroughput: PROFILE.network.uploadBytesPerSec,
@@ -62,7 +80,8 @@ export async function throttledPage(
     cdp,
     close: async () => {
       await cdp.detach().catch(() => {})
-      await context.close()
+      if (opts.closeContext) await context.close()
+      else await page.close()
     },
   }
 }

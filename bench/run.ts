@@ -1,19 +1,20 @@
 // Runs the benchmarks: every bench/*.bench.ts, or those named on the command line
 // (`npm run bench -- cold-start`). Builds the app first when dist/ is missing, serves a copy of
 // the build (so a rebuild meanwhile can't pull files out from under a run) with the sandbox
-// API, and writes each benchmark's figures to bench/out/<name>.json.
+// API, and writes each benchmark's figures to bench/out/<name>.json. BENCH_DIST=<folder> serves
+// another build instead (an earlier commit's, to compare in one run of today's benchmarks).
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { cp, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { startServer } from '../sandbox/server'
 import type { Bench } from './harness'
 import { launchProfileBrowser } from './profile'
 
 const ROOT = join(import.meta.dirname, '..')
-const DIST = join(ROOT, 'dist')
+const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, 'dist')
 const OUT = join(import.meta.dirname, 'out')
 
 async function loadBenches(names: readonly string[]): Promise<Bench[]> {
@@ -31,7 +32,8 @@ async function loadBenches(names: readonly string[]): Promise<Bench[]> {
 
 async function main() {
   const benches = await loadBenches(process.argv.slice(2))
-  if (!existsSync(join(DIST, 'index.html'))) {
+  if (process.env.BENCH_DIST) console.log(`Serving the build in ${DIST}`)
+  else if (!existsSync(join(DIST, 'index.html'))) {
     console.log('dist/ is missing: building the app (npx vite build)…')
     execFileSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' })
   }

@@ -8,7 +8,7 @@ import { installHistory } from './app/back'
 import { LOGIN_PAGE } from './app/pages'
 import { loadPage } from './app/registry'
 import { getToken, SESSION_KEYS } from './app/session'
-import { startAt } from './app/stack'
+import { prefetch, startAt } from './app/stack'
 import { requestWorkEarly, startsOnWorkbench } from './app/startWork'
 import { device } from './platform/device'
 import { storage } from './platform/storage'
@@ -72,6 +72,11 @@ async function start() {
   // 7. Push notices: nothing of them is needed for the first page, so they start with step 6,
   // out of the way of the first page's downloads and of its first frame with data.
   setTimeout(() => void import('./app/notices').then((m) => m.startPush(), () => undefined), READERS_DELAY_MS)
+
+  // 8. The web build's own cache (the native shells have the files; `npm run dev` has no worker).
+  if (import.meta.env.PROD && !inNativeShell()) {
+    setTimeout(() => void import('./app/appUpdate').then((m) => m.startAppCache(() => prefetch.idle()), () => undefined), READERS_DELAY_MS)
+  }
 }
 
 // Late enough to leave the line to the first page's own request on a slow network.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { LIST_PAGES } from '@/lines/routes'
 import { groupOfModule } from './chunks'
 
 const ROOT = '/home/dev/mireldo'
@@ -34,6 +35,19 @@ describe('loading units', () => {
     expect(groupOfModule(`${ROOT}/node_modules/@vant/use/dist/index.esm.mjs`)).toBe('form-kit')
     expect(groupOfModule(`${ROOT}/node_modules/vant/es/popup/Popup.mjs`)).toBeNull()
     expect(groupOfModule(`${ROOT}/node_modules/vant/es/cell-group/index.mjs`)).toBeNull()
+  })
+
+  it('should put the order lists the tiles open in a unit of their own, apart from the other order pages', () => {
+    for (const { path } of Object.values(LIST_PAGES)) {
+      expect(groupOfModule(`${ROOT}/src/views${path}.vue`)).toBe('order-lists')
+      expect(groupOfModule(`${ROOT}/src/views${path}.vue?vue&type=style&index=0&scoped=1&lang.css`)).toBe('order-lists')
+    }
+    expect(groupOfModule(`${ROOT}/src/components/orderlist/OrderCard.vue?vue&type=script&setup=true&lang.ts`)).toBe('order-lists')
+    expect(groupOfModule(`${ROOT}/src/services/orderActions.ts`)).toBe('order-lists')
+    expect(groupOfModule(`${ROOT}/src/components/ListState.vue`)).toBe('list-kit')
+    expect(groupOfModule(`${ROOT}/node_modules/@tanstack/virtual-core/dist/esm/utils.js`)).toBe('list-kit')
+    expect(groupOfModule(`${ROOT}/src/components/LoadState.vue`)).toBeNull()
+    expect(groupOfModule(`${ROOT}/src/views/pagesorder/placeOrder/treatment.vue`)).toBe('pagesorder')
   })
 
   it('should leave shared code to common chunks, on any platform path', () => {

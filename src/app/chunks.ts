@@ -7,6 +7,12 @@
 // plain controls, so it needs no Vant part either). The Vant parts that most form pages share are
 // one vendor chunk: left to the bundler they come as some twenty small files, and on a slow line
 // each wave of them costs a round trip.
+//
+// The order lists the workbench's tiles open are a unit of their own with the list component and
+// the order actions, apart from the rest of the order pages: a tap on a tile then waits for a list
+// and what lists draw with, not for every order page of the app (some 150 KB on a slow line), and
+// they are what the workbench fetches ahead first. The one list machinery every list page uses
+// (list state, virtual list, paging) is one unit too: on a slow line each file is a round trip.
 
 const GROUPS = ['main', 'users', 'pagesorder', 'customer'] as const
 
@@ -19,6 +25,19 @@ const LOGIN_FILES = ['/src/views/users/login/index.vue', '/src/views/users/login
 // combinators, and any the first screen comes to need) are placed by the bundler as usual.
 const CONTRACT =
   /\/src\/api\/(?:account|addresses|catalogue|checkout|common|index|instruments|json|members|messages|orders|replies|reports|wallet)\.ts$/
+// The list pages of the line table (src/lines/routes.ts; the chunk test holds them equal).
+const ORDER_LIST_FILES = [
+  'projects/orderlist',
+  'cytology/orderList',
+  'Orvikgoods/orderlist',
+  'instrumentBuy/index',
+  'ask/orderlist',
+  'consultation/orderlist',
+  'reservation/index',
+  'holter/detection',
+].map((p) => `/src/views/pagesorder/${p}.vue`)
+const ORDER_LIST_PARTS = /\/src\/(?:components\/orderlist\/|domain\/orderLists\.ts$|services\/orderActions\.ts$)/
+const LIST_KIT = /\/(?:src\/components\/(?:ListState|VirtualList)\.vue$|src\/app\/paging\.ts$|node_modules\/@tanstack\/)/
 
 // Vant's shared base (helpers, locale, styles) and the controls of a form.
 const FORM_KIT =
@@ -30,6 +49,8 @@ export function groupOfModule(id: string): string | null {
   if (path.includes(ENTRY_PAGE_FOLDER)) return null
   if (LOGIN_FILES.some((f) => path.endsWith(f))) return 'login'
   if (CONTRACT.test(path)) return 'contract'
+  if (ORDER_LIST_FILES.some((f) => path.endsWith(f)) || ORDER_LIST_PARTS.test(path)) return 'order-lists'
+  if (LIST_KIT.test(path)) return 'list-kit'
   const m = /\/src\/views\/([^/]+)\//.exec(path)
   if (!m) return null
   return GROUPS.find((g) => (FOLDER[g] ?? g) === m[1]) ?? null
@@ -37,5 +58,5 @@ export function groupOfModule(id: string): string | null {
 
 export const codeSplitting = {
   includeDependenciesRecursively: false,
-  groups: ['form-kit', 'login', 'contract', ...GROUPS].map((name) => ({ name, test: (id: string) => groupOfModule(id) === name })),
+  groups: ['form-kit', 'login', 'contract', 'order-lists', 'list-kit', ...GROUPS].map((name) => ({ name, test: (id: string) => groupOfModule(id) === name })),
 }

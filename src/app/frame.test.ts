@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import App from '@/App.vue'
 import { framePartsShown } from './frame'
 import { navigator } from './stack'
@@ -22,7 +22,10 @@ describe('the frame', () => {
     expect(app.find('.page[data-page="pages/news/index"]').exists()).toBe(true)
     expect(app.find('.tab-bar').exists()).toBe(false)
     await frames(2)
-    await flushPromises()
-    expect(app.find('.tab-bar').exists()).toBe(true)
+    // Its code is fetched once the frame is up.
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(app!.find('.tab-bar').exists()).toBe(true)
+    })
   })
 })

@@ -1,9 +1,9 @@
 // Which component draws each page. The entry page is in the first bundle, and the sign-in page
-// has a small chunk of its own; the rest of the main group and the order pages are fetched once
-// the first page has been painted, the other groups on first use. A page of the table without a
+// has a small chunk of its own; the others are fetched on first use, or ahead of it when the page
+// shown can open them next (./prefetch). A page of the table without a
 // file yet draws the "not open yet" page.
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
-import { PAGES, pageDef, type PageGroup } from './pages'
+import { pageDef } from './pages'
 import NotOpenYet from './NotOpenYet.vue'
 import { loadPullRefresh, pullRefreshControl } from './pullRefresh'
 
@@ -11,8 +11,26 @@ type Loader = () => Promise<{ default: Component }>
 
 // The frame names no page module: it finds each page's file by its path, as below.
 const eager = import.meta.glob<{ default: Component }>('../views/pages/index/index.vue', { eager: true })
-// Loaded without waiting for the map of all the other pages: a signed-out start goes there.
-const direct: Record<string, Loader> = import.meta.glob<{ default: Component }>('../views/users/login/index.vue')
+// Loaded without waiting for the map of all the other pages: a signed-out start goes to the
+// sign-in page, and the workbench's tiles open the order lists (fetched ahead first).
+const direct: Record<string, Loader> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<{ default: Component }>([
+      '../views/users/login/index.vue',
+      '../views/pagesorder/projects/orderlist.vue',
+      '../views/pagesorder/cytology/orderList.vue',
+      '../views/pagesorder/Orvikgoods/orderlist.vue',
+      '../views/pagesorder/instrumentBuy/index.vue',
+      '../views/pagesorder/ask/orderlist.vue',
+      '../views/pagesorder/consultation/orderlist.vue',
+      '../views/pagesorder/reservation/index.vue',
+      '../views/pagesorder/holter/detection.vue',
+    ]),
+  ).map(([file, load]) => [file.slice('../views/'.length, -'.vue'.length), load]),
+)
+
+/** The pages loaded without the map of the others. */
+export const DIRECT_PAGES: readonly string[] = Object.keys(direct)
 
 let pageFiles: Promise<Record<string, Loader>> | undefined
 
@@ -55,22 +73,6 @@ export function setPageComponent(path: string, comp: Component): void {
 
 export function pageComponent(path: string): Component {
   return loaded.get(path) ?? defineAsyncComponent(() => loadPage(path))
-}
-
-const prefetched = new Set<PageGroup>()
-
-/** Fetches a group's pages ahead of use; failures are left for the real opening to report. */
-export function prefetchGroup(group: PageGroup): void {
-  if (prefetched.has(group)) return
-  prefetched.add(group)
-  void lazyFiles()
-    .then((files) => {
-      for (const p of PAGES) {
-        if (p.group !== group || loaded.has(p.path)) continue
-        if (fileOf(p.path) in files || fileOf(p.path) in direct) void loadPage(p.path).catch(() => undefined)
-      }
-    })
-    .catch(() => undefined)
 }
 
 export function isKnownPage(path: string): boolean {

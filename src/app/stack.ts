@@ -4,18 +4,31 @@ import { nextTick, ref, shallowRef } from 'vue'
 import { dialogs } from '@/platform/dialogs'
 import { closePageOverlays } from '@/platform/overlays'
 import { Navigator, UnknownPageError, type Change, type Entry } from './navigator'
-import { ENTRY_PAGE, LOGIN_PAGE, pageDef, type PageGroup } from './pages'
+import { ENTRY_PAGE, LOGIN_PAGE, PAGES, pageDef } from './pages'
 import { contextOf, dropContext, runHooks } from './context'
-import { afterPaint } from './frame'
-import { isKnownPage, loadPage, prefetchGroup } from './registry'
+import { createPrefetchQueue } from './prefetch'
+import { isKnownPage, loadPage } from './registry'
 import { pageUrl, type HandBackName, type HandBacks, type PageAddress } from './routes'
 import { buildUrl, parseUrl } from './url'
+
+/** Pages fetched ahead of use; a navigation's own page goes first. */
+export const prefetch = createPrefetchQueue({ load: loadPage })
 
 export const navigator = new Navigator({
   has: isKnownPage,
   isTab: (path) => !!pageDef(path)?.tab,
-  load: async (path) => void (await loadPage(path)),
+  load: (path) => prefetch.navigate(path, async () => void (await loadPage(path))),
 })
+
+const TAB_PATHS = PAGES.filter((p) => pageDef(p.path)?.tab).map((p) => p.path)
+
+/** Fetches ahead the pages these addresses open (the shown page's next steps); resolves once they are in. */
+export function prefetchAddresses(urls: readonly string[], opts?: { first?: boolean }): Promise<void> {
+  return prefetch.add(
+    urls.map((u) => parseUrl(u).path).filter((p) => p && isKnownPage(p)),
+    opts,
+  )
+}
 
 /** The view's mirror of the stack. */
 export const current = shallowRef<Entry | undefined>(undefined)
@@ -53,41 +66,10 @@ navigator.onChange((c) => {
   current.value = navigator.current
   liveEntries.value = navigator.live
   if (c.from) settleAfterChange()
-  // The rest of the main group loads at start, the order pages once the workbench has opened.
-  prefetchAfterPaint(c.to.path === ENTRY_PAGE ? ['main', 'pagesorder'] : ['main'])
+  // From a tab root the tab bar opens the other tabs: fetch them ahead.
+  if (c.to.tab) void prefetch.add(TAB_PATHS)
   for (const fn of [...changeListeners]) fn(c)
 })
-
-/**
- * Group prefetches wait until the page just opened has been painted, and a moment more, so that
- * they compete neither with its code nor with its own request and pictures on a slow line. A page
- * change meanwhile starts the wait again: after a signed-out start that is the sign-in page.
- */
-const PREFETCH_DELAY_MS = 1500
-
-const wanted = new Set<PageGroup>()
-const fetchedAhead = new Set<PageGroup>()
-let prefetchWait = 0
-let prefetchTimer: ReturnType<typeof setTimeout> | undefined
-
-function prefetchAfterPaint(groups: readonly PageGroup[]): void {
-  for (const g of groups) if (!fetchedAhead.has(g)) wanted.add(g)
-  if (!wanted.size) return
-  const wait = ++prefetchWait
-  clearTimeout(prefetchTimer)
-  void nextTick(() =>
-    afterPaint(() => {
-      if (wait !== prefetchWait) return
-      prefetchTimer = setTimeout(() => {
-        for (const g of wanted) {
-          fetchedAhead.add(g)
-          prefetchGroup(g)
-        }
-        wanted.clear()
-      }, PREFETCH_DELAY_MS)
-    }),
-  )
-}
 
 function report(e: unknown): undefined {
   // Addresses outside this app (or not in the page table) open nothing.

@@ -24,6 +24,16 @@ export function platformFromUserAgent(ua: string): PlatformName {
 interface NetworkInformationLike {
   type?: string
   effectiveType?: string
+  saveData?: boolean
+}
+
+/**
+ * Whether the connection asks the app to spare it: the user's data saver, or a 2G-class link.
+ * Nothing is fetched ahead of use then. (The native shells carry every file, so they never ask.)
+ */
+export function connectionSavesData(nav: Navigator | undefined = globalThis.navigator): boolean {
+  const c = (nav as (Navigator & { connection?: NetworkInformationLike }) | undefined)?.connection
+  return !!c && (c.saveData === true || c.effectiveType === '2g' || c.effectiveType === 'slow-2g')
 }
 
 export const webDevice: DeviceService = {

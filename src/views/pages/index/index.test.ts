@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigator } from '@/app/stack'
+import { navigator, prefetch } from '@/app/stack'
 import { fail, ok, unchecked, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 import { requestWorkEarly } from '@/app/startWork'
@@ -40,6 +40,19 @@ describe('workbench', () => {
     expect(tiles()[0].attributes('style')).toContain('background')
     expect(h.app.find('.work-banner').attributes('src')).toBe('/uploads/work/banner.svg')
     expect(h.server.to('index/work')[0].order).toEqual(['app_id', 'user_id', 'access_token'])
+  })
+
+  it('should give the pictures their addresses only after the frame with the tiles, once the lists they open are in', async () => {
+    signedIn()
+    h.server.on('index/work', ok(WORK))
+    await h.open('/pages/index/index')
+    const icons = () => h.app.findAll('.work-tile-icon').map((i) => i.attributes('src'))
+    expect(icons()).toEqual([undefined, undefined])
+    expect(h.app.find('.work-quick-img').attributes('src')).toBeUndefined()
+    await vi.waitFor(() => expect(icons()).toEqual(['/t/2.svg', '/t/6.svg']), { timeout: 15_000 })
+    expect(h.app.find('.work-quick-img').attributes('src')).toBe('/q/10.svg')
+    // The lists the tiles open came first.
+    expect(prefetch.pending).not.toContain('pagesorder/projects/orderlist')
   })
 
   it('should open a list on top from a tile and an entry page from a quick action', async () => {
