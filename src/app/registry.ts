@@ -53,7 +53,7 @@ async function loaderOf(path: string): Promise<Loader | undefined> {
   const f = fileOf(path)
   const early = eager[f]
   if (early) return () => Promise.resolve(early)
-  return direct[f] ?? (await lazyFiles())[f]
+  return direct[path] ?? (await lazyFiles())[f]
 }
 
 export async function loadPage(path: string): Promise<Component> {
