@@ -8,6 +8,7 @@ import { vantIconFont } from './build/vant-icon-font.ts'
 import { stylesAfterSplash } from './build/styles-after-splash.ts'
 import { preloadSignIn } from './build/preload-sign-in.ts'
 import { earlyWork } from './build/early-work.ts'
+import { contentSecurityPolicy } from './build/content-policy.ts'
 import { compileHints } from './build/compile-hints.ts'
 import { appShell } from './build/app-shell.ts'
 
@@ -26,6 +27,7 @@ export default defineConfig({
     preloadSignIn(),
     earlyWork(),
     compileHints(),
+    contentSecurityPolicy(),
     // Vant components used in templates are imported one by one with their own styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The manifest and the service worker of the web build; last, so the build's name is taken
@@ -56,7 +58,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     // A test that opens a page first compiles that page's code, which takes a while on a busy machine.

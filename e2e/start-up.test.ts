@@ -38,3 +38,32 @@ describe('a cold start', () => {
     expect(sent('index/work')).toBe(1)
   })
 })
+
+describe('the content security policy', () => {
+  it('lets the app start and refuses a script that is not the app’s own', async () => {
+    const page = await j.open()
+    const violations: string[] = []
+    await page.exposeFunction('policyViolation', (what: string) => void violations.push(what))
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        (window as unknown as { policyViolation(w: string): void }).policyViolation(`${e.effectiveDirective} ${e.blockedURI}`),
+      ),
+    )
+    const res = await page.goto(j.base + '/#/users/login/index')
+    expect(res?.headers()['content-security-policy']).toMatch(/script-src 'self' 'sha256-/)
+    await page.getByRole('button', { name: '登录', exact: true }).waitFor()
+    // The start-up scripts ran under the policy without a refusal.
+    expect(violations).toEqual([])
+    const ran = await page.evaluate(async () => {
+      const s = document.createElement('script')
+      s.textContent = 'window.injected = true'
+      document.body.appendChild(s)
+      await new Promise((r) => setTimeout(r, 0))
+      return (window as unknown as { injected?: boolean }).injected === true
+    })
+    expect(ran).toBe(false)
+    // Refused by the header's policy and the document's alike, and nothing else.
+    await expect.poll(() => violations.length).toBeGreaterThan(0)
+    expect(violations.every((v) => /^script-src-elem inline$/.test(v))).toBe(true)
+  })
+})

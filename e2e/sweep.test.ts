@@ -118,6 +118,8 @@ interface Watch {
   refused: string[]
   uncaught: string[]
   consoleErrors: string[]
+  /** What the content security policy refused. */
+  policyViolations: string[]
 }
 
 const apiPath = (url: string): string | null => {
@@ -146,6 +148,18 @@ async function startLane(): Promise<Lane> {
     INDICATORS,
   )
   const lane: Lane = { sandbox, page }
+  // Anything the content security policy refuses fails the case: the policy and the app disagree.
+  // One report is no disagreement: the sanitizer parses the server's HTML, hostile samples
+  // included (an `onerror` attribute), in a document of its own that runs nothing, and Chromium
+  // reports the inline handler there as it parses; the sanitizer then drops it.
+  await context.exposeBinding('sweepPolicyViolation', (_source, what: string) => void lane.watch?.policyViolations.push(what))
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) => {
+      if (e.effectiveDirective === 'script-src-attr' && /\/assets\/sanitize-[\w-]+\.js$/.test(e.sourceFile)) return
+      const report = (window as unknown as { sweepPolicyViolation?: (what: string) => void }).sweepPolicyViolation
+      report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'an inline script or style'} (${e.sourceFile}:${e.lineNumber})`)
+    }),
+  )
 
   const done = (w: Watch, path: string) => {
     const n = (w.pending.get(path) ?? 1) - 1
@@ -203,7 +217,7 @@ async function prepare(lane: Lane, entry: SweepPage): Promise<Watch> {
     sessionStorage.clear()
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
   }, items)
-  const w: Watch = { page, pending: new Map(), paths: new Set(), refused: [], uncaught: [], consoleErrors: [] }
+  const w: Watch = { page, pending: new Map(), paths: new Set(), refused: [], uncaught: [], consoleErrors: [], policyViolations: [] }
   lane.watch = w
   return w
 }
@@ -236,11 +250,13 @@ const EXPECTED_CONSOLE: Record<FaultClass, RegExp[]> = {
   // The browser reports the closed connection itself.
   drop: [/request:fail/, /net::ERR_EMPTY_RESPONSE|net::ERR_CONTENT_LENGTH_MISMATCH/],
 }
-// The browser asks for an icon of its own accord; the app has none.
-const BROWSER_OWN = /\/favicon\.ico\)$/
+// The browser asks for an icon of its own accord; the app has none. And it reports on the console
+// the inline handlers of hostile server HTML that the sanitizer parses (see startLane).
+const BROWSER_OWN = /\/favicon\.ico\)$|^Executing inline event handler violates .*\(\S+\/assets\/sanitize-[\w-]+\.js\)$/
 
 function checkQuiet(w: Watch, cls: FaultClass): void {
   if (w.uncaught.length) throw new Error(`uncaught error in the page:\n${w.uncaught.join('\n')}`)
+  if (w.policyViolations.length) throw new Error(`refused by the content security policy:\n${w.policyViolations.join('\n')}`)
   const unexpected = w.consoleErrors.filter((t) => !BROWSER_OWN.test(t) && !EXPECTED_CONSOLE[cls].some((re) => re.test(t)))
   if (unexpected.length) throw new Error(`console errors:\n${unexpected.join('\n')}`)
 }

@@ -501,6 +501,12 @@ describe('files', () => {
       expect(page.headers['content-encoding']).toBe('gzip')
       expect(gunzipSync(page.rawPayload).toString()).toBe(shell)
       expect((await site.inject({ url: '/assets/missing.js' })).statusCode).toBe(404)
+
+      // The document's content security policy comes as a header too, on the fallback as well.
+      const policy = "default-src 'self'; script-src 'self' 'sha256-abc='"
+      await writeFile(join(dist, 'index.html'), `<!doctype html><meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+      for (const url of ['/', '/login']) expect((await site.inject({ url })).headers['content-security-policy']).toBe(policy)
+      expect((await site.inject({ url: '/assets/index-1a2b3c.js' })).headers['content-security-policy']).toBeUndefined()
       expect((await site.inject({ url: '/apishop/v1/login/token' })).statusCode).toBe(404)
     } finally {
       await site.close()

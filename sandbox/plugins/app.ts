@@ -1,7 +1,8 @@
 // The built app at "/": index.html with no-cache, assets/ (hashed names) immutable for a year, and
 // index.html for any other page path so history-mode routes load. Not encapsulated: its
 // not-found handler answers for the whole origin.
-import { relative, sep } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { basename, relative, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
 import fp from 'fastify-plugin'
@@ -9,6 +10,15 @@ import { rawPath } from './api'
 
 // Paths the app shell fallback must never answer for.
 const NOT_APP_PAGES = /^\/(apishop|api|uploads|assets|__sandbox|chat)(\/|$)/
+
+/**
+ * The content security policy the built document carries as a meta tag, sent as a header too:
+ * a header also covers what a meta tag cannot (it applies from the first byte).
+ */
+export function policyOf(html: string): string | undefined {
+  const m = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)
+  return m?.[1]
+}
 
 interface AppOptions {
   /** The built app (usually dist/), absolute; none: a note at "/" says so. */
@@ -26,6 +36,10 @@ const serveApp: FastifyPluginAsync<AppOptions> = async (app, { staticRoot }) => 
         const inAssets = relative(staticRoot, filePath).split(sep)[0] === 'assets'
         // Vite puts a content hash in every name under assets/; everything else may change.
         res.setHeader('cache-control', inAssets ? 'public, max-age=31536000, immutable' : 'no-cache')
+        if (basename(filePath) === 'index.html') {
+          const policy = policyOf(readFileSync(filePath, 'utf8'))
+          if (policy) res.setHeader('content-security-policy', policy)
+        }
       },
     })
   } else {

@@ -39,6 +39,9 @@ export function signedIn(): void {
   storage.set('userInfo', { uid: 1001, username: '13800138000', franchisee: { nickname: '滨江店' } })
 }
 
+// The tab bar and the dialog host come in chunks of their own, after the first page.
+const framePartsCode = Promise.all([import('@/app/TabBar.vue'), import('@/platform/DialogHost.vue')])
+
 export async function mountApp(): Promise<Harness> {
   const server = new FakeServer()
   setHttp(server)
@@ -66,7 +69,9 @@ export async function mountApp(): Promise<Harness> {
     async open(url) {
       await navigator.reLaunch(url)
       app ??= mount(App, { attachTo: document.body })
-      // Tests do not wait for frames: the parts drawn after the first page are there at once.
+      // Tests do not wait for frames: the parts drawn after the first page are there at once,
+      // their code fetched before they are asked for (a busy machine may take a while).
+      await framePartsCode
       showFrameParts()
       await settle()
     },
