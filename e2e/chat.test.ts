@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { chromium } from 'playwright-core'
-import { chromiumPath, demoSession, eventually, journeys, phone, toast } from './support'
+import { chromiumPath, demoSession, eventually, journeys, phone, swipeLeft, toast } from './support'
 
 const j = journeys()
 
@@ -115,13 +115,9 @@ describe('the chat', () => {
     await page.goto(j.base + '/#/users/message/index')
     const row = page.locator('.centre-rows li', { hasText: '李娜' })
     await row.waitFor()
-    const swipe = async () => {
-      const box = (await row.boundingBox())!
-      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
-      await page.mouse.down()
-      await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 })
-      await page.mouse.up()
-    }
+    // A finger's swipe: the kit's swipe cell takes touches, and a mouse drag is one only where
+    // the browser happens to turn it into touches.
+    const swipe = () => swipeLeft(row)
     await swipe()
     await page.getByRole('button', { name: '删除与李娜的会话' }).click()
     await page.getByRole('button', { name: '取消' }).click()
