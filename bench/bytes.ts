@@ -14,11 +14,11 @@ export interface Loaded {
   gzipBytes: number
 }
 
-export function gzipSize(body: Buffer): number {
+function gzipSize(body: Buffer): number {
   return gzipSync(body, { level: 6 }).length
 }
 
-export function kindOf(contentType: string, path: string): Kind {
+function kindOf(contentType: string, path: string): Kind {
   const t = contentType.toLowerCase()
   if (t.includes('javascript') || /\.m?js(\?|$)/.test(path)) return 'js'
   if (t.includes('text/css') || /\.css(\?|$)/.test(path)) return 'css'

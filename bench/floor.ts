@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export const FLOOR_FILE = join(import.meta.dirname, 'floor.html')
+const FLOOR_FILE = join(import.meta.dirname, 'floor.html')
 
 export async function startFloorServer(): Promise<{ url: string; close(): Promise<void> }> {
   const html = await readFile(FLOOR_FILE)

@@ -1,7 +1,7 @@
 // What a benchmark is, and what the runner hands to each one.
 import type { Browser } from 'playwright-core'
 
-export interface BenchEnv {
+interface BenchEnv {
   /** One browser for the whole run; benchmarks open a fresh context per measured run. */
   browser: Browser
   /** The sandbox serving the built app and its API. */

@@ -30,7 +30,7 @@ export interface ProbeMarks {
 }
 
 /** Set by an init script before the probe: performance.now() at which to tap the first tile. */
-export const TAP_KEY = '__benchTapAt'
+const TAP_KEY = '__benchTapAt'
 export const tapInitScript = (atMs: number) => `Object.defineProperty(window, ${JSON.stringify(TAP_KEY)}, { value: ${atMs} });`
 
 export const PROBE_SCRIPT = `(() => {

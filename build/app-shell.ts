@@ -14,12 +14,12 @@ import { join, resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 
-export const BUILD_META = 'app-build'
+const BUILD_META = 'app-build'
 /** Paths the worker never answers for, not even a navigation to them. */
 const NETWORK_ONLY = /^\/(?:apishop|api|uploads|__sandbox|chat)(?:\/|$)/
 
 /** The files the built document refers to under assets/ (its tags and its inline scripts). */
-export function shellFiles(html: string): string[] {
+function shellFiles(html: string): string[] {
   return [...new Set([...html.matchAll(/\/(assets\/[^"'\s)<>]+)/g)].map((m) => m[1]))]
 }
 

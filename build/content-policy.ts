@@ -10,7 +10,7 @@ import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 import { chatAddress } from '../src/domain/chat.ts'
 
-export const POLICY_META = 'Content-Security-Policy'
+const POLICY_META = 'Content-Security-Policy'
 
 export interface PolicySettings {
   /** VITE_API_BASE_URL: empty for the app's own origin. */
@@ -31,7 +31,7 @@ const originOf = (address: string): string | undefined => {
 }
 
 /** The hashes of the document's inline scripts, as the policy names them. */
-export function inlineScriptHashes(html: string): string[] {
+function inlineScriptHashes(html: string): string[] {
   const hashes = new Set<string>()
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
     if (/\bsrc\s*=/i.test(m[1])) continue

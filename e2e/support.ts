@@ -102,16 +102,6 @@ export async function phone(
   return { context, page }
 }
 
-/** Signs in with the demo account through the sign-in page and waits for the workbench. */
-export async function signIn(page: Page, base: string): Promise<void> {
-  await openSignInPage(page, base)
-  await page.getByPlaceholder('请输入手机号').fill('13800138000')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByText('阅读并同意', { exact: true }).click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.getByText('服务订单').waitFor()
-}
-
 // --- the journey harness ------------------------------------------------------------
 
 export interface LoggedRequest {
@@ -148,7 +138,7 @@ export async function demoSession(sandbox: Sandbox): Promise<SignInReply> {
   return reply.data
 }
 
-export interface PhoneOptions {
+interface PhoneOptions {
   ua?: string
   /**
    * The page's timers run on a clock the journey can move on (`page.clock.runFor`), so that "a

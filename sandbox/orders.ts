@@ -33,7 +33,7 @@ export interface TreatmentLine {
 }
 
 /** One line of an Orvik goods order (3). */
-export interface MedicineLine {
+interface MedicineLine {
   medicine_id: number
   medicine_name: string
   medicine_img: string

@@ -15,7 +15,7 @@ const NOT_APP_PAGES = /^\/(apishop|api|uploads|assets|__sandbox|chat)(\/|$)/
  * The content security policy the built document carries as a meta tag, sent as a header too:
  * a header also covers what a meta tag cannot (it applies from the first byte).
  */
-export function policyOf(html: string): string | undefined {
+function policyOf(html: string): string | undefined {
   const m = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)
   return m?.[1]
 }

@@ -11,10 +11,10 @@ import { decoder, isRecord, type Decoder } from './decode'
  * Where a record read from a reply keeps its keys in the order they were sent, when the key
  * order of a JavaScript object would differ (keys like "12" come first, ascending).
  */
-export const SENT_ORDER = Symbol('sent order')
+const SENT_ORDER = Symbol('sent order')
 
 /** A record's keys in the order the server sent them. */
-export function keysAsSent(v: Record<string, unknown>): string[] {
+function keysAsSent(v: Record<string, unknown>): string[] {
   const sent: unknown = Object.getOwnPropertyDescriptor(v, SENT_ORDER)?.value
   return Array.isArray(sent) ? sent.filter((k): k is string => typeof k === 'string' && Object.hasOwn(v, k)) : Object.keys(v)
 }

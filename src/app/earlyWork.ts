@@ -15,7 +15,7 @@ export interface EarlyRequest {
   reply: Promise<EarlySettled>
 }
 
-export interface EarlyWorkOptions {
+interface EarlyWorkOptions {
   /** The request's address, as the client builds it. */
   url: string
   contentType: string
@@ -32,7 +32,7 @@ export interface EarlyWorkOptions {
  * and a token record is stored; in the native shell the store is not localStorage, so the app
  * sends the request itself there. The token goes into the request's body and nowhere else.
  */
-export function sendEarlyWork(o: EarlyWorkOptions): void {
+function sendEarlyWork(o: EarlyWorkOptions): void {
   try {
     if ((window as { Capacitor?: unknown }).Capacitor) return
     const hash = location.hash.replace(/^#/, '')
@@ -68,7 +68,7 @@ export function sendEarlyWork(o: EarlyWorkOptions): void {
 }
 
 /** The options the page's script is built with; `apiBase` is the API's base address ("" for this origin). */
-export function earlyWorkOptions(apiBase: string): EarlyWorkOptions {
+function earlyWorkOptions(apiBase: string): EarlyWorkOptions {
   return {
     url: apiBase.replace(/\/+$/, '') + '/apishop/v1/index/work',
     contentType: 'application/x-www-form-urlencoded;multipart/form-data',

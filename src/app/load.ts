@@ -16,7 +16,7 @@ export interface Load {
   run(): Promise<void>
 }
 
-export const LOAD_FAILED = '加载失败，请重试'
+const LOAD_FAILED = '加载失败，请重试'
 
 /**
  * `fetch` resolves to false when what came back cannot be shown, and rejects when no reply came

@@ -16,7 +16,7 @@ export interface PageCatalog {
   load(path: string): Promise<void>
 }
 
-export type ChangeKind = 'push' | 'replace' | 'switchTab' | 'reLaunch' | 'back'
+type ChangeKind = 'push' | 'replace' | 'switchTab' | 'reLaunch' | 'back'
 
 export interface Change {
   kind: ChangeKind

@@ -15,9 +15,9 @@ import { pageUrl, type PageAddress } from './routes'
 import { getToken, REGISTER_ID_KEY } from './session'
 import { current, openPage } from './stack'
 
-export const PUSH_ALIAS = 'Peravin健康'
+const PUSH_ALIAS = 'Peravin健康'
 
-export const NOTIFICATION_PROMPT = {
+const NOTIFICATION_PROMPT = {
   title: '通知权限开启提醒',
   content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！',
   confirmText: '去设置',

@@ -1,7 +1,7 @@
 // The page table: every page of the app with its title, marks and loading group, in table order.
 // The file path of a page under src/views is its page path.
 
-export type PageGroup = 'main' | 'users' | 'pagesorder' | 'customer'
+type PageGroup = 'main' | 'users' | 'pagesorder' | 'customer'
 
 export interface PageDef {
   path: string

@@ -8,7 +8,7 @@ export const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessin
 
 const TYPE_OF_EXTENSION: Readonly<Record<string, string>> = { pdf: PDF, doc: DOC, docx: DOCX }
 
-export const NOT_A_DOCUMENT = 'Selected file is not a valid PDF, DOC, or DOCX file.'
+const NOT_A_DOCUMENT = 'Selected file is not a valid PDF, DOC, or DOCX file.'
 
 /** The document type of a file name by its extension, any case; undefined for any other. */
 export function documentTypeOf(name: string): string | undefined {
@@ -16,7 +16,7 @@ export function documentTypeOf(name: string): string | undefined {
   return ext === undefined ? undefined : TYPE_OF_EXTENSION[ext]
 }
 
-export interface ChosenFileEntry {
+interface ChosenFileEntry {
   size: number
   type: string
   url: string

@@ -16,7 +16,7 @@ function decodeValue(v: string): string {
   }
 }
 
-export function parseQuery(qs: string): Query {
+function parseQuery(qs: string): Query {
   const query: Query = {}
   if (!qs) return query
   for (const part of qs.split('&')) {
@@ -36,7 +36,7 @@ export function parseUrl(url: string): { path: string; query: Query } {
   return { path, query: parseQuery(q < 0 ? '' : url.slice(q + 1)) }
 }
 
-export function buildQuery(query: Record<string, unknown>): string {
+function buildQuery(query: Record<string, unknown>): string {
   return Object.entries(query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeValue(v)}`)
     .join('&')

@@ -18,7 +18,7 @@ import {
   toCashierPage,
 } from './routing'
 
-export { firstString, parseRecord, text } from '@/domain/values'
+export { text } from '@/domain/values'
 
 /** The address of a server picture; full addresses pass unchanged, server paths get the base. */
 export function img(path: unknown): string {
@@ -82,7 +82,7 @@ export function debounce<A extends unknown[]>(
 }
 
 /** Uploads one file to an upload path (see `uploadFile`); the third argument is ignored. */
-export function upload_file_server<P extends UploadPath>(
+function upload_file_server<P extends UploadPath>(
   file: File,
   fields: UploadFields[P],
   _ignored: unknown,

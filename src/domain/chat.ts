@@ -35,8 +35,8 @@ export const emojiFile = (code: string): string | undefined => FILE_OF.get(code)
 /** The code a picture of the table stands for, for a message shown as text. */
 export const emojiCode = (file: string): string | undefined => CODE_OF.get(file)
 
-export const WRAPPER_STYLE = 'display: flex;align-items: center;word-wrap:break-word;'
-export const EMOJI_STYLE = 'display:block;width:30px;height:30px;'
+const WRAPPER_STYLE = 'display: flex;align-items: center;word-wrap:break-word;'
+const EMOJI_STYLE = 'display:block;width:30px;height:30px;'
 
 // "[" up to the next "]", with none of "(", ")", "|" or "[" between them.
 const BRACKETED = /\[[^[\]()|]*\]/g
@@ -67,9 +67,9 @@ export function mediaContent(kind: 'picture' | 'recording', address: string): st
 
 // --- where the chat server is ---------------------------------------------------------------
 
-export const CHAT_PORT = 2345
+const CHAT_PORT = 2345
 /** The sandbox serves the chat on the app's own origin at this path. */
-export const SANDBOX_CHAT_PATH = '/chat'
+const SANDBOX_CHAT_PATH = '/chat'
 
 /**
  * The chat server's address. A full ws:/wss: address is taken as it is; a host gets the secure
@@ -110,7 +110,7 @@ export const FRAME_TYPE = {
 
 const str = text()
 
-export const chatMessage = obj(
+const chatMessage = obj(
   {
     uid: str,
     content: str,
@@ -123,7 +123,7 @@ export const chatMessage = obj(
 )
 export type ChatMessage = Infer<typeof chatMessage>
 
-export const conversationRow = obj({
+const conversationRow = obj({
   uid: str,
   name: str,
   head: str,

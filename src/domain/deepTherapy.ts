@@ -17,7 +17,7 @@ export interface TherapyEntry {
 export const newEntry = (): TherapyEntry => ({ product: null, num: '', course: '', usage: '' })
 
 /** A quantity as typed, or undefined when it is not a positive whole number. */
-export function quantityOf(text: string): number | undefined {
+function quantityOf(text: string): number | undefined {
   const t = text.trim()
   return /^[1-9]\d{0,5}$/.test(t) ? Number(t) : undefined
 }

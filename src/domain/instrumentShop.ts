@@ -35,7 +35,7 @@ export function centsOf(amount: unknown): number | undefined {
 }
 
 /** Cents as an amount with two decimals. */
-export function yuanOfCents(cents: number): string {
+function yuanOfCents(cents: number): string {
   return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
 }
 

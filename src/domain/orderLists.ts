@@ -4,10 +4,10 @@
 import type { OrderActionPath, OrderConfirmPath, OrderListPath } from '@/api'
 import { LINES, LIST_PAGES, orderTypeOf, type CancelPath, type ListPageKey, type ListTab, type ListType } from '@/lines'
 
-export type { ListPageKey, ListTab }
+export type { ListPageKey }
 
 /** What the page hands to the order list component. */
-export interface OrderListProps {
+interface OrderListProps {
   listtype: ListType
   /** The line's code, or 0 for a list whose cards carry none. */
   ordertype: number

@@ -10,12 +10,6 @@ export function text(v: unknown): string {
   return present(v) ? String(v) : ''
 }
 
-/** The first entry of a list when it is text (a picture address, say); empty otherwise. */
-export function firstString(list: unknown): string {
-  const first: unknown = Array.isArray(list) ? list[0] : undefined
-  return typeof first === 'string' ? first : ''
-}
-
 /**
  * Parses a record handed over as JSON text; anything else (a list, broken text) is null. Its
  * fields are unknown: the caller reads them with the contract's decoders.

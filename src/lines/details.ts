@@ -4,7 +4,7 @@
 import type { OrderActionPath } from '../api'
 import type { OrderType } from './types'
 
-export type ProjectDetailPath = 'miracleprojectorder/detail' | 'medicineorder/detail' | 'treatmentorder/detail' | 'beautyprojectorder/detail'
+type ProjectDetailPath = 'miracleprojectorder/detail' | 'medicineorder/detail' | 'treatmentorder/detail' | 'beautyprojectorder/detail'
 
 /** Which line items the order is drawn from: projects (`orderinfo`), goods (`medicinesarr`) or treatments (`orderinfo`). */
 export type DetailItems = 'projects' | 'medicines' | 'treatments'

@@ -9,7 +9,7 @@ import { LINE_CODES, ORDER_TYPES, orderTypeOf } from './types'
 
 export * from './types'
 export * from './statuses'
-export { LIST_PAGES, ROUTES, type ListPage } from './routes'
+export { LIST_PAGES, ROUTES } from './routes'
 
 const tabs = (...list: Array<[string, number]>): ListTab[] => list.map(([name, label]) => ({ name, label: String(label) }))
 

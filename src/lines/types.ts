@@ -51,12 +51,12 @@ export function orderTypeOf(v: unknown): OrderType | undefined {
 }
 
 /** One request of the contract: its path and exactly the fields that path takes. */
-export type ApiRequest<P extends Path> = { [K in P]: { path: K; fields: Fields<K> } }[P]
+type ApiRequest<P extends Path> = { [K in P]: { path: K; fields: Fields<K> } }[P]
 
 // Routing
 
 /** Where a new order of the line starts. */
-export interface EntryRoute {
+interface EntryRoute {
   path: string
   /** The page a member being served ("isService") starts on instead. */
   service?: string
@@ -65,7 +65,7 @@ export interface EntryRoute {
 }
 
 /** One order's page: the path, then the order number under `key`. */
-export interface DetailRoute {
+interface DetailRoute {
   path: string
   key: 'ordernum' | 'num' | 'oine'
   /** "&isCy=" and the flag, for the page shared by two lines. */
@@ -77,7 +77,7 @@ export interface DetailRoute {
 // Catalogue
 
 export type CataloguePath = 'Projects/projectindex' | 'Medicine/index' | 'detectionprojects/projectindex' | 'holter/item'
-export type CatalogueItemPath = 'Projects/projectdetail' | 'holter/itemdetail' | 'Medicine/detail' | 'detectionprojects/projectdetail'
+type CatalogueItemPath = 'Projects/projectdetail' | 'holter/itemdetail' | 'Medicine/detail' | 'detectionprojects/projectdetail'
 
 export interface Catalogue {
   url: CataloguePath
@@ -120,8 +120,8 @@ export interface Picks {
 }
 
 // The cytology diagnosis is priced on a page of its own (`ExpertDiagnosisOrder`).
-export type PreviewPath = Exclude<Extract<Path, `${string}/sure`>, 'defaoorder/sure'>
-export type PlacePath = Extract<Path, `${string}/addorder` | 'holter/add'>
+type PreviewPath = Exclude<Extract<Path, `${string}/sure`>, 'defaoorder/sure'>
+type PlacePath = Extract<Path, `${string}/addorder` | 'holter/add'>
 
 export interface OrderEntry {
   preview(p: Picks): ApiRequest<PreviewPath>
@@ -137,7 +137,7 @@ export interface OrderEntry {
 }
 
 /** An order in which an expert diagnoses one of the member's cell-scan tests, on a page of its own. */
-export interface ExpertDiagnosisOrder {
+interface ExpertDiagnosisOrder {
   preview: 'defaoorder/sure'
   place: 'defaoorder/add'
 }
@@ -171,7 +171,7 @@ export interface ListTab {
 }
 
 /** How one list page shows the orders of one line. */
-export interface LineList {
+interface LineList {
   listtype: ListType
   /** Set on load; without one the page table's title stays. */
   title?: string
@@ -193,7 +193,7 @@ export interface LineList {
 
 // The cytology order detail page, which shows two lines
 
-export type DiagnosisDetailPath = 'defaoorder/detail' | 'detectionprojectsorder/detail'
+type DiagnosisDetailPath = 'defaoorder/detail' | 'detectionprojectsorder/detail'
 
 /** How the cytology order detail page shows an order of the line. */
 export interface DiagnosisDetail {
@@ -214,7 +214,7 @@ export interface DiagnosisDetail {
 // Order pages
 
 /** An instrument order's own page: where its record comes from and how it is deleted there. */
-export interface InstrumentDetail {
+interface InstrumentDetail {
   detail: 'instrumentsorder/detail' | 'instrumentszulinorder/detail'
   del: 'instrumentsorder/del' | 'instrumentszulinorder/del'
   /** "orderinfo": one line per instrument bought; "self": the record is its one leased instrument. */
@@ -224,7 +224,7 @@ export interface InstrumentDetail {
 // The instrument shop
 
 /** How the instrument shop sells the line's instruments. */
-export interface InstrumentShop {
+interface InstrumentShop {
   /** The shop's list title. */
   title: string
   /** The catalogue the list asks for. */

@@ -31,7 +31,7 @@ export async function registerAppCache(nav: Navigator | undefined = globalThis.n
 }
 
 /** The build the document names, or null (a development server names none). */
-export function currentBuild(doc: Doc | undefined = globalThis.document): string | null {
+function currentBuild(doc: Doc | undefined = globalThis.document): string | null {
   return doc?.querySelector('meta[name="' + BUILD_META + '"]')?.getAttribute('content') || null
 }
 

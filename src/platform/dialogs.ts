@@ -5,7 +5,7 @@
 import { shallowReactive, shallowRef } from 'vue'
 import { registerOverlay } from './overlays'
 
-export interface ToastOptions {
+interface ToastOptions {
   title: string
   /** Bottom of the screen, or the platform's default place. */
   position?: 'top' | 'middle' | 'bottom'

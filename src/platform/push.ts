@@ -66,7 +66,7 @@ export const BANNER_MS = 8000
  * Where a browser keeps its registration id: beside the app's store, not in it, so that a sign-out
  * (which empties the store) leaves it, as it leaves a phone's push registration.
  */
-export const DEVICE_KEY = 'mireldo-push:device'
+const DEVICE_KEY = 'mireldo-push:device'
 
 function keptDeviceId(): string | null {
   try {

@@ -20,7 +20,7 @@ export interface SocketService {
 }
 
 /** How long a connection may take to open before it counts as failed. */
-export const CONNECT_TIMEOUT_MS = 60000
+const CONNECT_TIMEOUT_MS = 60000
 
 export const webSockets: SocketService = {
   connect(url, on) {

@@ -10,7 +10,7 @@ const FORMATS: [mime: string, extension: string][] = [
   ['audio/ogg;codecs=opus', 'ogg'],
 ]
 
-export function webRecordingAvailable(): boolean {
+function webRecordingAvailable(): boolean {
   return typeof MediaRecorder !== 'undefined' && typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function'
 }
 

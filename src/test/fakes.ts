@@ -48,14 +48,14 @@ export const unchecked = (data: unknown): Unchecked => ({ [UNCHECKED]: data })
 /** What a server sends when it has no payload. */
 type EmptyPayload = null | '' | 0 | false | readonly never[]
 
-export interface FakeEnvelope<P extends AnyPath> {
+interface FakeEnvelope<P extends AnyPath> {
   code: number | string
   msg: string
   data?: DeepPartial<Payload<P>> | EmptyPayload | Unchecked
 }
 
 /** The chat server's envelope, whose code stands under `meta`. */
-export interface FakeMetaEnvelope {
+interface FakeMetaEnvelope {
   meta: { code: number | string; msg?: string }
   data?: string | null | Unchecked
 }

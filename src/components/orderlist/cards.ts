@@ -12,7 +12,7 @@ export type OrderAction = Allowance | 'map'
 export const POSTING: ReadonlySet<OrderAction> = new Set<OrderAction>(['cancel', 'delete', 'receipt', 'complete', 'overservice', 'arrival'])
 
 /** The fields one order line is drawn from. */
-export interface LineFields {
+interface LineFields {
   /** A picture address, or a list of them whose first is shown. */
   image?: string
   name: string

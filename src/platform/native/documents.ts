@@ -17,7 +17,7 @@ const KEPT_PREFIX = 'kept-file:'
 const KNOWN_EXTENSIONS = new Set(['pdf', 'doc', 'docx', 'xls', 'xlsx', 'png', 'jpg', 'jpeg'])
 
 /** A short stable tag of an address, so that two reports named alike do not overwrite each other. */
-export function addressTag(url: string): string {
+function addressTag(url: string): string {
   let h = 0x811c9dc5
   for (let i = 0; i < url.length; i++) h = Math.imul(h ^ url.charCodeAt(i), 0x01000193)
   return (h >>> 0).toString(36)

@@ -16,10 +16,10 @@ const REFUSED = {
   microphone: '无法使用麦克风，请在系统设置中允许本应用访问麦克风',
 }
 
-export type Refusable = keyof typeof REFUSED
+type Refusable = keyof typeof REFUSED
 
 /** Permission states as Capacitor's plugins report them (the camera adds "limited"). */
-export type State = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied' | 'limited'
+type State = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied' | 'limited'
 
 export interface Asking {
   platform: 'android' | 'ios'

@@ -15,6 +15,7 @@ import type { ConnectEvent, NotificationEvent, PushService } from '../push'
  */
 type Listener<E> = (options: Record<string, never>, callback: (e: E | null, error?: unknown) => void) => unknown
 
+/** The plugin as both native shells implement it; `npm run native:check` reads this interface. @public */
 export interface JPushPlugin {
   initJPushService(): Promise<void>
   setLoggerEnable(opts: { enable: boolean }): Promise<void>
@@ -34,6 +35,7 @@ export interface JPushPlugin {
   getRegistrationID(): Promise<{ registerID?: string }>
 }
 
+/** The plugin as both native shells implement it; `npm run native:check` reads this interface. @public */
 export interface SystemNotificationsPlugin {
   setAppBadge(opts: { count: number }): Promise<void>
   openNotificationSettings(): Promise<void>

@@ -11,7 +11,7 @@ export type BarcodeScannerLike = Pick<
   'isSupported' | 'isGoogleBarcodeScannerModuleAvailable' | 'installGoogleBarcodeScannerModule' | 'checkPermissions' | 'requestPermissions' | 'scan'
 >
 
-export class ScanError extends Error {
+class ScanError extends Error {
   constructor(message: string) {
     super(message)
     this.name = 'ScanError'

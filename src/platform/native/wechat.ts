@@ -7,6 +7,7 @@ import { settings } from '@/config'
 import { dialogs } from '../dialogs'
 import { WeChatError, type PayRequest, type ShareCard, type WeChatService } from '../wechat'
 
+/** The plugin as both native shells implement it; `npm run native:check` reads this interface. @public */
 export interface WeChatPlugin {
   /**
    * Authorization only ("snsapi_userinfo" is never asked); resolves with the one-time code, or

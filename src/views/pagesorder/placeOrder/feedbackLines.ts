@@ -6,7 +6,7 @@ import { parseRecord } from '@/domain/values'
 /** "0": no interest in deep therapy, "1": interested. */
 export type Intention = '0' | '1'
 
-export const INTENTIONS: readonly { name: string; value: Intention }[] = [
+const INTENTIONS: readonly { name: string; value: Intention }[] = [
   { name: '否', value: '0' },
   { name: '是', value: '1' },
 ]

@@ -12,7 +12,7 @@ import { chatAddress, readFrame, reconnectDelay, type Frame } from '@/domain/cha
 import { dialogs } from '@/platform/dialogs'
 import { sockets, type Socket } from '@/platform/socket'
 
-export type ChatStatus = 'connecting' | 'online' | 'offline' | 'signedOut'
+type ChatStatus = 'connecting' | 'online' | 'offline' | 'signedOut'
 
 export interface ChatConnection {
   readonly status: Readonly<Ref<ChatStatus>>
@@ -26,10 +26,10 @@ export interface ChatConnection {
 
 export const NETWORK_ERROR = '网络错误，请重试'
 /** The chat server refused the session: it closes with this code after saying why. */
-export const SIGNED_OUT_CLOSE = 4001
+const SIGNED_OUT_CLOSE = 4001
 
 /** The session fields every frame carries, read from the store each time a frame is built. */
-export function sessionFields(): { user_id: string; access_token: string } {
+function sessionFields(): { user_id: string; access_token: string } {
   const t = getToken()
   return { user_id: t?.user_id ?? '', access_token: t?.access_token ?? '' }
 }

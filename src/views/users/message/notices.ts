@@ -5,7 +5,7 @@
 import type { PushNoticeRow } from '@/api'
 import type { PagingState, Taken } from '@/domain/paging'
 
-export const NOTICES_PER_PAGE = 5
+const NOTICES_PER_PAGE = 5
 
 export interface NoticePage {
   list: PushNoticeRow[] | undefined
