@@ -42,11 +42,20 @@ const DIAGNOSED_ORDER = new Set([2, 3])
 const ZENQA_EXPERTS = EXPERTS.filter((e) => e.department === 0).map((e) => e.fullname)
 const expertFor = (id: number) => ZENQA_EXPERTS[id % ZENQA_EXPERTS.length] ?? '周立华'
 
+/** The first ids of what a health plan rests on where its member had none before. */
+const PLAN_TESTS_FROM = 9501
+const PLAN_DIAGNOSES_FROM = 9701
+const PLAN_QUESTIONNAIRES_FROM = 8601
+
+/** The member's newest questionnaire report filled in by a time (as `create_time`), 0 for none. */
+type QuestionnaireBefore = (member: { userId: number; franchiseeId: number }, time: string) => number
+
 /**
  * The tests and diagnosis reports of the seed. Each seeded cytology order is given the test it
- * rests on (`eis_id`), so that its detail page opens a report that exists.
+ * rests on (`eis_id`), and each health plan the diagnosis, test and questionnaire it was made
+ * from, so that their detail pages open reports that exist.
  */
-export function seedEis(members: readonly SeedMember[], orders: readonly Order[]): EisBook {
+export function seedEis(members: readonly SeedMember[], orders: readonly Order[], questionnaireBefore: QuestionnaireBefore): EisBook {
   const storeOf = new Map(members.map((m) => [m.userId, m.franchiseeId]))
   const reports: EisReport[] = WRITTEN_TESTS.map((t) => ({
     ...t,
@@ -73,14 +82,11 @@ export function seedEis(members: readonly SeedMember[], orders: readonly Order[]
     }
     Object.assign(order, { eis_id: id })
   }
-  const askOf = (userId: number) => {
-    const o = orders.find((x) => x.user_id === userId && x.ordertype === 17 && Number((x as { report_id?: unknown }).report_id) > 0)
-    return o ? Number((o as { report_id?: unknown }).report_id) : 0
-  }
+  const askOf = (userId: number, at: number) => questionnaireBefore({ userId, franchiseeId: storeOf.get(userId) ?? DEMO_STORE.id }, beijingTime(at))
   const diagnoses: Diagnosis[] = [
     {
       id: 9601, userId: 5001, franchiseeId: DEMO_STORE.id, createdAt: beijing(2025, 6, 22, 9), typeName: '亚健康综合评估',
-      kind: '系统自动生成', basis: { eisId: 9102, askId: askOf(5001) }, result: '气虚体质，建议Zenqa健康管理',
+      kind: '系统自动生成', basis: { eisId: 9102, askId: askOf(5001, beijing(2025, 6, 22, 9)) }, result: '气虚体质，建议Zenqa健康管理',
     },
     {
       id: 9602, userId: 5001, franchiseeId: DEMO_STORE.id, createdAt: beijing(2025, 6, 13, 10), typeName: '睡眠质量评估',
@@ -88,14 +94,58 @@ export function seedEis(members: readonly SeedMember[], orders: readonly Order[]
     },
     {
       id: 9611, userId: 5002, franchiseeId: DEMO_STORE.id, createdAt: beijing(2025, 6, 29, 8, 30), typeName: '慢性疲劳评估',
-      kind: '专家复核', basis: { eisId: 9203, askId: askOf(5002) }, result: '脾胃虚弱，建议调理饮食作息',
+      kind: '专家复核', basis: { eisId: 9203, askId: askOf(5002, beijing(2025, 6, 29, 8, 30)) }, result: '脾胃虚弱，建议调理饮食作息',
     },
     {
       id: 9651, userId: 5901, franchiseeId: OTHER_STORE.id, createdAt: beijing(2025, 6, 20, 9), typeName: '亚健康综合评估',
       kind: '系统自动生成', result: '未见明显异常',
     },
   ]
+  seedPlanReports(orders, { reports, diagnoses }, questionnaireBefore)
   return { reports, diagnoses }
+}
+
+/**
+ * A health plan is made from the member's diagnosis report and what that rests on: the newest
+ * diagnosis with both a test and a questionnaire behind it, made before the plan was ordered.
+ * A member without one was tested, filled in a questionnaire and diagnosed for the plan.
+ */
+function seedPlanReports(orders: readonly Order[], book: EisBook, questionnaireBefore: QuestionnaireBefore): void {
+  let nextTest = PLAN_TESTS_FROM
+  let nextDiagnosis = PLAN_DIAGNOSES_FROM
+  let nextQuestionnaire = PLAN_QUESTIONNAIRES_FROM
+  for (const plan of orders.filter((o) => o.ordertype === 16).sort((a, b) => a.placed_at - b.placed_at)) {
+    const member = { userId: plan.user_id, franchiseeId: plan.franchisee_id }
+    const mine = <T extends { userId: number; franchiseeId: number }>(x: T) => x.userId === member.userId && x.franchiseeId === member.franchiseeId
+    let diagnosis = book.diagnoses
+      .filter((d) => mine(d) && d.createdAt <= plan.placed_at && d.basis && d.basis.eisId > 0 && d.basis.askId > 0)
+      .sort((a, b) => b.createdAt - a.createdAt)[0]
+    if (!diagnosis) {
+      let test = book.reports.filter((r) => mine(r) && r.visitAt <= plan.placed_at).sort((a, b) => b.visitAt - a.visitAt)[0]
+      if (!test) {
+        const id = nextTest++
+        // Diagnosed already, so it is not offered for a cytology order.
+        test = { id, ...member, visitAt: plan.placed_at - 3 * 3600, status: 1, doctor: expertFor(id) }
+        book.reports.push(test)
+      }
+      let askId = questionnaireBefore(member, plan.create_time)
+      if (!askId) {
+        askId = nextQuestionnaire++
+        plan.intake_ask_id = askId
+      }
+      diagnosis = {
+        id: nextDiagnosis++,
+        ...member,
+        createdAt: plan.placed_at - 3600,
+        typeName: '健康管理评估',
+        kind: '系统自动生成',
+        basis: { eisId: test.id, askId },
+        result: '亚健康状态，建议Zenqa健康管理',
+      }
+      book.diagnoses.push(diagnosis)
+    }
+    Object.assign(plan, { diagnosis_id: diagnosis.id, eis_id: diagnosis.basis!.eisId, ask_id: diagnosis.basis!.askId })
+  }
 }
 
 // --- the pages of a report ------------------------------------------------------------------
