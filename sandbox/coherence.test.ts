@@ -168,6 +168,19 @@ describe('what an order’s page hands on', () => {
     expect((await walk()).dated).toEqual([])
   })
 
+  it('tracks an order placed and paid now no further than now', async () => {
+    const member = sb.store.members.find((m) => m.franchiseeId === DEMO_STORE.id && !m.disabled)!
+    const offer = sb.store.offers.find((o) => o.line === 10)!
+    const order = sb.store.addOrder({ ordertype: 10, member, lines: [{ item: offer, num: 1 }] })
+    await ok('publics/walletpay', { ordernum: order.ordernum, ordertype: '10' })
+    const d = await ok<Row>('beautyprojectorder/detail', { ordernum: order.ordernum })
+    const parcel = await ok<{ header: Row; content: { desc: string }[] }>('publics/logistics', { ordernum: order.ordernum })
+    expect(d.express_order).not.toBe('')
+    expect(parcel.header.express_order).toBe(d.express_order)
+    expect(parcel.content.length).toBeGreaterThan(0)
+    expect([...future(d, 'detail'), ...future(parcel, 'logistics')]).toEqual([])
+  })
+
   it('opens what every diagnosis report rests on', async () => {
     const broken: string[] = []
     for (const d of sb.store.eis.diagnoses.filter((x) => x.franchiseeId === DEMO_STORE.id)) {

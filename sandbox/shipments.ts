@@ -14,7 +14,7 @@ const PLAN_SHIPPED = 6
 export interface Shipment {
   express_name: string
   express_order: string
-  /** Unix seconds it left the warehouse: the day after the order was placed. */
+  /** Unix seconds it left the warehouse. */
   sentAt: number
   /** Newest first. */
   steps: { title: string; desc: string }[]
@@ -52,10 +52,13 @@ export function shipmentOf(o: Order): Shipment | null {
   const line = LINE_STATUSES[o.ordertype]
   const own = o.ordertype === LEASE
   const [carrier, prefix] = own ? ['', ''] : CARRIERS[seqOf(o) % CARRIERS.length]
-  const sentAt = o.placed_at + DAY
+  // A seeded order left the day after it was placed; one paid here leaves at once.
+  const sentAt = o.paid_at ?? o.placed_at + DAY
+  const now = Math.floor(Date.now() / 1000)
   const arrived = line.receipt ? (statusOf(o) ?? 0) > line.receipt.from : (statusOf(o) ?? 0) > PLAN_SHIPPED
   const steps: Shipment['steps'] = []
-  const step = (at: number, title: string) => steps.push({ title, desc: beijingText(at) })
+  // Nothing is tracked ahead of the clock.
+  const step = (at: number, title: string) => void (at <= now && steps.push({ title, desc: beijingText(at) }))
   if (arrived) step(sentAt + 2 * DAY, '【杭州市】已签收，签收人：前台。感谢使用，期待再次为您服务')
   step(sentAt + 2 * DAY - 3 * HOUR, own ? '【杭州市】送货车辆已出发，司机 王师傅 13700001234' : '【杭州市】快递员正在派送，请保持电话畅通')
   step(sentAt + DAY, '【杭州转运中心】已到达，准备发往滨江区')
