@@ -197,11 +197,15 @@ describe('what an order’s page hands on', () => {
     expect(plans.length).toBeGreaterThan(12)
     for (const plan of plans) {
       const diagnosis = sb.store.eis.diagnoses.find((d) => d.id === plan.diagnosis_id)
-      expect(diagnosis, plan.ordernum).toMatchObject({ userId: plan.user_id, franchiseeId: plan.franchisee_id, basis: { eisId: plan.eis_id, askId: plan.ask_id } })
+      expect(diagnosis, plan.ordernum).toMatchObject({ userId: plan.user_id, franchiseeId: plan.franchisee_id })
       expect(diagnosis!.createdAt).toBeLessThanOrEqual(plan.placed_at)
+      // What the diagnosis rests on, where it names it, is what the plan names.
+      if (diagnosis!.basis?.eisId) expect(plan.eis_id).toBe(diagnosis!.basis.eisId)
+      if (diagnosis!.basis?.askId) expect(plan.ask_id).toBe(diagnosis!.basis.askId)
       const test = sb.store.eis.reports.find((r) => r.id === plan.eis_id)
       expect(test, plan.ordernum).toMatchObject({ userId: plan.user_id })
       expect(test!.visitAt).toBeLessThanOrEqual(plan.placed_at)
+      expect(plan.ask_id).toBeGreaterThan(0)
     }
   })
 })

@@ -82,11 +82,12 @@ export function seedEis(members: readonly SeedMember[], orders: readonly Order[]
     }
     Object.assign(order, { eis_id: id })
   }
-  const askOf = (userId: number, at: number) => questionnaireBefore({ userId, franchiseeId: storeOf.get(userId) ?? DEMO_STORE.id }, beijingTime(at))
+  // The report of the member's finished questionnaire order; 张伟's earlier questionnaires were not used.
+  const askOf = (userId: number) => orders.find((x) => x.user_id === userId && x.ordertype === 17 && (x.report_id ?? 0) > 0)?.report_id ?? 0
   const diagnoses: Diagnosis[] = [
     {
       id: 9601, userId: 5001, franchiseeId: DEMO_STORE.id, createdAt: beijing(2025, 6, 22, 9), typeName: '亚健康综合评估',
-      kind: '系统自动生成', basis: { eisId: 9102, askId: askOf(5001, beijing(2025, 6, 22, 9)) }, result: '气虚体质，建议Zenqa健康管理',
+      kind: '系统自动生成', basis: { eisId: 9102, askId: askOf(5001) }, result: '气虚体质，建议Zenqa健康管理',
     },
     {
       id: 9602, userId: 5001, franchiseeId: DEMO_STORE.id, createdAt: beijing(2025, 6, 13, 10), typeName: '睡眠质量评估',
@@ -94,7 +95,7 @@ export function seedEis(members: readonly SeedMember[], orders: readonly Order[]
     },
     {
       id: 9611, userId: 5002, franchiseeId: DEMO_STORE.id, createdAt: beijing(2025, 6, 29, 8, 30), typeName: '慢性疲劳评估',
-      kind: '专家复核', basis: { eisId: 9203, askId: askOf(5002, beijing(2025, 6, 29, 8, 30)) }, result: '脾胃虚弱，建议调理饮食作息',
+      kind: '专家复核', basis: { eisId: 9203, askId: askOf(5002) }, result: '脾胃虚弱，建议调理饮食作息',
     },
     {
       id: 9651, userId: 5901, franchiseeId: OTHER_STORE.id, createdAt: beijing(2025, 6, 20, 9), typeName: '亚健康综合评估',
@@ -106,9 +107,9 @@ export function seedEis(members: readonly SeedMember[], orders: readonly Order[]
 }
 
 /**
- * A health plan is made from the member's diagnosis report and what that rests on: the newest
- * diagnosis with both a test and a questionnaire behind it, made before the plan was ordered.
- * A member without one was tested, filled in a questionnaire and diagnosed for the plan.
+ * A health plan is made from the member's reports as they stood when it was ordered: the newest
+ * diagnosis report, the EIS test and the questionnaire it rests on, or else the member's newest.
+ * What a member did not have yet was made for the plan: a test, a questionnaire, a diagnosis.
  */
 function seedPlanReports(orders: readonly Order[], book: EisBook, questionnaireBefore: QuestionnaireBefore): void {
   let nextTest = PLAN_TESTS_FROM
@@ -117,34 +118,32 @@ function seedPlanReports(orders: readonly Order[], book: EisBook, questionnaireB
   for (const plan of orders.filter((o) => o.ordertype === 16).sort((a, b) => a.placed_at - b.placed_at)) {
     const member = { userId: plan.user_id, franchiseeId: plan.franchisee_id }
     const mine = <T extends { userId: number; franchiseeId: number }>(x: T) => x.userId === member.userId && x.franchiseeId === member.franchiseeId
-    let diagnosis = book.diagnoses
-      .filter((d) => mine(d) && d.createdAt <= plan.placed_at && d.basis && d.basis.eisId > 0 && d.basis.askId > 0)
-      .sort((a, b) => b.createdAt - a.createdAt)[0]
+    const newest = <T>(list: T[], at: (x: T) => number) => list.filter((x) => at(x) <= plan.placed_at).sort((a, b) => at(b) - at(a))[0]
+    let diagnosis = newest(book.diagnoses.filter(mine), (d) => d.createdAt)
+    let eisId = diagnosis?.basis?.eisId || newest(book.reports.filter(mine), (r) => r.visitAt)?.id
+    if (!eisId) {
+      eisId = nextTest++
+      // Diagnosed already, so it is not offered for a cytology order.
+      book.reports.push({ id: eisId, ...member, visitAt: plan.placed_at - 3 * 3600, status: 1, doctor: expertFor(eisId) })
+    }
+    let askId = diagnosis?.basis?.askId || questionnaireBefore(member, plan.create_time)
+    if (!askId) {
+      askId = nextQuestionnaire++
+      plan.intake_ask_id = askId
+    }
     if (!diagnosis) {
-      let test = book.reports.filter((r) => mine(r) && r.visitAt <= plan.placed_at).sort((a, b) => b.visitAt - a.visitAt)[0]
-      if (!test) {
-        const id = nextTest++
-        // Diagnosed already, so it is not offered for a cytology order.
-        test = { id, ...member, visitAt: plan.placed_at - 3 * 3600, status: 1, doctor: expertFor(id) }
-        book.reports.push(test)
-      }
-      let askId = questionnaireBefore(member, plan.create_time)
-      if (!askId) {
-        askId = nextQuestionnaire++
-        plan.intake_ask_id = askId
-      }
       diagnosis = {
         id: nextDiagnosis++,
         ...member,
         createdAt: plan.placed_at - 3600,
         typeName: '健康管理评估',
         kind: '系统自动生成',
-        basis: { eisId: test.id, askId },
+        basis: { eisId, askId },
         result: '亚健康状态，建议Zenqa健康管理',
       }
       book.diagnoses.push(diagnosis)
     }
-    Object.assign(plan, { diagnosis_id: diagnosis.id, eis_id: diagnosis.basis!.eisId, ask_id: diagnosis.basis!.askId })
+    Object.assign(plan, { diagnosis_id: diagnosis.id, eis_id: eisId, ask_id: askId })
   }
 }
 
