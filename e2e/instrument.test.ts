@@ -92,6 +92,8 @@ describe('instrument order page', () => {
     await bar(page).getByRole('button', { name: '立即支付' }).click()
     await page.getByText('选择支付方式').waitFor()
     expect(hashOf(page)).toBe(`#/users/cashier/index?ordernum=${PURCHASE_UNPAID}&ordertype=6&from=detail`)
+    // Placed long ago, its time to pay has run out: the countdown stands at zero, and it still pays.
+    await eventually(() => page.locator('.cashier-countdown').textContent()).toBe('00:00:00')
     await payFromWallet(page)
     const paid = (await requestsOf(j.sandbox)).filter((r) => r.path === 'publics/walletpay')
     expect(paid.map((r) => [r.fields.ordertype, r.fields.ordernum])).toEqual([['6', PURCHASE_UNPAID]])

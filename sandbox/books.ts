@@ -89,7 +89,16 @@ interface CashOut {
   at: Date
 }
 
+/** An order paid from the cash wallet. */
+interface WalletPayment {
+  franchiseeId: number
+  cents: number
+  ordernum: string
+  at: Date
+}
+
 export interface WalletBook {
   goods: Map<number, number>
   cashouts: CashOut[]
+  payments: WalletPayment[]
 }

@@ -42,11 +42,20 @@ const DIAGNOSED_ORDER = new Set([2, 3])
 const ZENQA_EXPERTS = EXPERTS.filter((e) => e.department === 0).map((e) => e.fullname)
 const expertFor = (id: number) => ZENQA_EXPERTS[id % ZENQA_EXPERTS.length] ?? '周立华'
 
+/** The first ids of what a health plan rests on where its member had none before. */
+const PLAN_TESTS_FROM = 9501
+const PLAN_DIAGNOSES_FROM = 9701
+const PLAN_QUESTIONNAIRES_FROM = 8601
+
+/** The member's newest questionnaire report filled in by a time (as `create_time`), 0 for none. */
+type QuestionnaireBefore = (member: { userId: number; franchiseeId: number }, time: string) => number
+
 /**
  * The tests and diagnosis reports of the seed. Each seeded cytology order is given the test it
- * rests on (`eis_id`), so that its detail page opens a report that exists.
+ * rests on (`eis_id`), and each health plan the diagnosis, test and questionnaire it was made
+ * from, so that their detail pages open reports that exist.
  */
-export function seedEis(members: readonly SeedMember[], orders: readonly Order[]): EisBook {
+export function seedEis(members: readonly SeedMember[], orders: readonly Order[], questionnaireBefore: QuestionnaireBefore): EisBook {
   const storeOf = new Map(members.map((m) => [m.userId, m.franchiseeId]))
   const reports: EisReport[] = WRITTEN_TESTS.map((t) => ({
     ...t,
@@ -73,10 +82,8 @@ export function seedEis(members: readonly SeedMember[], orders: readonly Order[]
     }
     Object.assign(order, { eis_id: id })
   }
-  const askOf = (userId: number) => {
-    const o = orders.find((x) => x.user_id === userId && x.ordertype === 17 && Number((x as { report_id?: unknown }).report_id) > 0)
-    return o ? Number((o as { report_id?: unknown }).report_id) : 0
-  }
+  // The report of the member's finished questionnaire order; 张伟's earlier questionnaires were not used.
+  const askOf = (userId: number) => orders.find((x) => x.user_id === userId && x.ordertype === 17 && (x.report_id ?? 0) > 0)?.report_id ?? 0
   const diagnoses: Diagnosis[] = [
     {
       id: 9601, userId: 5001, franchiseeId: DEMO_STORE.id, createdAt: beijing(2025, 6, 22, 9), typeName: '亚健康综合评估',
@@ -95,7 +102,49 @@ export function seedEis(members: readonly SeedMember[], orders: readonly Order[]
       kind: '系统自动生成', result: '未见明显异常',
     },
   ]
+  seedPlanReports(orders, { reports, diagnoses }, questionnaireBefore)
   return { reports, diagnoses }
+}
+
+/**
+ * A health plan is made from the member's reports as they stood when it was ordered: the newest
+ * diagnosis report, the EIS test and the questionnaire it rests on, or else the member's newest.
+ * What a member did not have yet was made for the plan: a test, a questionnaire, a diagnosis.
+ */
+function seedPlanReports(orders: readonly Order[], book: EisBook, questionnaireBefore: QuestionnaireBefore): void {
+  let nextTest = PLAN_TESTS_FROM
+  let nextDiagnosis = PLAN_DIAGNOSES_FROM
+  let nextQuestionnaire = PLAN_QUESTIONNAIRES_FROM
+  for (const plan of orders.filter((o) => o.ordertype === 16).sort((a, b) => a.placed_at - b.placed_at)) {
+    const member = { userId: plan.user_id, franchiseeId: plan.franchisee_id }
+    const mine = <T extends { userId: number; franchiseeId: number }>(x: T) => x.userId === member.userId && x.franchiseeId === member.franchiseeId
+    const newest = <T>(list: T[], at: (x: T) => number) => list.filter((x) => at(x) <= plan.placed_at).sort((a, b) => at(b) - at(a))[0]
+    let diagnosis = newest(book.diagnoses.filter(mine), (d) => d.createdAt)
+    let eisId = diagnosis?.basis?.eisId || newest(book.reports.filter(mine), (r) => r.visitAt)?.id
+    if (!eisId) {
+      eisId = nextTest++
+      // Diagnosed already, so it is not offered for a cytology order.
+      book.reports.push({ id: eisId, ...member, visitAt: plan.placed_at - 3 * 3600, status: 1, doctor: expertFor(eisId) })
+    }
+    let askId = diagnosis?.basis?.askId || questionnaireBefore(member, plan.create_time)
+    if (!askId) {
+      askId = nextQuestionnaire++
+      plan.intake_ask_id = askId
+    }
+    if (!diagnosis) {
+      diagnosis = {
+        id: nextDiagnosis++,
+        ...member,
+        createdAt: plan.placed_at - 3600,
+        typeName: '健康管理评估',
+        kind: '系统自动生成',
+        basis: { eisId, askId },
+        result: '亚健康状态，建议Zenqa健康管理',
+      }
+      book.diagnoses.push(diagnosis)
+    }
+    Object.assign(plan, { diagnosis_id: diagnosis.id, eis_id: eisId, ask_id: askId })
+  }
 }
 
 // --- the pages of a report ------------------------------------------------------------------

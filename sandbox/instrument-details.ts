@@ -7,6 +7,7 @@ import type { InstrumentOrderDetail, LogisticsReply, RenewalInstalment, RenewalP
 import { LINE_STATUSES, statusOf, type InstrumentLine, type Order } from './orders'
 import { isAnswer, refuse, type Answer, type Form } from './registry'
 import { paged, PAY, PAY_NAMES, yuan } from './rules'
+import { shipmentOf } from './shipments'
 import type { Account, Store } from './store'
 
 interface Request<F> {
@@ -20,8 +21,7 @@ const LEASE = 7
 /** Beijing wall-clock time of unix seconds, as the server writes it. */
 const beijingText = (unixSeconds: number) => new Date((unixSeconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
 
-const HOUR = 3600
-const DAY = 24 * HOUR
+const DAY = 24 * 3600
 
 /** An order's record id: its running number, the digits after the placement time. */
 const idOf = (order: Pick<Order, 'ordernum'>) => Number(order.ordernum.slice(14))
@@ -41,43 +41,6 @@ function payment(order: Order): { time: string; type: string } | null {
 }
 
 // --- shipments -----------------------------------------------------------------------------
-
-interface Shipment {
-  express_name: string
-  express_order: string
-  sentAt: number
-  steps: { title: string; desc: string }[]
-}
-
-const CARRIERS = ['顺丰速运', '中通快递', '京东物流'] as const
-
-/**
- * The shipment of an order that is on its way or has arrived (its line confirms receipt, and the
- * order stands at or past that step); null before. Leases come in the supplier's own van: tracked,
- * but with neither carrier nor number.
- */
-function shipmentOf(order: Order): Shipment | null {
-  const line = LINE_STATUSES[order.ordertype]
-  const status = statusOf(order)!
-  if (!line.receipt || status < line.receipt.from) return null
-  const seq = idOf(order)
-  const sentAt = order.placed_at + DAY
-  const own = order.ordertype === LEASE
-  const carrier = own ? '' : CARRIERS[seq % CARRIERS.length]
-  const steps: Shipment['steps'] = []
-  const step = (at: number, title: string) => steps.push({ title, desc: beijingText(at) })
-  if (status > line.receipt.from) step(sentAt + 2 * DAY, '【杭州市】已签收，签收人：前台。感谢使用，期待再次为您服务')
-  step(sentAt + 2 * DAY - 3 * HOUR, own ? '【杭州市】送货车辆已出发，司机 王师傅 13700001234' : '【杭州市】快递员正在派送，请保持电话畅通')
-  step(sentAt + DAY, '【杭州转运中心】已到达，准备发往滨江区')
-  step(sentAt + 6 * HOUR, '【上海市】已离开上海仓，发往杭州')
-  step(sentAt, own ? '【上海市】仪器已出库' : `【上海市】${carrier}已揽收`)
-  return {
-    express_name: carrier,
-    express_order: own ? '' : `${carrier === '顺丰速运' ? 'SF' : carrier === '中通快递' ? 'ZT' : 'JD'}${order.ordernum.slice(2)}`,
-    sentAt,
-    steps,
-  }
-}
 
 /** "publics/logistics": the shipment of any of the store's orders; empty names and no steps before it ships. */
 export function logistics({ fields, user, store }: Request<{ ordernum: string }>): LogisticsReply | Answer {

@@ -12,7 +12,7 @@ import type {
   QuestionnaireReport,
   QuestionnaireReportRow,
 } from '../src/api'
-import type { Order } from './orders'
+import { beijingText, type Order } from './orders'
 import { isAnswer, refuse, type Answer } from './registry'
 import { DEMO_STORE } from './seed'
 import type { Account, Member, Store } from './store'
@@ -312,12 +312,25 @@ const EARLIER: readonly Omit<Questionnaire, 'franchiseeId'>[] = [
 
 const projectOf = (o: Order) => (o.project_name.includes(HEALTH_RISK.title) ? HEALTH_RISK : o.project_name.includes(CONSTITUTION.title) ? CONSTITUTION : SLEEP)
 
-function questionnairesOf(store: Store, franchiseeId: number): Questionnaire[] {
-  const fromOrders = store.orders
-    .filter((o) => o.ordertype === 17 && (o.report_id ?? 0) > 0 && o.franchisee_id === franchiseeId)
+/** The store's questionnaire reports, newest first: finished questionnaire orders and health plans' intake. */
+function questionnairesIn(orders: readonly Order[], franchiseeId: number): Questionnaire[] {
+  const own = orders.filter((o) => o.franchisee_id === franchiseeId)
+  const fromOrders = own
+    .filter((o) => o.ordertype === 17 && (o.report_id ?? 0) > 0)
     .map((o) => ({ id: o.report_id!, userId: o.user_id, franchiseeId, project: projectOf(o), time: o.create_time }))
+  const intake = own
+    .filter((o) => o.ordertype === 16 && (o.intake_ask_id ?? 0) > 0)
+    // Filled in two hours before the plan was ordered.
+    .map((o) => ({ id: o.intake_ask_id!, userId: o.user_id, franchiseeId, project: HEALTH_RISK, time: beijingText(o.placed_at - 2 * 3600) }))
   const earlier = franchiseeId === DEMO_STORE.id ? EARLIER.map((q) => ({ ...q, franchiseeId })) : []
-  return [...earlier, ...fromOrders].sort((a, b) => (a.time < b.time ? 1 : -1))
+  return [...earlier, ...fromOrders, ...intake].sort((a, b) => (a.time < b.time ? 1 : -1))
+}
+
+const questionnairesOf = (store: Store, franchiseeId: number) => questionnairesIn(store.orders, franchiseeId)
+
+/** The member's newest questionnaire report filled in by `time` (as `create_time`); 0 when there is none. */
+export function questionnaireBefore(orders: readonly Order[], member: { userId: number; franchiseeId: number }, time: string): number {
+  return questionnairesIn(orders, member.franchiseeId).find((q) => q.userId === member.userId && q.time <= time)?.id ?? 0
 }
 
 // --- what the endpoints answer (routes/member.ts, ask.ts, detectionprojectsorder.ts) ---------

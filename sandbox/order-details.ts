@@ -15,6 +15,7 @@ import { EXPERTS } from './choices'
 import { LINE_STATUSES, beijingText, orderLineImg, statusOf, type Order, type ProjectLine } from './orders'
 import { isAnswer, refuse, type Answer, type Form } from './registry'
 import { centsOfYuan, PAY_NAMES, yuan } from './rules'
+import { planShipsGoods, shipmentFields } from './shipments'
 import type { Account, Store } from './store'
 
 interface DetailRequest {
@@ -25,9 +26,6 @@ interface DetailRequest {
 
 /** Seeded orders were paid from the wallet, a quarter of an hour after they were placed. */
 const SEEDED_PAY_DELAY = 15 * 60
-/** Goods leave the warehouse the day after the order was placed. */
-const SHIPPING_DELAY = 26 * 3600
-
 /** The running number at the end of the order number: it picks what varies between orders. */
 const seqOf = (o: Order) => Number(o.ordernum.slice(14)) || 0
 
@@ -51,23 +49,6 @@ function payment(o: Order): { pay_time: string; pay_type: string } | null {
   }
 }
 
-const COURIERS = [
-  ['顺丰速运', 'SF'],
-  ['中通快递', 'ZT'],
-  ['京东物流', 'JD'],
-] as const
-
-/** The shipment of an order that has left the warehouse. */
-function shipment(o: Order) {
-  const [express_name, prefix] = COURIERS[seqOf(o) % COURIERS.length]
-  return { express_name, express_order: `${prefix}${o.ordernum.slice(4)}`, send_time: beijingText(o.placed_at + SHIPPING_DELAY) }
-}
-
-const NO_SHIPMENT = { express_name: '', express_order: '', send_time: '' }
-
-/** Shipped: types 2 and 10 from 4 (待收货), types 3 and 5 from 5 (待收货). */
-const SHIPPED_FROM: Readonly<Record<number, number>> = { 2: 4, 10: 4, 3: 5, 5: 5 }
-
 function memberOf(store: Store, o: Order) {
   return store.members.find((m) => m.userId === o.user_id && m.franchiseeId === o.franchisee_id)
 }
@@ -89,7 +70,7 @@ export function projectOrderDetail(req: DetailRequest, line: 2 | 3 | 5 | 10): Pr
     create_time: o.create_time,
     total_price: o.total_price,
     ...payment(o),
-    ...(s >= SHIPPED_FROM[line] ? shipment(o) : NO_SHIPMENT),
+    ...shipmentFields(o),
     ...(o.orderinfo ? { orderinfo: o.orderinfo.map((l) => ({ ...l })) } : {}),
     ...(o.medicinesarr ? { medicinesarr: o.medicinesarr.map((l) => ({ ...l })) } : {}),
     ...(member ? { user: { fullname: member.fullname, age: member.age ?? '', sex_name: SEX_NAME[member.sex] } } : {}),
@@ -131,8 +112,6 @@ const ADDRESS = '浙江省杭州市滨江区长河街道江南大道3850号'
 const ASSESSED = 8
 const ASSESSMENT_CONFIRMED = 10
 const AWAITING_PLAN = 0
-/** A plan's goods are on their way from 6 (待收货) on. */
-const PLAN_SHIPPED = 6
 
 function staffOf(e: Expert): HealthStaff {
   return { fullname: e.fullname, department_name: e.department_name ?? '', content: e.content ?? '', price: yuan(Math.round(Number(e.price) * 100)) }
@@ -148,7 +127,7 @@ export function healthOrderDetail(req: DetailRequest): HealthOrderDetail | Answe
   const title = item?.projects_name ?? o.project_name
   const withVoucher = seq % 2 === 0
   const total = centsOfYuan(o.total_price) ?? 0
-  const needExpress = title.startsWith('年度')
+  const needExpress = planShipsGoods(o)
   const doctor = ZENQA_EXPERTS[seq % ZENQA_EXPERTS.length]
   return {
     ordernum: o.ordernum,
@@ -195,14 +174,15 @@ export function healthOrderDetail(req: DetailRequest): HealthOrderDetail | Answe
           voucher_info: withVoucher ? { ...VOUCHER } : { ...NO_VOUCHER },
         }
       : {}),
-    diagnosis_id: 7600 + seq,
-    eis_id: 7700 + seq,
-    ask_id: 7800 + seq,
+    // The reports the plan was made from (eis-reports.ts seeds them).
+    diagnosis_id: o.diagnosis_id ?? 0,
+    eis_id: o.eis_id ?? 0,
+    ask_id: o.ask_id ?? 0,
     doctor_info: staffOf(doctor),
     zhuli_info: { ...ASSISTANTS[seq % ASSISTANTS.length] },
     need_express: needExpress ? 1 : 0,
     ...(needExpress && member ? { express_address: { fullname: member.fullname, mobile: member.username, address: ADDRESS } } : {}),
-    ...(needExpress && s >= PLAN_SHIPPED ? shipment(o) : NO_SHIPMENT),
+    ...shipmentFields(o),
   }
 }
 

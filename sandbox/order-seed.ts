@@ -4,7 +4,7 @@
 // seedOrders() in the running number, so those keep their order numbers.
 import type { Offer } from './catalogue'
 import { LINE_STATUSES, buildOrder, itemsOf, setStatus, type Order, type OrderLine } from './orders'
-import { DEMO_STORE, OTHER_STORE, beijing, type SeedAccount, type SeedMember } from './seed'
+import { DEMO_STORE, DEMO_USERNAME, OTHER_STORE, beijing, type SeedAccount, type SeedMember } from './seed'
 
 /** Every order line that has an order list. */
 const LIST_LINES: readonly number[] = [2, 3, 4, 5, 6, 7, 8, 9, 10, 15, 16, 17]
@@ -75,9 +75,9 @@ export function seedListOrders({ members, accounts, offers, nurseOf, before }: L
     .sort((a, b) => b.createTime - a.createTime)
     .slice(0, 9)
     .map(({ userId, fullname, franchiseeId }) => ({ userId, fullname, franchiseeId }))
-  const demoStaff: Buyer[] = accounts
-    .filter((a) => a.franchiseeId === DEMO_STORE.id && !a.disabled)
-    .map((a) => ({ userId: a.uid, fullname: a.nickname, franchiseeId: a.franchiseeId }))
+  // The store buys and leases under the demo account, so its own lists ("我的") hold every status.
+  const demoAccount = accounts.find((a) => a.username === DEMO_USERNAME)!
+  const demoStaff: Buyer = { userId: demoAccount.uid, fullname: demoAccount.nickname, franchiseeId: demoAccount.franchiseeId }
   const otherMembers: Buyer[] = members
     .filter((m) => m.franchiseeId === OTHER_STORE.id && !m.disabled)
     .map(({ userId, fullname, franchiseeId }) => ({ userId, fullname, franchiseeId }))
@@ -86,8 +86,8 @@ export function seedListOrders({ members, accounts, offers, nurseOf, before }: L
 
   let turn = 0
   const buyerFor = (ordertype: number): Buyer => {
-    const pool = isInstrumentLine(ordertype) ? demoStaff : demoMembers
-    return pool[turn++ % pool.length]
+    const member = demoMembers[turn++ % demoMembers.length]
+    return isInstrumentLine(ordertype) ? demoStaff : member
   }
   const itemCount = (ordertype: number) => itemsOf(ordertype, offers).length
 

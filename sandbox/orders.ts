@@ -89,6 +89,12 @@ export interface Order {
   /** Line 10, once a nurse is assigned. */
   nurse_id?: number
   nurse_name?: string
+  /** Line 8: the EIS test the diagnosis is asked for. Line 16: the member's reports the plan rests on. */
+  eis_id?: number
+  diagnosis_id?: number
+  ask_id?: number
+  /** Line 16: the questionnaire the member filled in when the plan was ordered, where there was none before. */
+  intake_ask_id?: number
   /** Line 17: the test report and the Zenqa diagnosis report, 0 while there is none. */
   report_id?: number
   report_zong_id?: number

@@ -9,6 +9,7 @@ import { instalmentOf } from './instrument-details'
 import { answer, isAnswer, refuse, type Answer, type Form } from './registry'
 import { centsOfYuan, PAY, yuan } from './rules'
 import type { Account, Store } from './store'
+import { payFromWallet } from './wallet'
 
 /** How long an order waits for payment after it was placed. */
 const PAY_WINDOW_SECONDS = 2 * 3600
@@ -74,14 +75,10 @@ function payable(req: PayRequest): Order | Answer {
 }
 
 /**
- * Two hours after the order was placed. The seeded orders were placed long ago, so for them the
- * window is counted from now: a demo cashier always has time left.
+ * Two hours after the order was placed, fixed from then on: an order placed long ago (as the
+ * seeded ones were) shows a countdown that has run out, the same on every load.
  */
-function payDeadline(placedAt: number): number {
-  const now = Math.floor(Date.now() / 1000)
-  const due = placedAt + PAY_WINDOW_SECONDS
-  return due > now ? due : now + PAY_WINDOW_SECONDS
-}
+const payDeadline = (placedAt: number): number => placedAt + PAY_WINDOW_SECONDS
 
 export function cashier(req: PayRequest): CashierReply | Answer {
   const order = orderFor(req)
@@ -104,10 +101,7 @@ export function cashier(req: PayRequest): CashierReply | Answer {
 export function walletPay(req: PayRequest): Answer {
   const order = payable(req)
   if (isAnswer(order)) return order
-  const due = centsOfYuan(order.actual_price) ?? 0
-  const balance = walletOf(req.store, req.user)
-  if (balance < due) return refuse('钱包余额不足')
-  req.store.wallets.set(req.user.franchiseeId, balance - due)
+  if (!payFromWallet(req.store, req.user, centsOfYuan(order.actual_price) ?? 0, order.ordernum)) return refuse('钱包余额不足')
   settle(order, PAY.wallet)
   return answer(CODE.ok, '支付成功')
 }

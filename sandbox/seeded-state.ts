@@ -7,6 +7,7 @@ import { seedDetailOrders } from './cytology-details'
 import { seedEis } from './eis-reports'
 import { seedFeedback } from './feedback'
 import { seedInstrumentStock } from './instrument-shop'
+import { questionnaireBefore } from './member-reports'
 import { seedListOrders } from './order-seed'
 import { seedOrders } from './orders'
 import { seedReservations } from './reservations'
@@ -32,7 +33,7 @@ export function seededState(): SeedState {
     instrumentStock: seedInstrumentStock(),
     orders,
     feedback: seedFeedback(orders, nurseOf),
-    eis: seedEis(members, orders),
+    eis: seedEis(members, orders, (member, time) => questionnaireBefore(orders, member, time)),
     reservations: seedReservations(),
     cardsAddresses: seedCardsAddresses(),
     wallets: new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents])),

@@ -1,6 +1,6 @@
 // The store's two wallets: the cash wallet (`store.wallets`, which the cashier also draws on)
-// and the goods-payment wallet, with a year of monthly records each, and cash-outs to a bank
-// card, which take the cash balance down and appear in the cash wallet's records.
+// and the goods-payment wallet, with a year of monthly records each. What takes the cash balance
+// down (a cash-out to a bank card, an order paid from the wallet) appears in its records too.
 import { CODE } from '../src/api'
 import type { Reply } from '../src/api'
 import { answer, refuse, type Answer } from './registry'
@@ -12,6 +12,7 @@ import type { WalletBook } from './books'
 export const seedWalletBook = (): WalletBook => ({
   goods: new Map(Object.entries(SEED_GOODS_WALLETS).map(([id, c]) => [Number(id), c])),
   cashouts: [],
+  payments: [],
 })
 
 const CASH_NAMES = ['会员消费分成', '服务佣金', '推荐奖励', '项目结算'] as const
@@ -26,17 +27,22 @@ function monthsBack(year: number, month: number, now: Date): number {
   return (now.getFullYear() - year) * 12 + (now.getMonth() + 1 - month)
 }
 
-/** The seeded records of one month: a few a month over the past year, none before or after. */
+/**
+ * The seeded records of one month: a few a month over the past year, none before, and in the
+ * present month only on the days gone by, never later than now.
+ */
 function seeded(kind: 'cash' | 'goods', year: number, month: number, now: Date): { cents: number; name: string; at: Date }[] {
   const back = monthsBack(year, month, now)
   if (back < 0 || back > 11) return []
   const count = (back * 7 + (kind === 'cash' ? 3 : 1)) % 4 // some months have none
   const names = kind === 'cash' ? CASH_NAMES : GOODS_NAMES
+  // This month's records fall on the days gone by.
+  const dayOf = (i: number) => (back === 0 ? 1 + Math.floor((i * (now.getDate() - 1)) / count) : 1 + i * 6)
   return Array.from({ length: count }, (_, i) => ({
     cents: 1_000 + ((back * 31 + i * 17) % 90) * 123,
     name: names[(back + i) % names.length],
-    at: new Date(year, month - 1, 1 + i * 6, 10 + i, 30),
-  }))
+    at: new Date(year, month - 1, dayOf(i), 10 + i, 30),
+  })).filter((r) => r.at.getTime() <= now.getTime())
 }
 
 /** "Finance/index" and "Finance/goodsindex": one month of one wallet. */
@@ -53,9 +59,12 @@ export function monthRecords(store: Store, user: Account, kind: 'cash' | 'goods'
     }
     return answer(CODE.ok, 'ok', reply)
   }
-  const outs = store.walletBook.cashouts
-    .filter((c) => c.franchiseeId === user.franchiseeId && c.at.getFullYear() === year && c.at.getMonth() + 1 === month)
-    .map((c) => ({ descriptions: '提现', create_time: timeText(c.at), variable: `-${yuan(c.cents)}`, at: c.at }))
+  const inMonth = (m: { franchiseeId: number; at: Date }) => m.franchiseeId === user.franchiseeId && m.at.getFullYear() === year && m.at.getMonth() + 1 === month
+  const out = (descriptions: string, cents: number, at: Date) => ({ descriptions, create_time: timeText(at), variable: `-${yuan(cents)}`, at })
+  const outs = [
+    ...store.walletBook.cashouts.filter(inMonth).map((c) => out('提现', c.cents, c.at)),
+    ...store.walletBook.payments.filter(inMonth).map((p) => out('订单支付', p.cents, p.at)),
+  ]
   const list = [...outs, ...rows.map((r) => ({ descriptions: r.name, create_time: timeText(r.at), variable: `+${yuan(r.cents)}`, at: r.at }))]
     .sort((a, b) => b.at.getTime() - a.at.getTime())
     .map(({ at: _at, ...row }) => row)
@@ -68,6 +77,15 @@ export function balances(store: Store, user: Account): Reply<'member/money'> {
     balance: yuan(store.wallets.get(user.franchiseeId) ?? 0),
     goods_wallet: yuan(store.walletBook.goods.get(user.franchiseeId) ?? 0),
   }
+}
+
+/** Pays an order from the store's cash wallet; false, and nothing taken, when the balance is short. */
+export function payFromWallet(store: Store, user: Account, cents: number, ordernum: string, now = new Date()): boolean {
+  const balance = store.wallets.get(user.franchiseeId) ?? 0
+  if (balance < cents) return false
+  store.wallets.set(user.franchiseeId, balance - cents)
+  store.walletBook.payments.push({ franchiseeId: user.franchiseeId, cents, ordernum, at: now })
+  return true
 }
 
 /** The smallest cash-out, in cents. */
