@@ -201,7 +201,7 @@ describe('pictures', () => {
     expect(h.dialogs.loadingShown).toBe(false)
     await answerUpload(1, uploaded('/uploads/b.png'))
     expect(tileStates()).toEqual(['failed', 'done'])
-    expect(h.app.find('.up-retry').text()).toContain('点击重试')
+    expect(h.app.find('.ups-retry').text()).toContain('点击重试')
 
     await submit()
     expect(h.dialogs.modals.at(-1)?.content).toContain('有1个图片上传失败')
@@ -219,7 +219,7 @@ describe('pictures', () => {
     await openUpload()
     await pickPictures('a.jpg')
     await answerUpload(0, 'drop')
-    await tap(h.app.find('.up-retry'))
+    await tap(h.app.find('.ups-retry'))
     expect(uploads.map((u) => u.req.fileName)).toEqual(['a.jpg', 'a.jpg'])
     await answerUpload(1, uploaded('/uploads/a.png'))
     expect(tileStates()).toEqual(['done'])

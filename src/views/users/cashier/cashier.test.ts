@@ -365,7 +365,7 @@ describe('paying by offline transfer', () => {
     uploads[0].answer(body)
     await vi.advanceTimersByTimeAsync(1000)
     if (message) expect(h.dialogs.lastToast).toBe(message)
-    expect(h.app.find('.receipt-state').text()).toBe('回单上传失败，请重新上传')
+    expect(h.app.find('.receipt-state').text()).toBe('回单上传失败，点击图片重试')
     await payNow()
     expect(h.dialogs.lastToast).toBe('电子回单不能为空')
     expect(h.server.to('publics/sublinepay')).toHaveLength(0)

@@ -46,12 +46,12 @@ describe('the personal page', () => {
     await changeAvatar()
     expect(uploads).toHaveLength(1)
     expect(uploads[0].req.url).toBe(`${config.baseUrl}/apishop/v1/member/changeportrait`)
-    expect(h.app.find('[aria-label="上传中"]').exists()).toBe(true)
+    expect(h.app.find('[role="progressbar"]').exists()).toBe(true)
     uploads[0].answer(ok({ imgurl: '/uploads/new.png' }, '上传成功'))
     await h.settle()
     expect(avatarSrc()).toBe(`${config.baseUrl}/uploads/new.png`)
     expect(stored()).toMatchObject({ head: `${config.baseUrl}/uploads/new.png`, username: '13812345678', mobile: '13812345678', franchisee: { nickname: '滨江店' } })
-    expect(h.app.find('[aria-label="上传中"]').exists()).toBe(false)
+    expect(h.app.find('[role="progressbar"]').exists()).toBe(false)
   })
 
   it.each<[string, FakeAnswer<'member/changeportrait'>]>([
@@ -66,7 +66,7 @@ describe('the personal page', () => {
     await h.settle()
     expect(avatarSrc()).toBe(`${config.baseUrl}/uploads/old.png`)
     expect(stored()).toMatchObject({ head: '/uploads/old.png' })
-    expect(h.app.find('[aria-label="上传中"]').exists()).toBe(false)
+    expect(h.app.find('[role="progressbar"]').exists()).toBe(false)
     expect(avatarButton().attributes('disabled')).toBeUndefined()
   })
 
@@ -75,7 +75,7 @@ describe('the personal page', () => {
     await h.open(PAGE)
     await changeAvatar()
     expect(uploads).toHaveLength(0)
-    expect(h.app.find('[aria-label="上传中"]').exists()).toBe(false)
+    expect(h.app.find('[role="progressbar"]').exists()).toBe(false)
   })
 
   it.each([
