@@ -50,11 +50,10 @@ export function useUploads() {
       if (total > 0 && running.get(key) === ctrl) p.percent = Math.min(100, Math.floor((sent / total) * 100))
     }
     let value: R | null = null
-    let threw = false
     try {
       value = await send({ onProgress, signal: ctrl.signal })
     } catch {
-      threw = true
+      // No reply, or the cancel: told apart by the signal below.
     }
     if (running.get(key) !== ctrl) return null
     running.delete(key)
@@ -63,7 +62,7 @@ export function useUploads() {
       p.percent = 100
       return value
     }
-    p.state = threw && ctrl.signal.aborted ? 'cancelled' : 'failed'
+    p.state = ctrl.signal.aborted ? 'cancelled' : 'failed'
     return null
   }
 

@@ -370,6 +370,41 @@ describe('paying by offline transfer', () => {
     expect(h.dialogs.lastToast).toBe('电子回单不能为空')
     expect(h.server.to('publics/sublinepay')).toHaveLength(0)
     expect(h.dialogs.loadingShown).toBe(false)
+
+    // The picture stays, with a retry that sends it again.
+    await tap(h.app.find('button[aria-label="上传失败，重新上传电子回单"]'))
+    expect(uploads.map((u) => u.req.fileName)).toEqual(['huidan.jpg', 'huidan.jpg'])
+    uploads[1].answer(uploaded('/uploads/receipt/r1.jpg'))
+    await vi.advanceTimersByTimeAsync(1000)
+    await payNow()
+    expect(h.server.to('publics/sublinepay').map((r) => r.fields.receipt)).toEqual([`${BASE}/uploads/receipt/r1.jpg`])
+  })
+
+  it('should show how far the receipt is over its picture, and take none cancelled until it is sent again', async () => {
+    vi.useFakeTimers()
+    await openCashier()
+    await tap(row('线下转账'))
+    await pickReceipt()
+    const meter = () => h.app.find('.van-uploader [role="progressbar"]')
+    uploads[0].req.progress(47, 100)
+    await h.settle()
+    expect([meter().attributes('aria-valuenow'), meter().text()]).toEqual(['47', '47%'])
+
+    await tap(h.app.find('button[aria-label="取消上传电子回单"]'))
+    expect(uploads[0].req.signal?.aborted).toBe(true)
+    expect(h.app.find('.receipt-state').text()).toBe('已取消上传，点击图片重试')
+    expect(h.app.find('.van-uploader__preview-image').exists()).toBe(true)
+    await payNow()
+    expect(h.dialogs.lastToast).toBe('电子回单不能为空')
+
+    await tap(h.app.find('button[aria-label="已取消，重新上传电子回单"]'))
+    expect(uploads).toHaveLength(2)
+    uploads[1].answer(uploaded('/uploads/receipt/r2.jpg'))
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(meter().exists()).toBe(false)
+    await payNow()
+    expect(h.server.to('publics/sublinepay').map((r) => r.fields.receipt)).toEqual([`${BASE}/uploads/receipt/r2.jpg`])
   })
 })
 
