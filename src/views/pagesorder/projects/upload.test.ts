@@ -233,7 +233,10 @@ describe('pictures', () => {
     await typeTime('2025-07-01 09:30')
     await tap(button('添加指标'))
     await pickPictures('a.jpg', 'b.jpg')
-    // Until the transport tells, it runs without a share; the next one waits its turn.
+    // Until the transport tells a share, it runs without one; the next one waits its turn.
+    expect([meter(0).attributes('aria-valuenow'), meter(0).text()]).toEqual([undefined, '上传中'])
+    uploads[0].req.progress(5000, 0)
+    await h.settle()
     expect([meter(0).attributes('aria-valuenow'), meter(0).text()]).toEqual([undefined, '上传中'])
     expect(meter(1).text()).toBe('等待上传')
     uploads[0].req.progress(3000, 10000)
