@@ -398,6 +398,13 @@ describe('lease confirmation', () => {
     uploads[0].req.progress(40960, 102400)
     await h.settle()
     expect(meter().text()).toBe('40%')
+    // What goes out stays as shown meanwhile.
+    await pick('另一份合同.pdf')
+    await cell('租赁年限').trigger('click')
+    await h.settle()
+    expect(inBody('.van-action-sheet').filter((e) => e.style.display !== 'none')).toHaveLength(0)
+    expect(h.text()).toContain('租赁合同.pdf')
+    expect(h.text()).not.toContain('另一份合同.pdf')
     await cancel().trigger('click')
     await h.settle()
     expect(uploads[0].req.signal?.aborted).toBe(true)
