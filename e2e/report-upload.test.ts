@@ -1,6 +1,7 @@
 // Entering a detection order's reports in Chromium against the sandbox: from the order's detail to
 // the upload page of a line, two report pictures, recognition and an indicator search, the report
 // time from its picker, the submission and the report on the detail; then a PDF on a document line.
+import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
 import { deflateSync } from 'node:zlib'
 import { AxeBuilder } from '@axe-core/playwright'
@@ -16,8 +17,12 @@ const j = journeys()
 // document + text.
 const ORDERNUM = '202506150920000184'
 
-/** A small PNG of one colour: real picture bytes, each colour its own digest. */
-function png(rgb: [number, number, number]): Buffer {
+/**
+ * A PNG of one colour: real picture bytes, each colour its own digest. Of noise instead, it
+ * stays about as large as its pixels (an edge of 400 makes some 480 KB, under what the picker
+ * compresses).
+ */
+function png(rgb: [number, number, number] | 'noise', size = 16): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
@@ -36,16 +41,16 @@ function png(rgb: [number, number, number]): Buffer {
     out.writeUInt32BE(crc(body), 8 + data.length)
     return out
   }
-  const size = 16
   const header = Buffer.alloc(13)
   header.writeUInt32BE(size, 0)
   header.writeUInt32BE(size, 4)
   header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())])
+  const row = () =>
+    Buffer.concat([Buffer.from([0]), rgb === 'noise' ? randomBytes(size * 3) : Buffer.from(Array.from({ length: size }, () => rgb).flat())])
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, row)))),
     chunk('IEND', Buffer.alloc(0)),
   ])
 }
@@ -125,6 +130,32 @@ describe('entering a report', () => {
     await block.locator('.cy-result.is-abnormal', { hasText: '150 μmol/L' }).waitFor()
     await expect.poll(() => block.locator('.cy-thumb img').evaluateAll((els) => els.map((e) => new URL((e as HTMLImageElement).src).pathname))).toEqual(images)
     expect(await block.locator('.cy-result').count()).toBe(recognised + 1)
+  })
+
+  it('shows how far a picture is on a slow uplink, cancels it, and sends it again from its tile', async () => {
+    const page = await j.openSignedIn()
+    await openDetail(page)
+    await openLine(page, '血常规五分类')
+    // The uplink of a weak mobile connection.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: -1, uploadThroughput: 94 * 1024 })
+
+    await chooseFiles(page, '添加图片', [{ name: 'report-big.png', mimeType: 'image/png', buffer: png('noise', 400) }])
+    const meter = page.getByRole('progressbar', { name: '第1张图片上传进度' })
+    await eventually(async () => Number(await meter.getAttribute('aria-valuenow'))).toBeGreaterThan(10)
+    expect(Number(await meter.getAttribute('aria-valuenow'))).toBeLessThan(100)
+    expect(await meter.textContent()).toMatch(/^\d{1,2}%$/)
+    await page.screenshot({ path: join(OUT, 'report-upload-progress.png') })
+
+    await page.getByRole('button', { name: '取消上传第1张图片' }).click()
+    const retry = page.getByRole('button', { name: '已取消，重新上传第1张图片' })
+    await retry.waitFor()
+    await page.screenshot({ path: join(OUT, 'report-upload-cancelled.png') })
+
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+    await retry.click()
+    await expect.poll(() => page.getByRole('button', { name: 'ocr识别 第1张图片' }).isEnabled(), { timeout: 10_000 }).toBe(true)
+    expect(await page.locator('.up-tile [role="progressbar"], .up-tile .ups-retry').count()).toBe(0)
   })
 
   it('uploads a PDF on a document line, and the detail opens it', async () => {

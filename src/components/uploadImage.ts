@@ -1,11 +1,10 @@
 // The tiles of the report picture grid (uploadImage.vue).
+import type { UploadProgress, UploadState } from '@/composables/upload'
 
-/** Waiting for its turn, uploading, uploaded (its address counts a moment later), or failed. */
-export type TileState = 'waiting' | 'uploading' | 'settling' | 'done' | 'failed'
+export type TileState = UploadState
 
-export interface Tile {
+export interface Tile extends UploadProgress {
   key: number
   /** Where the picture is drawn from (the chosen file, before and after its upload). */
   preview: string
-  state: TileState
 }

@@ -24,6 +24,10 @@ export interface SentUpload {
   order: string[]
   file: Blob
   fileName: string
+  /** The cancel the upload was sent with, if any. */
+  signal?: AbortSignal
+  /** Tells the page that `sent` of `total` bytes have gone out, as the transport does. */
+  progress(sent: number, total: number): void
 }
 
 type AnyPath = Path | WeChatPath | UploadPath
@@ -144,8 +148,9 @@ export class FakeServer implements HttpService {
     const path = this.pathOf(req.url)
     const fields = { ...req.fields }
     const { file, fileName } = req
-    this.uploads.push({ url: req.url, path, fields, order: Object.keys(fields), file, fileName })
-    const { signal } = req
+    const { signal, onProgress } = req
+    const progress = (sent: number, total: number) => onProgress?.(sent, total)
+    this.uploads.push({ url: req.url, path, fields, order: Object.keys(fields), file, fileName, signal, progress })
     if (!signal) return this.answer(path, fields, { file, fileName })
     // A cancelled upload fails at once, whether or not its answer is still to come.
     return new Promise<Awaited<ReturnType<FakeServer['answer']>>>((resolve, reject) => {

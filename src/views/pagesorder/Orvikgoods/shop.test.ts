@@ -364,12 +364,13 @@ describe('lease confirmation', () => {
     expect(navigator.current).toMatchObject({ path: 'users/cashier/index', query: { ordernum: 'L701', ordertype: '7', from: 'add' } })
   })
 
-  it.each<[string, FakeAnswer<'instrumentszulinorder/addorder'>, string]>([
-    ['refused', fail(100000, '库存不足'), '库存不足'],
-    ['accepted without a number', ok({}, '下单成功'), '提交失败，请重试'],
-    ['not JSON', { raw: '<html>502 Bad Gateway</html>' }, '提交失败，请检查网络后重试'],
-    ['lost', 'drop', '提交失败，请检查网络后重试'],
-  ])('should keep every choice and take another tap when the upload is %s', async (_, answer, message) => {
+  // [the reply, the toast, whether the contract's row offers to send it again]
+  it.each<[string, FakeAnswer<'instrumentszulinorder/addorder'>, string, boolean]>([
+    ['refused', fail(100000, '库存不足'), '库存不足', false],
+    ['accepted without a number', ok({}, '下单成功'), '提交失败，请重试', false],
+    ['not JSON', { raw: '<html>502 Bad Gateway</html>' }, '提交失败，请检查网络后重试', true],
+    ['lost', 'drop', '提交失败，请检查网络后重试', true],
+  ])('should keep every choice and take another tap when the upload is %s', async (_, answer, message, retryShown) => {
     await openConfirm()
     await chooseTerm('3')
     await pick('租赁合同.pdf')
@@ -377,12 +378,52 @@ describe('lease confirmation', () => {
     uploads[0].answer(answer)
     await h.settle()
     expect(h.dialogs.lastToast).toBe(message)
+    expect(h.app.find('button[aria-label="上传失败，重新上传合同"]').exists()).toBe(retryShown)
     expect(h.dialogs.loadingShown).toBe(false)
     expect(h.currentPath()).toBe('pagesorder/Orvikgoods/confirmOrder')
     expect(cell('租赁年限').text()).toContain('3')
     expect(h.text()).toContain('租赁合同.pdf')
     await submit()
     expect(uploads).toHaveLength(2)
+  })
+
+  it('should show how far the contract is in its row, cancel it only while it goes out, and send it again from there', async () => {
+    vi.useFakeTimers()
+    await openConfirm()
+    await chooseTerm('2')
+    await pick('租赁合同.pdf')
+    await submit()
+    const meter = () => h.app.find('.lease-contract [role="progressbar"]')
+    const cancel = () => h.app.find('button[aria-label="取消上传合同"]')
+    uploads[0].req.progress(40960, 102400)
+    await h.settle()
+    expect(meter().text()).toBe('40%')
+    // What goes out stays as shown meanwhile.
+    await pick('另一份合同.pdf')
+    await cell('租赁年限').trigger('click')
+    await h.settle()
+    expect(inBody('.van-action-sheet').filter((e) => e.style.display !== 'none')).toHaveLength(0)
+    expect(h.text()).toContain('租赁合同.pdf')
+    expect(h.text()).not.toContain('另一份合同.pdf')
+    await cancel().trigger('click')
+    await h.settle()
+    expect(uploads[0].req.signal?.aborted).toBe(true)
+    expect(h.app.find('.lease-contract').text()).toContain('已取消')
+    expect(h.dialogs.toasts.map((t) => t.title)).not.toContain('提交失败，请检查网络后重试')
+
+    await h.app.find('button[aria-label="已取消，重新上传合同"]').trigger('click')
+    await h.settle()
+    expect(uploads).toHaveLength(2)
+    expect(uploads[1].req.fields).toMatchObject({ termoflease: '2', aid: '701' })
+    // The whole file is out and the server is placing the order: no taking it back now.
+    uploads[1].req.progress(102400, 102400)
+    await h.settle()
+    expect(meter().text()).toBe('处理中')
+    expect(cancel().exists()).toBe(false)
+    uploads[1].answer(ok({ info: 'L701' }, '下单成功'))
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(navigator.current).toMatchObject({ path: 'users/cashier/index', query: { ordernum: 'L701' } })
   })
 
   it('should open the lease list a second after the lease placed here is paid, and only then', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config, settings } from '@/config'
-import { navigator } from '@/app/stack'
+import { goBack, navigator } from '@/app/stack'
 import { buildUrl } from '@/app/url'
 import { setDocumentPicker, webDocumentPicker } from '@/platform/documentPicker'
 import { setImages, webImages } from '@/platform/images'
@@ -201,7 +201,7 @@ describe('pictures', () => {
     expect(h.dialogs.loadingShown).toBe(false)
     await answerUpload(1, uploaded('/uploads/b.png'))
     expect(tileStates()).toEqual(['failed', 'done'])
-    expect(h.app.find('.up-retry').text()).toContain('点击重试')
+    expect(h.app.find('.ups-retry').text()).toContain('点击重试')
 
     await submit()
     expect(h.dialogs.modals.at(-1)?.content).toContain('有1个图片上传失败')
@@ -219,10 +219,57 @@ describe('pictures', () => {
     await openUpload()
     await pickPictures('a.jpg')
     await answerUpload(0, 'drop')
-    await tap(h.app.find('.up-retry'))
+    await tap(h.app.find('.ups-retry'))
     expect(uploads.map((u) => u.req.fileName)).toEqual(['a.jpg', 'a.jpg'])
     await answerUpload(1, uploaded('/uploads/a.png'))
     expect(tileStates()).toEqual(['done'])
+  })
+
+  const meter = (i: number) => h.app.findAll('.up-tile')[i].find('[role="progressbar"]')
+
+  it('should show how far each picture is, and cancel one on its tile, which keeps it for a retry', async () => {
+    h.server.on('detectionprojectsorder/upreports', ok(null, '操作成功'))
+    await openUpload()
+    await typeTime('2025-07-01 09:30')
+    await tap(button('添加指标'))
+    await pickPictures('a.jpg', 'b.jpg')
+    // Until the transport tells a share, it runs without one; the next one waits its turn.
+    expect([meter(0).attributes('aria-valuenow'), meter(0).text()]).toEqual([undefined, '上传中'])
+    uploads[0].req.progress(5000, 0)
+    await h.settle()
+    expect([meter(0).attributes('aria-valuenow'), meter(0).text()]).toEqual([undefined, '上传中'])
+    expect(meter(1).text()).toBe('等待上传')
+    uploads[0].req.progress(3000, 10000)
+    await h.settle()
+    expect([meter(0).attributes('aria-valuenow'), meter(0).text()]).toEqual(['30', '30%'])
+
+    await tap(button('取消上传第1张图片'))
+    expect(uploads[0].req.signal?.aborted).toBe(true)
+    expect(tileStates()).toEqual(['cancelled', 'uploading'])
+    expect(h.app.findAll('.up-tile img')).toHaveLength(2)
+    expect(h.dialogs.toasts.map((t) => t.title)).not.toContain('图片上传失败，请点击重试')
+    await answerUpload(1, uploaded('/uploads/b.png'))
+
+    // Not in the report unless sent again: "提交" asks first.
+    await submit()
+    expect(h.dialogs.modals.at(-1)?.content).toContain('有1个图片上传失败')
+    h.dialogs.modals.at(-1)!.answer(false)
+    await h.settle()
+    await tap(button('已取消，重新上传第1张图片'))
+    expect(uploads.map((u) => u.req.fileName)).toEqual(['a.jpg', 'b.jpg', 'a.jpg'])
+    await answerUpload(2, uploaded('/uploads/a.png'))
+    expect(tileStates()).toEqual(['done', 'done'])
+    await submit()
+    expect(submissions().map((f) => f.image)).toEqual(['["/uploads/a.png","/uploads/b.png"]'])
+  })
+
+  it('should stop the uploads under way when the page closes', async () => {
+    await openUpload()
+    await pickPictures('a.jpg')
+    await goBack()
+    await h.settle()
+    expect(h.currentPath()).toBe(DETAIL)
+    expect(uploads[0].req.signal?.aborted).toBe(true)
   })
 
   it('should forget a picture removed while it uploads', async () => {
@@ -232,6 +279,7 @@ describe('pictures', () => {
     await tap(button('添加指标'))
     await pickPictures('a.jpg', 'b.jpg')
     await tap(button('删除第1张图片'))
+    expect(uploads[0].req.signal?.aborted).toBe(true)
     await answerUpload(0, uploaded('/uploads/a.png'))
     await answerUpload(1, uploaded('/uploads/b.png'))
     await submit()
@@ -469,6 +517,21 @@ describe('documents', () => {
     expect(h.dialogs.lastToast).toBe('只能上传PDF、DOC、DOCX文件')
     expect(uploads).toHaveLength(1)
     expect(h.app.findAll('.up-doc').map((d) => d.text())).toEqual(['a.pdf'])
+  })
+
+  it('should show how far a document is in its row, and cancel it for a retry', async () => {
+    await openUpload(2, 1)
+    chosen = doc('a.pdf')
+    await tap(button('上传文件'))
+    uploads[0].req.progress(512, 1024)
+    await h.settle()
+    expect(h.app.find('.up-doc [role="progressbar"]').text()).toBe('50%')
+    await tap(button('取消上传a.pdf'))
+    expect(uploads[0].req.signal?.aborted).toBe(true)
+    expect(h.app.find('.up-doc').text()).toContain('已取消')
+    await tap(button('已取消，重新上传a.pdf'))
+    await answerUpload(1, uploaded('/uploads/a.pdf'))
+    expect(h.app.find('.up-doc').text()).toBe('a.pdf')
   })
 
   it('should remove a document with its address', async () => {

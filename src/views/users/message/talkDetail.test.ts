@@ -293,4 +293,51 @@ describe('voice and pictures', () => {
     expect(h.server.uploads.map((u) => u.path)).toEqual(['/chat/upload', '/chat/upload'])
     expect(h.server.sent).toEqual([])
   })
+
+  it('should keep a picture on its tile while it goes out, cancelled or failed, and send it from there', async () => {
+    setImages({ ...webImages, pick: async () => [new File(['x'], 'p.png', { type: 'image/png' })] })
+    const held = h.server.hold('/chat/upload')
+    await openTalk()
+    await h.app.find('button[aria-label="更多"]').trigger('click')
+    await h.app.findAll('.talk-more-key').find((b) => b.text() === '照片')!.trigger('click')
+    await h.settle()
+    const tile = () => h.app.find('.talk-out')
+    const tap = async (label: string) => {
+      await h.app.find(`button[aria-label="${label}"]`).trigger('click')
+      await h.settle()
+    }
+    expect(tile().find('img').exists()).toBe(true)
+    held[0].req.progress(1, 4)
+    await h.settle()
+    expect(tile().find('[role="progressbar"]').text()).toBe('25%')
+
+    await tap('取消上传图片')
+    expect(held[0].req.signal?.aborted).toBe(true)
+    expect(tile().text()).toContain('已取消')
+    await tap('已取消，重新上传图片')
+    held[1].answer('drop')
+    await h.settle()
+    expect(tile().text()).toContain('上传失败')
+    expect(h.dialogs.lastToast).toBe('发送失败，请重试')
+    expect(textFrames()).toEqual([])
+
+    await tap('上传失败，重新上传图片')
+    held[2].answer({ meta: { code: 200 }, data: 'uploads/chat/p.png' })
+    await h.settle()
+    expect(textFrames().map((f) => f.content)).toEqual([WRAP('<img src="/uploads/chat/p.png">')])
+    expect(tile().exists()).toBe(false)
+  })
+
+  it('should drop a failed picture from the conversation when told not to send it', async () => {
+    setImages({ ...webImages, pick: async () => [new File(['x'], 'p.png', { type: 'image/png' })] })
+    uploadReply = 'drop'
+    await openTalk()
+    await h.app.find('button[aria-label="更多"]').trigger('click')
+    await h.app.findAll('.talk-more-key').find((b) => b.text() === '照片')!.trigger('click')
+    await h.settle()
+    await h.app.findAll('button').find((b) => b.text() === '不发送了')!.trigger('click')
+    await h.settle()
+    expect(h.app.find('.talk-out').exists()).toBe(false)
+    expect(textFrames()).toEqual([])
+  })
 })

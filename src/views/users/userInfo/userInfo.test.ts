@@ -46,12 +46,12 @@ describe('the personal page', () => {
     await changeAvatar()
     expect(uploads).toHaveLength(1)
     expect(uploads[0].req.url).toBe(`${config.baseUrl}/apishop/v1/member/changeportrait`)
-    expect(h.app.find('[aria-label="上传中"]').exists()).toBe(true)
+    expect(h.app.find('[role="progressbar"]').exists()).toBe(true)
     uploads[0].answer(ok({ imgurl: '/uploads/new.png' }, '上传成功'))
     await h.settle()
     expect(avatarSrc()).toBe(`${config.baseUrl}/uploads/new.png`)
     expect(stored()).toMatchObject({ head: `${config.baseUrl}/uploads/new.png`, username: '13812345678', mobile: '13812345678', franchisee: { nickname: '滨江店' } })
-    expect(h.app.find('[aria-label="上传中"]').exists()).toBe(false)
+    expect(h.app.find('[role="progressbar"]').exists()).toBe(false)
   })
 
   it.each<[string, FakeAnswer<'member/changeportrait'>]>([
@@ -66,8 +66,30 @@ describe('the personal page', () => {
     await h.settle()
     expect(avatarSrc()).toBe(`${config.baseUrl}/uploads/old.png`)
     expect(stored()).toMatchObject({ head: '/uploads/old.png' })
-    expect(h.app.find('[aria-label="上传中"]').exists()).toBe(false)
+    expect(h.app.find('[role="progressbar"]').exists()).toBe(false)
     expect(avatarButton().attributes('disabled')).toBeUndefined()
+    expect(h.app.find('button[aria-label="上传失败，重新上传头像"]').exists()).toBe(true)
+  })
+
+  it('should show how far the new avatar is, cancel it, and send the same picture again', async () => {
+    await h.open(PAGE)
+    await changeAvatar()
+    uploads[0].req.progress(60, 100)
+    await h.settle()
+    expect(h.app.find('[role="progressbar"]').text()).toBe('60%')
+    await h.app.find('button[aria-label="取消上传头像"]').trigger('click')
+    await h.settle()
+    expect(uploads[0].req.signal?.aborted).toBe(true)
+    expect(avatarSrc()).toBe(`${config.baseUrl}/uploads/old.png`)
+    expect(avatarButton().attributes('disabled')).toBeUndefined()
+
+    await h.app.find('button[aria-label="已取消，重新上传头像"]').trigger('click')
+    await h.settle()
+    expect(uploads.map((u) => u.req.file)).toEqual([picked[0], picked[0]])
+    uploads[1].answer(ok({ imgurl: '/uploads/new.png' }, '上传成功'))
+    await h.settle()
+    expect(avatarSrc()).toBe(`${config.baseUrl}/uploads/new.png`)
+    expect(h.app.find('.me-upload').exists()).toBe(false)
   })
 
   it('should upload nothing when no picture is picked', async () => {
@@ -75,7 +97,7 @@ describe('the personal page', () => {
     await h.open(PAGE)
     await changeAvatar()
     expect(uploads).toHaveLength(0)
-    expect(h.app.find('[aria-label="上传中"]').exists()).toBe(false)
+    expect(h.app.find('[role="progressbar"]').exists()).toBe(false)
   })
 
   it.each([
