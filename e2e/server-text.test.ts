@@ -207,7 +207,7 @@ async function open(lane: Lane, path: PagePath, entry: SweepPage, kinds: TextKin
 }
 
 for (const def of BUILT) {
-  const path = def.path as PagePath
+  const path: PagePath = def.path
   const entry: SweepPage = SWEEP_PAGES[path] ?? {}
   describe.concurrent(path, () => {
     for (const [pass, kinds] of Object.entries(PASSES)) {
