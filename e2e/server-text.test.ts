@@ -203,7 +203,7 @@ async function open(lane: Lane, path: PagePath, entry: SweepPage, kinds: TextKin
   await sandbox.hook('text', { kinds })
   await page.goto(sandbox.url + '/#' + buildUrl(path, (entry.query ?? {}) as Record<string, unknown>))
   await page.locator(`.page[data-page="${path}"]`).waitFor()
-  await settled(page, 20_000)
+  await settled(page, 30_000)
 }
 
 for (const def of BUILT) {

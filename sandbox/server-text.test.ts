@@ -61,7 +61,7 @@ describe('hostile server text', () => {
     await hook('text', { kinds: ['long'] })
     const long = texts((await work()).data).filter((t) => t.length === LONG_TEXT_LENGTH)
     expect(long.length).toBeGreaterThan(0)
-    expect(long.length).toBeLessThanOrEqual(40)
+    expect(long.length).toBeLessThanOrEqual(12)
     await hook('reset')
     expect(texts((await work()).data).some((t) => t.length === LONG_TEXT_LENGTH)).toBe(false)
   })

@@ -9,7 +9,7 @@ export type TextKind = (typeof TEXT_KINDS)[number]
 
 export const LONG_TEXT_LENGTH = 100_000
 /** Texts made long in one reply, at most: a list of every region in the country would be gigabytes. */
-const LONG_PER_REPLY = 40
+const LONG_PER_REPLY = 12
 /** One word with no place to break it, wider than a phone at the font size of body text. */
 export const LONG_WORD = 'Pneumonoultramicroscopicsilicovolcanoconiosis-Floccinaucinihilipilification'
 /** Starts a text under `bidi`: an override the text never ends. */
