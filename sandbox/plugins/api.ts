@@ -37,6 +37,7 @@ import { subscribe } from '../routes/subscribe'
 import { treatmentorder } from '../routes/treatmentorder'
 import { wechat } from '../routes/wechat'
 import type { Store } from '../store'
+import { serverText } from '../server-text'
 import { BAD_FORM, readForm, removeUploads, TOO_LARGE, type FileGate } from './form'
 
 /** Every endpoint the sandbox answers. A new controller file adds one spread here. */
@@ -166,9 +167,9 @@ export const api: FastifyPluginAsync<ApiOptions> = async (app, { store, uploadsD
     if (isAnswer(result)) {
       // An upload the endpoint refused is not kept.
       if (result.code !== CODE.ok) await removeUploads(files, uploadsDir)
-      return envelope(reply, result.code, result.msg, result.data)
+      return envelope(reply, result.code, result.msg, serverText(store, result.data))
     }
-    return envelope(reply, CODE.ok, 'success', result ?? null)
+    return envelope(reply, CODE.ok, 'success', serverText(store, result ?? null))
   }
 
   app.post(`${API_PREFIX}*`, async (request, reply) => {

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { API_PREFIX } from './api'
 import { checked } from './schema'
 import { confirmWeChatPay } from '../payments'
+import { setServerText, TEXT_KINDS, type TextKind } from '../server-text'
 import { UPDATE_KINDS, type UpdateKind } from '../settings-staff'
 import { FAULT_KINDS, type FaultKind, type Store } from '../store'
 import { CODE } from '../../src/api'
@@ -52,6 +53,7 @@ const FAULT_REFUSALS: Record<string, string> = {
 export const hooks: FastifyPluginAsync<HooksOptions> = async (app, { store, resets }) => {
   app.post('/reset', async () => {
     store.reset()
+    setServerText(store, [])
     for (const reset of resets) await reset()
     return { ok: true }
   })
@@ -88,6 +90,20 @@ export const hooks: FastifyPluginAsync<HooksOptions> = async (app, { store, rese
     store.faults = []
     return { ok: true }
   })
+
+  // The words of every API reply from now on, until reset or set to none (`kinds: []`).
+  app.post<{ Body: { kinds: TextKind[] } }>(
+    '/text',
+    checked('body', {
+      properties: { kinds: { type: 'array', items: { enum: TEXT_KINDS }, uniqueItems: true } },
+      required: ['kinds'],
+      refusal: { error: `kinds must be a list of ${TEXT_KINDS.join(', ')}` },
+    }),
+    async (request) => {
+      setServerText(store, request.body.kinds)
+      return { ok: true, kinds: request.body.kinds }
+    },
+  )
 
   // Sessions opened from now on last `seconds`, until reset.
   app.post<{ Body: { seconds: number } }>(

@@ -190,3 +190,63 @@ describe('what the server sends', () => {
     expect(either(arr(obj({ title: text() })), obj({ info: opt(text()) }))(v)).toEqual(want)
   })
 })
+
+describe('direction of server text', () => {
+  const FSI = '\u2068'
+  const PDI = '\u2069'
+  const RLO = '\u202e'
+
+  /** Where the isolate opened by the first character closes (-1: never), counting code points. */
+  const closeOfFirst = (s: string) => {
+    let depth = 0
+    const chars = Array.from(s)
+    for (let i = 0; i < chars.length; i++) {
+      if ('\u2066\u2067\u2068'.includes(chars[i])) depth++
+      else if (chars[i] === PDI && --depth === 0) return i
+    }
+    return -1
+  }
+
+  it.each([
+    ['a name', '张伟'],
+    ['a Latin name with spaces', 'Zhang Wei'],
+    ['an id card number', '330108198503127636'],
+    ['rich text', '<p>以望闻问切辨证施治 &amp; <b>调理</b></p>'],
+    ['emoji and a joiner', '👩‍⚕️ 护士'],
+    ['empty text', ''],
+  ])('should return %s exactly as it came', (_n, s) => {
+    expect(text()(s)).toBe(s)
+  })
+
+  it.each([
+    ['a right-to-left override', `${RLO}张伟`],
+    ['an embedding left open', '\u202b张伟'],
+    ['a right-to-left mark', '张伟\u200f'],
+    ['a Hebrew name', 'דוד כהן'],
+    ['an Arabic name', 'محمد'],
+    ['a letter beyond the first plane', 'a\u{10900}b'],
+    ['a stray closing of an isolate', `${PDI}${RLO}张伟`],
+    ['isolates left open', '\u2067\u2066张伟'],
+    ['an isolate closed, then an override', `${FSI}a${PDI}${RLO}b`],
+  ])('should isolate text holding %s, so that what follows it is outside every isolate', (_n, s) => {
+    const out = text()(s)
+    expect(out.startsWith(FSI)).toBe(true)
+    expect(closeOfFirst(out)).toBe(Array.from(out).length - 1)
+    // Nothing visible is lost or added.
+    const visible = (t: string) => t.replace(/[\u2066-\u2069]/g, '')
+    expect(visible(out)).toBe(visible(s))
+  })
+
+  it('should keep a text it isolated as it is when it comes back, so that sending it on adds nothing', () => {
+    for (const s of [`${RLO}张伟`, `${PDI}${RLO}x`, '\u2067y', 'דוד']) {
+      const once = text()(s)
+      expect(text()(once)).toBe(once)
+    }
+  })
+
+  it('should isolate text in every reader built on text, and leave numbers alone', () => {
+    const member = obj({ fullname: text(), user_id: text<Id>(), age: num() })
+    expect(member({ fullname: `${RLO}张伟`, user_id: 5001, age: 40 })).toEqual({ fullname: `${FSI}${RLO}张伟${PDI}`, user_id: '5001', age: 40 })
+    expect(arr(text())([`${RLO}a`, 'b'])).toEqual([`${FSI}${RLO}a${PDI}`, 'b'])
+  })
+})

@@ -37,13 +37,56 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
 
 const isText = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
 
+// Direction controls, and letters written right to left: text holding any of them can reorder what
+// stands beside it on the line, the app's own words included.
+const BIDI = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u
+const FSI = '\u2068'
+const PDI = '\u2069'
+const OPENS_ISOLATE = /[\u2066\u2067\u2068]/
+
+/**
+ * Text that could reorder its neighbours comes out as one isolate (FSI … PDI): inside, it is laid
+ * out by its own first strong letter; outside, it counts as one neutral character, and its closing
+ * PDI ends every embedding and override it opened. Its own isolates are balanced first, so that a
+ * stray PDI cannot close ours early and an open one cannot keep ours open. Any other text, and text
+ * that is one balanced isolate already (as we send it back), is returned exactly as it came.
+ */
+function isolated(s: string): string {
+  if (!BIDI.test(s)) return s
+  let open = 0
+  let body = ''
+  for (const ch of s) {
+    if (OPENS_ISOLATE.test(ch)) open++
+    else if (ch === PDI) {
+      if (open === 0) continue
+      open--
+    }
+    body += ch
+  }
+  body += PDI.repeat(open)
+  if (body === s && s.startsWith(FSI) && closesAtEnd(s)) return s
+  return FSI + body + PDI
+}
+
+/** The isolate opened by the first character closes at the last. */
+function closesAtEnd(s: string): boolean {
+  let depth = 0
+  const chars = Array.from(s)
+  for (let i = 0; i < chars.length; i++) {
+    if (OPENS_ISOLATE.test(chars[i])) depth++
+    else if (chars[i] === PDI && --depth === 0) return i === chars.length - 1
+  }
+  return false
+}
+
 /**
  * Text; a number reads as its digits (an id or an amount sent as a number keeps its value). W
- * says what the server sends: text, or (`text<Id>()`) a number or text.
+ * says what the server sends: text, or (`text<Id>()`) a number or text. Text that could reorder
+ * the words beside it is isolated (`isolated`).
  */
 /*#__NO_SIDE_EFFECTS__*/
 export const text = <W extends string | number = string>(fallback = ''): Decoder<string, NoInfer<W>> =>
-  decoder((v) => (isText(v) ? String(v) : fallback), isText)
+  decoder((v) => (typeof v === 'string' ? isolated(v) : isText(v) ? String(v) : fallback), isText)
 
 function toNumber(v: unknown): number {
   if (typeof v === 'number') return v
