@@ -34,6 +34,13 @@ export interface RequestDescription {
   success?: (delivered: unknown) => void
   fail?: (error: TransportError) => void
   complete?: (result: unknown) => void
+  /** The request key of an action that creates or moves something, sent as `request_id`. */
+  requestKey?: string
+  /**
+   * No reply is the caller's to explain (an action reading back its lost outcome): the
+   * network-failure dialog, whose retry would reload the page, is not shown.
+   */
+  quiet?: boolean
   /** Callers sometimes pass further flags; they are ignored. */
   [extra: string]: unknown
 }
@@ -49,7 +56,7 @@ function formValue(v: unknown): string {
   return String(v)
 }
 
-function buildForm(data: Record<string, unknown> | undefined): Array<[string, string]> {
+function buildForm(data: Record<string, unknown> | undefined, requestKey?: string): Array<[string, string]> {
   const fields = new Map<string, string>()
   fields.set('app_id', isAndroid() ? '3' : '4')
   const token = getToken()
@@ -62,6 +69,7 @@ function buildForm(data: Record<string, unknown> | undefined): Array<[string, st
     // A caller's field replaces one set before but keeps that field's place.
     fields.set(k, formValue(v))
   }
+  if (requestKey) fields.set('request_id', requestKey)
   return [...fields]
 }
 
@@ -124,7 +132,7 @@ function send(req: RequestDescription, post: Post): false | undefined {
   }
 
   dialogs.showLoading('加载中...', false)
-  const form = buildForm(req.data)
+  const form = buildForm(req.data, req.requestKey)
   const headers = req.header ?? { 'content-type': FORM_CONTENT_TYPE }
 
   void post({ url: address, form, headers, timeoutMs: TIMEOUT_MS })
@@ -157,7 +165,8 @@ function send(req: RequestDescription, post: Post): false | undefined {
         dialogs.hideLoading()
         const error = e instanceof TransportError ? e : new TransportError(String(e))
         // The caller's handler runs once the failure dialog is up, so its own dialog opens above.
-        void checkFail(error).then(() => {
+        const told = req.quiet || req.requestKey ? Promise.resolve() : checkFail(error)
+        void told.then(() => {
           req.fail?.(error)
           req.complete?.(error)
         })
@@ -255,11 +264,23 @@ function readAgain<E extends Envelope>(url: AnyPath, env: E): E {
  * reply, rejects with the transport error when none came (a body that is not an envelope
  * included), and never settles for a request the client refused to send.
  */
+export interface CallOptions {
+  /**
+   * The request key of the action this request carries out (`useAction`'s `key`): the server
+   * answers a repeat of it with its first answer. A lost reply is then the action's to
+   * explain, so the network-failure dialog is not shown.
+   */
+  key?: string
+  /** No reply is the caller's to explain: no network-failure dialog (an action's read-back). */
+  quiet?: boolean
+}
+
 export function call<P extends Path | WeChatPath>(
   url: P,
   data?: Fields<P>,
+  opts: CallOptions = {},
 ): Promise<ApiResult<Data<P>>> {
-  return callVia(url, data, viaTransport)
+  return callVia(url, data, viaTransport, opts)
 }
 
 /**
@@ -272,11 +293,18 @@ export function callSentEarly<P extends Path>(url: P, sent: EarlyRequest | undef
   return callVia(url, undefined, (req) => (req.url === sent.url ? earlyReply(sent.reply) : http.post(req)))
 }
 
-function callVia<P extends Path | WeChatPath>(url: P, data: Fields<P> | undefined, post: Post): Promise<ApiResult<Data<P>>> {
+function callVia<P extends Path | WeChatPath>(
+  url: P,
+  data: Fields<P> | undefined,
+  post: Post,
+  opts: CallOptions = {},
+): Promise<ApiResult<Data<P>>> {
   return new Promise((resolve, reject) => {
     send({
       url,
       data: data,
+      requestKey: opts.key,
+      quiet: opts.quiet,
       weChat: url.startsWith('/'),
       fail: reject,
       complete: (r) => {
