@@ -118,6 +118,7 @@ const FAULT_DEFAULTS: Record<FaultKind, { code: number; msg: string }> = {
   slow: { code: 0, msg: '' },
   drop: { code: 0, msg: '' },
   notjson: { code: 0, msg: '' },
+  lost: { code: 0, msg: '' },
 }
 const SLOW_DEFAULT_MS = 3000
 const SLOW_MAX_MS = 120_000
@@ -178,6 +179,19 @@ type FileGate = (fields: Record<string, string>) => Stop | null
 
 let openServers = 0
 const defaultUploadsDir = () => resolve(tmpdir(), `mireldo-sandbox-uploads-${process.pid}`)
+
+/**
+ * Starts the reply, then cuts it off: a browser re-sends a request whose connection closed
+ * before any byte came back, which would use the fault up unseen.
+ */
+function cutOff(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  reply.hijack()
+  const raw = reply.raw
+  raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' })
+  raw.write('{"code":')
+  setImmediate(() => request.raw.socket.destroy())
+  return reply
+}
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const store = opts.store ?? new Store(opts.print, { sessionSeconds: opts.sessionSeconds })
@@ -241,21 +255,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
     const fault = store.takeFault(path)
     // A faulted request never reaches its endpoint, so its files are not kept either.
-    if (fault && fault.kind !== 'slow') await removeUploads(files, uploadsDir)
+    if (fault && fault.kind !== 'slow' && fault.kind !== 'lost') await removeUploads(files, uploadsDir)
     switch (fault?.kind) {
       case 'slow':
         await delay(fault.ms)
         break
-      case 'drop': {
-        // Start the reply, then cut it off: a browser re-sends a request whose connection closed
-        // before any byte came back, which would use the fault up unseen.
-        reply.hijack()
-        const raw = reply.raw
-        raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' })
-        raw.write('{"code":')
-        setImmediate(() => request.raw.socket.destroy())
-        return reply
-      }
+      case 'drop':
+        return cutOff(request, reply)
       case 'notjson':
         return reply.code(200).type('text/html; charset=utf-8').send(BAD_GATEWAY)
       case 'code':
@@ -267,13 +273,19 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const user = store.signedIn(fields.access_token, fields.user_id)
     if (!def.open && !user) return envelope(reply, SIGNED_OUT.code, SIGNED_OUT.msg)
 
+    // A keyed action seen before gets its first answer again, and does nothing more.
+    const key = user && files.length === 0 ? fields.request_id : undefined
+    const repeated = key ? store.requestKeys.repeat(user!.uid, key, path, fields) : undefined
+    if (repeated) return fault?.kind === 'lost' ? cutOff(request, reply) : envelope(reply, repeated.code, repeated.msg, repeated.data)
+
     const result = await def.handle({ path: def.path as ApiPath, fields, files, user, token: fields.access_token, store })
-    if (isAnswer(result)) {
-      // An upload the endpoint refused is not kept.
-      if (result.code !== CODE.ok) await removeUploads(files, uploadsDir)
-      return envelope(reply, result.code, result.msg, result.data)
-    }
-    return envelope(reply, CODE.ok, 'success', result ?? null)
+    const answered = isAnswer(result) ? { code: result.code, msg: result.msg, data: result.data } : { code: CODE.ok, msg: 'success', data: result ?? null }
+    // An upload the endpoint refused is not kept.
+    if (answered.code !== CODE.ok) await removeUploads(files, uploadsDir)
+    if (key) store.requestKeys.keep(user!.uid, key, path, fields, answered)
+    // The work is done; only its reply is lost.
+    if (fault?.kind === 'lost') return cutOff(request, reply)
+    return envelope(reply, answered.code, answered.msg, answered.data)
   }
 
   app.post(`${API_PREFIX}*`, async (request, reply) => {

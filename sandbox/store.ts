@@ -1,5 +1,6 @@
 // The sandbox's whole state, in memory. One Store per server, so tests that build their
 // own server never see each other's sign-ins or faults.
+import { RequestKeys } from './request-keys'
 import { seedCardsAddresses, type CardsAddresses } from './cards-addresses'
 import { PushBook } from './push'
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
@@ -77,7 +78,9 @@ export interface Session {
   expires: number
 }
 
-export const FAULT_KINDS = ['code', 'signout', 'slow', 'drop', 'notjson'] as const
+// `lost`: the endpoint does its work, then the reply is cut off, as when a phone loses the
+// network after the server acted.
+export const FAULT_KINDS = ['code', 'signout', 'slow', 'drop', 'notjson', 'lost'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface Fault {
@@ -148,6 +151,8 @@ export interface StoredUpload {
 }
 
 export class Store {
+  /** The answers of keyed actions, per account (`request-keys.ts`). */
+  readonly requestKeys = new RequestKeys()
   franchisees = new Map<number, SeedFranchisee>()
   accounts: Account[] = []
   members: Member[] = []
@@ -245,6 +250,7 @@ export class Store {
     this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
     this.walletBook = seedWalletBook()
     this.uploadedImages.clear()
+    this.requestKeys.clear()
     this.uploads.clear()
     this.issuedOpenIds.clear()
     this.prepays.clear()
