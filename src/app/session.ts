@@ -20,11 +20,28 @@ export function getUserInfo(): StoredUser | undefined {
   return isRecord(u) ? userInfo(u) : undefined
 }
 
-/** What a successful sign-in stores. */
-export function saveSignIn(reply: TokenRecord & { user_info?: unknown }): void {
+/** Entries the app can fetch again: downloaded documents' places and the region tree. */
+const isCache = (key: string) => key.startsWith('document:') || key === 'china_regions'
+
+/** Drops what the store holds that can be fetched again, to make room. */
+export function freeCaches(): void {
+  for (const key of storage.keys()) if (isCache(key)) storage.remove(key)
+}
+
+/**
+ * What a successful sign-in stores. With the store full it first drops the caches; false when
+ * the session still cannot be kept, and then nothing of it is (never half a session).
+ */
+export function saveSignIn(reply: TokenRecord & { user_info?: unknown }): boolean {
   const { access_token, expires_time, refresh_token, user_id } = reply
-  storage.set(TOKEN_KEY, { access_token, expires_time, refresh_token, user_id })
-  storage.set(USER_KEY, reply.user_info)
+  const save = () =>
+    storage.set(TOKEN_KEY, { access_token, expires_time, refresh_token, user_id }) && storage.set(USER_KEY, reply.user_info)
+  if (save()) return true
+  freeCaches()
+  if (save()) return true
+  storage.remove(TOKEN_KEY)
+  storage.remove(USER_KEY)
+  return false
 }
 
 /** Writes a new institution nickname into the stored user record, keeping every other field. */

@@ -5,7 +5,13 @@ export interface StorageService {
   /** Fills whatever the synchronous reads come from; resolves once reads are safe. */
   init(): Promise<void>
   get<T = unknown>(key: string): T | undefined
-  set(key: string, value: unknown): void
+  /**
+   * Keeps a value; false when it could not be kept (the browser's storage is full or refused).
+   * A failed write leaves the key as it was and never throws.
+   */
+  set(key: string, value: unknown): boolean
+  /** The keys stored. */
+  keys(): string[]
   remove(key: string): void
   clear(): void
 }
@@ -27,8 +33,25 @@ export function webStore(backing: Storage): StorageService {
       }
     },
     set(key, value) {
-      if (value === undefined) backing.removeItem(PREFIX + key)
-      else backing.setItem(PREFIX + key, JSON.stringify(value))
+      if (value === undefined) {
+        backing.removeItem(PREFIX + key)
+        return true
+      }
+      try {
+        backing.setItem(PREFIX + key, JSON.stringify(value))
+        return true
+      } catch {
+        // QuotaExceededError, or storage the user has turned off since the start.
+        return false
+      }
+    },
+    keys() {
+      const all: string[] = []
+      for (let i = 0; i < backing.length; i++) {
+        const k = backing.key(i)
+        if (k?.startsWith(PREFIX)) all.push(k.slice(PREFIX.length))
+      }
+      return all
     },
     remove(key) {
       backing.removeItem(PREFIX + key)

@@ -103,11 +103,16 @@ export function nativeStorage({ plain, secure, secureKeys }: NativeStorageOption
       }
     },
     set(key, value) {
-      if (value === undefined) return remove(key)
+      if (value === undefined) {
+        remove(key)
+        return true
+      }
       const raw = JSON.stringify(value)
       mirror.set(key, raw)
       write(`set ${key}`, () => storeOf(key).set(key, raw))
+      return true
     },
+    keys: () => [...mirror.keys()],
     remove,
     clear() {
       mirror.clear()
