@@ -20,7 +20,8 @@ import { dialogs } from '@/platform/dialogs'
 import { earlyReply, http, TIMEOUT_MS, TransportError, type HttpReply, type PostRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import type { EarlyRequest } from './earlyWork'
-import { getToken } from './session'
+import { restartUnderNewSession } from './otherTab'
+import { getToken, noteOwnChange, sessionChangedElsewhere } from './session'
 import { refreshCurPage, restartAtLogin } from './stack'
 import { showToast, isAndroid } from './toast'
 
@@ -125,6 +126,12 @@ function send(req: RequestDescription, post: Post): false | undefined {
     ? config.baseUrl + req.url
     : config.baseUrl + config.apiControllerVersion + req.url
 
+  // Another tab signed out or in as someone else: this tab's page is not that session's.
+  if (sessionChangedElsewhere()) {
+    restartUnderNewSession()
+    return false
+  }
+
   if (!isOpenPath(req.url) && !getToken()) {
     showToast({ title: '您未登录，请先登录~' })
     scheduleSignIn()
@@ -156,6 +163,7 @@ function send(req: RequestDescription, post: Post): false | undefined {
         if (ok && env.msg === '操作成功') showToast({ title: '操作成功', mask: true })
         if (CODE.signOut.some((c) => isCode(env.code, c))) {
           storage.clear()
+          noteOwnChange()
           scheduleSignIn()
         }
         req.success?.(delivered(env))

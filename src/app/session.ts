@@ -8,6 +8,24 @@ export const TOKEN_KEY = 'storage_token'
 export const USER_KEY = 'userInfo'
 export const REGISTER_ID_KEY = 'registerID'
 
+/**
+ * The access token this window works with (null: signed out); undefined until the start has
+ * taken it. Another browser tab shares the storage, so the stored session may change under it.
+ */
+let mine: string | null | undefined
+
+const storedAccess = () => getToken()?.access_token || null
+
+/** Takes the stored session as this window's own: at the start, a sign-in and a sign-out. */
+export function adoptSession(): void {
+  mine = storedAccess()
+}
+
+/** True when the stored session is no longer the one this window started with. */
+export function sessionChangedElsewhere(): boolean {
+  return mine !== undefined && storedAccess() !== mine
+}
+
 /** The token record, or undefined when nobody is signed in (or the stored value is no record). */
 export function getToken(): StoredToken | undefined {
   const t = storage.get<unknown>(TOKEN_KEY)
@@ -18,6 +36,16 @@ export function getToken(): StoredToken | undefined {
 export function getUserInfo(): StoredUser | undefined {
   const u = storage.get<unknown>(USER_KEY)
   return isRecord(u) ? userInfo(u) : undefined
+}
+
+const adopted = () => {
+  noteOwnChange()
+  return true
+}
+
+/** This window changed the session itself (signed in or out): it stays this window's own. */
+export function noteOwnChange(): void {
+  if (mine !== undefined) adoptSession()
 }
 
 /** Entries the app can fetch again: downloaded documents' places and the region tree. */
@@ -36,9 +64,9 @@ export function saveSignIn(reply: TokenRecord & { user_info?: unknown }): boolea
   const { access_token, expires_time, refresh_token, user_id } = reply
   const save = () =>
     storage.set(TOKEN_KEY, { access_token, expires_time, refresh_token, user_id }) && storage.set(USER_KEY, reply.user_info)
-  if (save()) return true
+  if (save()) return adopted()
   freeCaches()
-  if (save()) return true
+  if (save()) return adopted()
   storage.remove(TOKEN_KEY)
   storage.remove(USER_KEY)
   return false
@@ -60,6 +88,7 @@ export function saveHead(head: string): void {
 export function clearAll(): void {
   storage.clear()
   dropHandOvers()
+  noteOwnChange()
 }
 
 /** The push registration id the push service handed out, or empty text before it has one. */

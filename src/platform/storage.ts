@@ -12,6 +12,11 @@ export interface StorageService {
   set(key: string, value: unknown): boolean
   /** The keys stored. */
   keys(): string[]
+  /**
+   * Calls `fn` with the key when another window of the app changed it (a second browser tab);
+   * never for this window's own writes. Returns the way to stop.
+   */
+  onChangeElsewhere(fn: (key: string) => void): () => void
   remove(key: string): void
   clear(): void
 }
@@ -19,9 +24,20 @@ export interface StorageService {
 const PREFIX = 'mireldo:'
 
 /** The store over the browser's storage (or any object of its shape). */
-export function webStore(backing: Storage): StorageService {
+export function webStore(backing: Storage, events: Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined = globalThis.window): StorageService {
   return {
     async init() {},
+    onChangeElsewhere(fn) {
+      if (!events) return () => undefined
+      const listener = (e: StorageEvent) => {
+        if (e.storageArea !== backing) return
+        // A clear of the whole storage comes without a key.
+        if (e.key === null) fn('')
+        else if (e.key.startsWith(PREFIX)) fn(e.key.slice(PREFIX.length))
+      }
+      events.addEventListener('storage', listener)
+      return () => events.removeEventListener('storage', listener)
+    },
     get<T>(key: string): T | undefined {
       const raw = backing.getItem(PREFIX + key)
       if (raw === null) return undefined
@@ -68,7 +84,7 @@ export function webStore(backing: Storage): StorageService {
 /** An in-memory store: tests, and browsers that refuse localStorage. */
 export function memoryStorage(): StorageService {
   const map = new Map<string, string>()
-  return webStore({
+  const backing: Storage = {
     get length() {
       return map.size
     },
@@ -77,7 +93,9 @@ export function memoryStorage(): StorageService {
     setItem: (k, v) => void map.set(k, String(v)),
     removeItem: (k) => void map.delete(k),
     clear: () => map.clear(),
-  })
+  }
+  // Nobody else writes to it.
+  return webStore(backing, undefined)
 }
 
 function defaultStorage(): StorageService {

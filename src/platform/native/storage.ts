@@ -113,6 +113,8 @@ export function nativeStorage({ plain, secure, secureKeys }: NativeStorageOption
       return true
     },
     keys: () => [...mirror.keys()],
+    // The shell runs one window: nobody else writes to the store.
+    onChangeElsewhere: () => () => undefined,
     remove,
     clear() {
       mirror.clear()
