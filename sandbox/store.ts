@@ -176,6 +176,8 @@ export class Store {
   walletBook: WalletBook = seedWalletBook()
   /** Addresses ("/uploads/...") of the images uploaded through "publics/uppic". */
   uploadedImages = new Set<string>()
+  /** Receipts that proved a transfer, and the order each paid: one receipt pays one order. */
+  usedReceipts = new Map<string, string>()
   /** Every picture and document accepted on an upload path, by address. */
   uploads = new Map<string, StoredUpload>()
   /** Feedback recorded on orders, one record per project line and save. */
@@ -250,6 +252,7 @@ export class Store {
     this.wallets = new Map(Object.entries(SEED_WALLETS).map(([id, cents]) => [Number(id), cents]))
     this.walletBook = seedWalletBook()
     this.uploadedImages.clear()
+    this.usedReceipts.clear()
     this.requestKeys.clear()
     this.uploads.clear()
     this.issuedOpenIds.clear()
