@@ -153,17 +153,17 @@ describe('the chat', () => {
       await page.goto(j.base + '/#/users/message/talkDetail?uid=5005')
       await page.getByText('还没有消息，说点什么吧').waitFor()
       await page.getByRole('button', { name: '切换到语音输入' }).click()
-      const hold = async (ms: number) => {
+      // Held until the button counts the seconds given: 0 is let go at once.
+      const hold = async (seconds: number) => {
         const box = (await page.getByRole('button', { name: '按住 说话' }).boundingBox())!
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
         await page.mouse.down()
-        await page.getByText(/松开 发送/).waitFor()
-        await page.waitForTimeout(ms)
+        await page.getByText(`松开 发送（${seconds}″）`).waitFor()
         await page.mouse.up()
       }
-      await hold(200)
+      await hold(0)
       await toast(page, '录音时间太短').waitFor()
-      await hold(1600)
+      await hold(1)
       await page.locator('.talk-row--own audio[src^="/uploads/chat/"]').waitFor({ state: 'attached' })
       expect((await conversation(5005)).map((m) => m.content)).toEqual([expect.stringMatching(/^<div style="[^"]+"><audio controls src="\/uploads\/chat\/[0-9a-f]{32}\.(webm|ogg|m4a)"><\/audio><\/div>$/)])
     } finally {

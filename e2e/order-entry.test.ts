@@ -2,7 +2,7 @@
 // confirmation page, the member, body parts for each row, "提交订单".
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { eventually, hashOf, journeys, requestsOf, toast, watchRequests } from './support'
+import { clearRequests, eventually, hashOf, journeys, pathsOf, requestsOf, settled, toast, watchRequests } from './support'
 
 const j = journeys()
 
@@ -106,9 +106,12 @@ describe('one order per confirmation page', () => {
     await eventually(() => hashOf(page)).toBe('#/pagesorder/projects/orderlist?ordertype=10')
     await page.goBack()
     await page.locator('.confirm-row').first().waitFor()
+    await settled(page)
+    await clearRequests(j.sandbox)
     await submit.click({ force: true })
-    await page.waitForTimeout(1500)
+    await settled(page)
     expect(sent('beautyprojectorder/addorder')).toBe(1)
+    expect(await pathsOf(j.sandbox)).not.toContain('beautyprojectorder/addorder')
   })
 })
 
@@ -133,10 +136,10 @@ describe('a quick second tap on a choice', () => {
 
     // A double tap: the first chooses and goes back, the second must not open the part picker.
     await page.mouse.click(x, y)
-    await page.waitForTimeout(150)
+    await eventually(() => hashOf(page)).toMatch(/^#\/pagesorder\/placeOrder\/treatmentSubmit\?/)
     await page.mouse.click(x, y)
     await page.locator('.confirm-part').first().waitFor()
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(hashOf(page)).toMatch(/^#\/pagesorder\/placeOrder\/treatmentSubmit\?/)
   })
 })

@@ -7,7 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pdf } from '../sandbox/cytology-details'
-import { eventually, hashOf, journeys, OUT, requestsOf, toast } from './support'
+import { eventually, hashOf, journeys, OUT, requestsOf, settled, toast } from './support'
 
 const j = journeys()
 
@@ -148,7 +148,7 @@ describe('entering a report', () => {
   })
 
   it('stays with everything entered when the report is refused', async () => {
-    const page = await j.openSignedIn()
+    const page = await j.openSignedIn({ clock: true })
     await openDetail(page)
     await openLine(page, '肝功能八项')
     await chooseFiles(page, '添加图片', [{ name: 'r.png', mimeType: 'image/png', buffer: png([200, 220, 240]) }])
@@ -159,7 +159,9 @@ describe('entering a report', () => {
     await j.sandbox.fault({ path: 'detectionprojectsorder/upreportcontent', kind: 'code', times: 1 })
     await page.getByRole('button', { name: '提交', exact: true }).click()
     await toast(page, '服务器繁忙').waitFor()
-    await page.waitForTimeout(1500)
+    // Past the second after which a saved report goes back to the order.
+    await page.clock.runFor(1500)
+    await settled(page)
     expect(hashOf(page)).toMatch(/^#\/pagesorder\/projects\/upload\?/)
     expect(await page.locator('#up-time').inputValue()).toBe('2025-07-02 14:20')
     expect(await page.getByRole('textbox', { name: '报告内容1' }).inputValue()).toMatch(/^检查所见/)

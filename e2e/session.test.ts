@@ -1,7 +1,7 @@
 // Signing in, and starting the app without a session.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { clearRequests, dialog, eventually, hashOf, journeys, openSignInPage, pathsOf, storedKeys, toast } from './support'
+import { clearRequests, dialog, eventually, hashOf, journeys, openSignInPage, pathsOf, settled, storedKeys, toast } from './support'
 
 const j = journeys()
 
@@ -74,24 +74,26 @@ describe('signing in', () => {
 // The workbench is put beneath a page opened by address; without a session its own request
 // must not send the user to the sign-in page over the page they asked for.
 describe('a cold start at an address, without a session', () => {
-  // Longer than the delay before a restart at the sign-in page.
+  // Longer than the delay before a restart at the sign-in page: run on the page's clock.
   const PAST_RESTART_MS = 1500
 
   it('the sign-in page: signing in at once stays signed in', async () => {
-    const page = await j.open()
+    const page = await j.open({ clock: true })
     await page.goto(j.base + '/#/users/login/index')
     await fillSignIn(page, '13800138000', '123456')
     await page.getByText('健康美订单').waitFor()
-    await page.waitForTimeout(PAST_RESTART_MS)
+    await page.clock.runFor(PAST_RESTART_MS)
+    await settled(page)
     expect(hashOf(page)).toBe(WORKBENCH)
     expect(await storedKeys(page)).toEqual(expect.arrayContaining(SESSION_KEYS))
   })
 
   it('the forgotten-password page stays open', async () => {
-    const page = await j.open()
+    const page = await j.open({ clock: true })
     await page.goto(j.base + '/#/users/forgetPwd/index')
     await page.getByRole('heading', { name: '忘记密码' }).waitFor()
-    await page.waitForTimeout(PAST_RESTART_MS)
+    await page.clock.runFor(PAST_RESTART_MS)
+    await settled(page)
     expect(hashOf(page)).toBe('#/users/forgetPwd/index')
     expect(await page.getByRole('heading', { name: '忘记密码' }).isVisible()).toBe(true)
   })

@@ -1,7 +1,7 @@
 // The settings page against the sandbox: signing out for good, the compulsory update, WeChat binding.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dialog, eventually, hashOf, journeys, openSignInPage, requestsOf, storedKeys, toast } from './support'
+import { dialog, eventually, hashOf, journeys, openSignInPage, requestsOf, settled, storedKeys, toast } from './support'
 
 const j = journeys()
 
@@ -26,7 +26,7 @@ describe('settings', () => {
     expect(hashOf(page)).toMatch(/^#\/users\/login\/index/)
     expect(await storedKeys(page)).toEqual([])
     await page.goBack()
-    await page.waitForTimeout(300)
+    await settled(page)
     await page.getByPlaceholder('请输入手机号').waitFor()
     expect(await page.getByText('清楚系统缓存').count()).toBe(0)
   })

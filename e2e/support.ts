@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { cp, mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { startServer } from '../sandbox/server'
 
@@ -98,6 +98,7 @@ export async function phone(
     },
   })
   const page = await context.newPage()
+  trackRequests(page)
   return { context, page }
 }
 
@@ -147,13 +148,22 @@ export async function demoSession(sandbox: Sandbox): Promise<SignInReply> {
   return reply.data
 }
 
+export interface PhoneOptions {
+  ua?: string
+  /**
+   * The page's timers run on a clock the journey can move on (`page.clock.runFor`), so that "a
+   * second later, nothing happened" needs no wait. Time still passes by itself as well.
+   */
+  clock?: boolean
+}
+
 export interface Journeys {
   readonly sandbox: Sandbox
   readonly base: string
   /** A fresh phone (its own context, closed after the journey), on no page yet. */
-  open(opts?: { ua?: string }): Promise<Page>
+  open(opts?: PhoneOptions): Promise<Page>
   /** A fresh phone already holding the demo account's session, on the workbench with its tiles. */
-  openSignedIn(): Promise<Page>
+  openSignedIn(opts?: Pick<PhoneOptions, 'clock'>): Promise<Page>
 }
 
 /**
@@ -200,12 +210,13 @@ export function journeys(): Journeys {
     get base() {
       return sandbox!.url
     },
-    async open(opts = {}) {
+    async open({ clock, ...opts } = {}) {
       const { context, page } = await phone(browser!, opts)
       track(context)
+      if (clock) await context.clock.install()
       return page
     },
-    async openSignedIn() {
+    async openSignedIn({ clock } = {}) {
       const s = await demoSession(sandbox!)
       const { user_info, ...token } = s
       const { context, page } = await phone(browser!, {
@@ -215,6 +226,7 @@ export function journeys(): Journeys {
         },
       })
       track(context)
+      if (clock) await context.clock.install()
       await page.goto(sandbox!.url + '/')
       await page.getByText('健康美订单').waitFor()
       return page
@@ -260,7 +272,7 @@ export async function scrollToCard(page: Page, ordernum: string): Promise<Locato
   for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
     await page.mouse.move(187, 400)
     await page.mouse.wheel(0, 500)
-    await page.waitForTimeout(100)
+    await settled(page)
   }
   await card.scrollIntoViewIfNeeded()
   return card
@@ -300,6 +312,67 @@ export async function swipeLeft(target: Locator): Promise<void> {
     for (let dx = 10; dx <= 200; dx += 10) touch('touchmove', x - dx)
     touch('touchend', x - 200)
   }, { x: box.x + box.width - 20, y: box.y + box.height / 2 })
+}
+
+// --- waiting for the page, not for a time -----------------------------------------------
+
+const inFlight = new WeakMap<Page, Set<Request>>()
+
+/**
+ * Counts the page's requests still going (every phone's page is counted from its start); the
+ * push channel's event stream stays open by design and is no request going.
+ */
+function trackRequests(page: Page): void {
+  const going = new Set<Request>()
+  inFlight.set(page, going)
+  page.on('request', (r) => void (r.resourceType() === 'eventsource' || going.add(r)))
+  page.on('requestfinished', (r) => void going.delete(r))
+  page.on('requestfailed', (r) => void going.delete(r))
+}
+
+/** Two animation frames of the page: what it was about to draw, start or send has gone out. */
+export const frames = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+
+/** The loading indicators: the client's, the lists' and pages' own, and the component kit's. */
+export const INDICATORS = ['.app-toast--loading, .van-loading, [role="status"]', '加载中|loading'] as const
+
+export function indicatorShown(page: Page): Promise<boolean> {
+  return page.evaluate(
+    ([selector, words]) =>
+      Array.from(document.querySelectorAll(selector)).some((el) => {
+        const r = el.getBoundingClientRect()
+        const shown = r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+        return shown && new RegExp(words, 'i').test(`${el.textContent} ${el.getAttribute('class')}`)
+      }),
+    INDICATORS,
+  )
+}
+
+/** The page stack is done with its last change, and nothing on the page is moving. */
+const stillPage = (page: Page): Promise<boolean> =>
+  page.evaluate(
+    () =>
+      !document.querySelector('.app-pages.is-settling') &&
+      !document.getAnimations().some((a) => a instanceof CSSTransition && a.playState === 'running'),
+  )
+
+/**
+ * Waits until the page has settled: none of its requests is still going, no loading indicator
+ * shows, the page stack has finished its last change and no transition runs, twice in a row two
+ * frames apart. What a tap was going to do has then been done (or sent: the sandbox's request
+ * log tells what reached it).
+ */
+export async function settled(page: Page, timeout = 10_000): Promise<void> {
+  const going = inFlight.get(page)
+  if (!going) throw new Error('settled() reads the requests of a page opened by phone()')
+  const end = Date.now() + timeout
+  const quiet = async () => going.size === 0 && !(await indicatorShown(page)) && (await stillPage(page))
+  for (let calm = 0; calm < 2; ) {
+    await frames(page)
+    calm = (await quiet()) ? calm + 1 : 0
+    if (Date.now() > end) throw new Error(`the page did not settle in ${timeout / 1000} s: ${going.size} requests still going`)
+  }
 }
 
 /** Polls until the value matches; for state that settles after a reply or a 1 s restart. */

@@ -14,7 +14,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest'
 import { PAGES, type PageDef, type PagePath } from '../src/app/pages'
 import { buildUrl } from '../src/app/url'
 import { CLASSES, SWEEP_PAGES, type FaultClass, type SweepPage } from './sweep-pages'
-import { demoSession, launchBrowser, OUT, phone, startSandbox, type Sandbox } from './support'
+import { demoSession, frames, indicatorShown, INDICATORS, launchBrowser, OUT, phone, startSandbox, type Sandbox } from './support'
 
 const VIEWS = join(import.meta.dirname, '..', 'src', 'views')
 const BUILT = PAGES.filter((p) => existsSync(join(VIEWS, p.path + '.vue')))
@@ -58,21 +58,6 @@ afterAll(async () => {
 })
 
 // --- what the page shows ----------------------------------------------------------------
-
-/** The loading indicators: the client's, the lists' and pages' own, and the component kit's. */
-const INDICATORS = ['.app-toast--loading, .van-loading, [role="status"]', '加载中|loading'] as const
-
-function indicatorShown(page: Page): Promise<boolean> {
-  return page.evaluate(
-    ([selector, words]) =>
-      Array.from(document.querySelectorAll(selector)).some((el) => {
-        const r = el.getBoundingClientRect()
-        const shown = r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
-        return shown && new RegExp(words, 'i').test(`${el.textContent} ${el.getAttribute('class')}`)
-      }),
-    INDICATORS,
-  )
-}
 
 interface Screen {
   /** Error states: a failure text or retry on the page or in its open popup, or the failure dialog. */
@@ -237,7 +222,7 @@ async function settle(w: Watch, timeout = SETTLE_MS): Promise<void> {
       const what = w.pending.size ? `requests still pending: ${[...w.pending.keys()].join(', ')}` : 'a loading indicator is still shown'
       throw new Error(`not settled after ${timeout / 1000} s: ${what}`)
     }
-    await w.page.waitForTimeout(50)
+    await frames(w.page)
   }
 }
 

@@ -1,8 +1,8 @@
 // The wallet against the sandbox: a month's records of either wallet, and a cash-out to a chosen
 // card that takes the balance down and shows in the records.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { eventually, journeys, requestsOf, swipeLeft, toast } from './support'
+import type { Locator, Page } from 'playwright-core'
+import { eventually, journeys, requestsOf, settled, swipeLeft, toast } from './support'
 
 const j = journeys()
 
@@ -34,10 +34,14 @@ describe('wallet', () => {
     await page.locator('.wallet-month').click()
     const before = monthOf(1)
     const pickerColumn = (i: number) => page.locator('.van-picker-column').nth(i)
-    await pickerColumn(0).locator('.van-picker-column__item', { hasText: before.year }).click()
-    await page.waitForTimeout(350)
-    await pickerColumn(1).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^0?${before.month}`) }).click()
-    await page.waitForTimeout(350)
+    // Each column has taken its choice, and come to rest on it, before the next.
+    const pick = async (item: Locator) => {
+      await item.click()
+      await expect.poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected')
+      await settled(page)
+    }
+    await pick(pickerColumn(0).locator('.van-picker-column__item', { hasText: before.year }))
+    await pick(pickerColumn(1).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^0?${before.month}`) }))
     await page.getByRole('button', { name: '确认' }).click()
     await eventually(sent).toContainEqual(['Finance/index', before.year, before.month])
     await eventually(() => rowNames(page).then((r) => r.length)).toBe(2)

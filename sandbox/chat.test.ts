@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { buildServer } from './server'
 
@@ -152,12 +152,20 @@ describe('the chat socket', () => {
   })
 
   it('should drop every connection and refuse new ones for a while', async () => {
-    const c = await connect()
-    await app.inject({ method: 'POST', url: '/__sandbox/chat/drop', payload: { ms: 300 } })
-    await c.closed
-    await expect(connect()).rejects.toThrow(/503/)
-    await new Promise((r) => setTimeout(r, 350))
-    await expect(connect()).resolves.toBeTruthy()
+    // The refusal ends by the clock: only the date is faked, so sockets and replies run as ever.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const c = await connect()
+      await app.inject({ method: 'POST', url: '/__sandbox/chat/drop', payload: { ms: 300 } })
+      await c.closed
+      await expect(connect()).rejects.toThrow(/503/)
+      vi.setSystemTime(Date.now() + 299)
+      await expect(connect()).rejects.toThrow(/503/)
+      vi.setSystemTime(Date.now() + 1)
+      await expect(connect()).resolves.toBeTruthy()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

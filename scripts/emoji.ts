@@ -1,4 +1,4 @@
-// Draws the chat's 120 emoji pictures into public/static/emoji/: `tsx scripts/emoji.ts`.
+// Draws the chat's 120 emoji pictures into public/static/emoji/: `npm run emoji`.
 // Each is the Unicode emoji that matches its code's word, drawn by Chromium's canvas (the
 // Chromium on PATH, through playwright-core) in the colour emoji font (Debian's
 // fonts-noto-color-emoji); a word without one, or a machine without that font, gets a round badge

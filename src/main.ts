@@ -8,11 +8,11 @@ import { installHistory } from './app/back'
 import { LOGIN_PAGE } from './app/pages'
 import { loadPage } from './app/registry'
 import { watchOtherTabs } from './app/otherTab'
-import { getToken } from './app/session'
+import { getToken, SESSION_KEYS } from './app/session'
 import { startAt } from './app/stack'
+import { requestWorkEarly, startsOnWorkbench } from './app/startWork'
 import { device } from './platform/device'
 import { storage } from './platform/storage'
-import { requestWorkEarly, startsOnWorkbench } from './views/pages/index/work'
 import './styles.css'
 
 /** The native shell announces itself on the window before any script of ours runs. */
@@ -22,7 +22,7 @@ function inNativeShell(): boolean {
 }
 
 async function start() {
-  if (inNativeShell()) await (await import('./platform/native')).installNativeServices()
+  if (inNativeShell()) await (await import('./platform/native')).installNativeServices(SESSION_KEYS)
   // The native store fills its in-memory mirror first; every read after this is synchronous.
   await storage.init()
   // The session now stored is this tab's; a sign-in or sign-out in another tab restarts it.

@@ -1,6 +1,6 @@
 // What the frame knows about each live page: its entry, title, lifecycle hooks and the
 // hand-back operations it offers to the page above it.
-import { ref, type Ref } from 'vue'
+import { ref, type InjectionKey, type Ref } from 'vue'
 import { dialogs } from '@/platform/dialogs'
 import { isShownFailure } from './errors'
 import type { Entry } from './navigator'
@@ -23,6 +23,9 @@ export interface PageContext {
   /** Operations the page offers to the page above it (hand-backs such as `backData`). */
   ops: Partial<HandBacks>
 }
+
+/** What the page stack provides to each page it draws. */
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
 const contexts = new Map<number, PageContext>()
 

@@ -4,7 +4,7 @@ import { setDevice, webDevice } from '@/platform/device'
 import { setStorage, storage, webStore } from '@/platform/storage'
 import { fail, ok, type FakeAnswer } from '@/test/fakes'
 import { mountApp, SESSION, signedIn, type Harness } from '@/test/harness'
-import { requestWorkEarly, startsOnWorkbench } from '@/views/pages/index/work'
+import { requestWorkEarly, startsOnWorkbench } from './startWork'
 import { call } from './api'
 import { EARLY_WORK_KEY, earlyWorkScript, takeEarlyWork } from './earlyWork'
 

@@ -2,14 +2,12 @@
 // on a slow line its reply is in before the app's code, instead of one round trip after it. The
 // script reads the stored session and sends what the API client would send for "index/work"; the
 // app takes the reply on its way through the client as if it had sent the request itself (see
-// `callSentEarly` in ./api). This module imports nothing: `sendEarlyWork` is put into the page as
-// its own source text, and the build reads this file before any alias is set up.
+// `callSentEarly` in ./api). This module imports nothing but a type: `sendEarlyWork` is put into
+// the page as its own source text, and the build reads this file before any alias is set up.
+import type { EarlySettled } from '../platform/http'
 
 /** The window property the script leaves the request on; the app takes it from there once. */
 export const EARLY_WORK_KEY = '__mireldoEarlyWork'
-
-/** How the fetch ended: the status and body of a reply, or why none came. */
-export type EarlySettled = { status: number; body: string } | { error: string; timedOut: boolean }
 
 /** What the script leaves for the app: where the request went, and its outcome to come. */
 export interface EarlyRequest {

@@ -2,14 +2,11 @@
 //   onLoad((query) => ...)   once when opened, and again on a page refresh
 //   onShow(() => ...)        each time it comes to the top (first opening, back, tab switch)
 //   onReady, onHide, onUnload, onPullDownRefresh, onReachBottom
-import { inject, type InjectionKey, type Ref } from 'vue'
-import type { LoadStep, PageContext, Step } from './context'
+import { inject, type Ref } from 'vue'
+import { PAGE_CONTEXT, type LoadStep, type PageContext, type Step } from './context'
 import { callPageUnder, navigator, onStackChange } from './stack'
 import type { PagePath } from './pages'
-import type { HandBackName, HandBacks, ReadQuery } from './routes'
-import type { Query } from './url'
-
-export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+import type { HandBackName, HandBacks, LooseQuery, ReadQuery } from './routes'
 
 function ctx(): PageContext {
   const c = inject(PAGE_CONTEXT, null)
@@ -25,14 +22,17 @@ export const onUnload = (fn: Step) => void ctx().hooks.unload.push(fn)
 export const onPullDownRefresh = (fn: Step) => void ctx().hooks.pullDownRefresh.push(fn)
 export const onReachBottom = (fn: Step) => void ctx().hooks.reachBottom.push(fn)
 
-export interface PageHandle<Q = Query> {
+export interface PageHandle<Q = LooseQuery> {
   query: Q
   title: Ref<string>
   setTitle(t: string): void
   stopPullDownRefresh(): void
 }
 
-/** The page's handle; naming the page's own path types its query fields. */
+/**
+ * The page's handle; a page names its own path, which types its query fields. Without a path (a
+ * component drawn by several pages) every field is text or missing.
+ */
 export function usePage(): PageHandle
 export function usePage<P extends PagePath>(path: P): PageHandle<ReadQuery<P>>
 export function usePage(): PageHandle {

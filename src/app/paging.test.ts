@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { usePaging, useWholeList, type Taken } from './paging'
+import type { Taken } from '@/domain/paging'
+import { usePaging, useWholeList } from './paging'
 
 function deferred<T>() {
   let resolve!: (v: T) => void

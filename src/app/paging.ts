@@ -2,25 +2,8 @@
 // loading and error states, and drops replies that belong to an earlier reload, search or tab.
 // Each list configures what a reply does to it through `take`.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { PagingState, Taken } from '@/domain/paging'
 import { onLoad, onPullDownRefresh, onReachBottom, usePage } from './page'
-
-export interface PagingState {
-  /** The number of the next page to ask for. */
-  page: number
-  /** Rows shown so far. */
-  rows: readonly unknown[]
-}
-
-/** What a reply does to the list. */
-export interface Taken<Row> {
-  rows: Row[]
-  /** Append below the rows shown, or replace them. */
-  mode: 'append' | 'replace'
-  /** Move on to the next page. */
-  advance: boolean
-  /** No more pages: reaching the bottom asks for nothing more. */
-  finished?: boolean
-}
 
 export interface PagingOptions<Row, R = unknown> {
   /** Sends the request for a page; resolves with its reply, rejects when there is none to take. */

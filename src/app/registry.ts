@@ -3,17 +3,16 @@
 // the first page has been painted, the other groups on first use. A page of the table without a
 // file yet draws the "not open yet" page.
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
-import { LOGIN_PAGE, PAGES, pageDef, type PageGroup } from './pages'
+import { PAGES, pageDef, type PageGroup } from './pages'
 import NotOpenYet from './NotOpenYet.vue'
 import { loadPullRefresh, pullRefreshControl } from './pullRefresh'
 
 type Loader = () => Promise<{ default: Component }>
 
+// The frame names no page module: it finds each page's file by its path, as below.
 const eager = import.meta.glob<{ default: Component }>('../views/pages/index/index.vue', { eager: true })
 // Loaded without waiting for the map of all the other pages: a signed-out start goes there.
-const direct: Record<string, Loader> = {
-  [LOGIN_PAGE]: () => import('../views/users/login/index.vue'),
-}
+const direct: Record<string, Loader> = import.meta.glob<{ default: Component }>('../views/users/login/index.vue')
 
 let pageFiles: Promise<Record<string, Loader>> | undefined
 
@@ -36,7 +35,7 @@ async function loaderOf(path: string): Promise<Loader | undefined> {
   const f = fileOf(path)
   const early = eager[f]
   if (early) return () => Promise.resolve(early)
-  return direct[path] ?? (await lazyFiles())[f]
+  return direct[f] ?? (await lazyFiles())[f]
 }
 
 export async function loadPage(path: string): Promise<Component> {
@@ -68,7 +67,7 @@ export function prefetchGroup(group: PageGroup): void {
     .then((files) => {
       for (const p of PAGES) {
         if (p.group !== group || loaded.has(p.path)) continue
-        if (fileOf(p.path) in files || p.path in direct) void loadPage(p.path).catch(() => undefined)
+        if (fileOf(p.path) in files || fileOf(p.path) in direct) void loadPage(p.path).catch(() => undefined)
       }
     })
     .catch(() => undefined)

@@ -21,17 +21,54 @@ interface StaffFormQuery {
   uid?: Id
 }
 
-/** Query fields per page, as a caller gives them. A page not named here takes any fields. */
+/** A page opened without a query: it takes no field. */
+type NoQuery = Record<string, never>
+
+/** The entry page of one line: the line table adds the line's code, which the page need not read. */
+interface LineEntryQuery {
+  ordertype?: Id
+}
+
+/**
+ * Query fields per page, as a caller gives them: every page of the table has its entry (the
+ * compiler asks for a new page's), `NoQuery` for a page opened without one.
+ */
 export interface PageQueries {
+  'pages/index/index': NoQuery
+  'pages/customer/index': NoQuery
+  'pages/service/index': NoQuery
+  'pages/news/index': NoQuery
+  'pages/member/index': NoQuery
+  'users/login/index': NoQuery
+  'users/forgetPwd/index': NoQuery
+  'users/institution/index': NoQuery
+  'users/institution/editAddress': NoQuery
+  'users/userInfo/index': NoQuery
+  'users/userAgreement/userAgreement': NoQuery
+  'users/Privacy/Privacy': NoQuery
+  'users/setting/index': NoQuery
+  'users/setting/opinion': NoQuery
+  'users/recommend/index': NoQuery
+  'users/qrCode/index': NoQuery
+  'users/cashOut/index': NoQuery
+  'users/message/pushMsg': NoQuery
+  'customer/add/index': NoQuery
+  'customer/modifyNickName/index': NoQuery
+  'customer/modifyPwd/index': NoQuery
+  'pagesorder/consultation/index': LineEntryQuery
+  'pagesorder/consultation/consultation': NoQuery
+  'pagesorder/health/index': LineEntryQuery
+  'pagesorder/deepTherapy/index': NoQuery
+  'pagesorder/deepTherapy/goodsList': NoQuery
   'pagesorder/placeOrder/treatment': { ordertype: Id; cid?: Id; work?: string }
   'pagesorder/placeOrder/treatmentDetails': { ordertype: Id; id: Id }
   'pagesorder/placeOrder/treatmentSubmit': { ordertype: Id; ids?: string; projects_nums?: string }
   'pagesorder/placeOrder/allProject': { ordertype: Id; work?: string; id?: Id }
   'pagesorder/placeOrder/part': { id: Id; ordertype: Id; part: string }
   'pagesorder/placeOrder/attestation': { isShow?: Value }
-  'pagesorder/placeOrder/department': Record<string, never>
+  'pagesorder/placeOrder/department': NoQuery
   'pagesorder/placeOrder/departmentDetail': { item: string }
-  'pagesorder/placeOrder/doctorList': Record<string, never>
+  'pagesorder/placeOrder/doctorList': NoQuery
   'pagesorder/placeOrder/selNurse': { ordernum: Id; isAdd?: Value }
   'pagesorder/placeOrder/voucher': { isShow?: Value; isHeal?: Value; num?: Id }
   'pagesorder/placeOrder/feedback': { ordernum: Id; ordertype: Id }
@@ -86,7 +123,7 @@ export interface PageQueries {
   'users/cashOut/bankCard': { id?: Id }
   /** `bankInfo`: a bank card record as JSON text; present means the card is edited. */
   'users/cashOut/addCard': { bankInfo?: string }
-  'users/address/index': Record<string, never>
+  'users/address/index': NoQuery
   /** `item`: an address as JSON text; present means the address is edited. */
   'users/address/add': { item?: string }
   'users/cashier/index': { ordernum: Id; ordertype: Id; from: 'add' | 'list' | 'detail' }
@@ -104,20 +141,26 @@ export interface PageQueries {
   'customer/detection/abnormal': { uid: Id }
   'customer/detection/abnormalDetails': { indicators_id: Id; indicators_name: string; uid: Id }
   'customer/structureList/index': { uid: Id }
-  'pagesorder/ask/sleepAsk': Record<string, never>
+  'pagesorder/ask/sleepAsk': NoQuery
   /** `uid` names the account being edited; its row comes in memory (`handOver('staffAccount')`). */
   'users/system/add': StaffFormQuery
-  'users/system/index': Record<string, never>
+  'users/system/index': NoQuery
   'pages/news/details': { url?: string; id: Id }
-  'users/message/index': Record<string, never>
+  'users/message/index': NoQuery
   /** `uid`: the member the conversation is with. */
   'users/message/talkDetail': { uid: Id }
 }
 
-export type QueryOf<P extends PagePath> = P extends keyof PageQueries ? PageQueries[P] : Record<string, Value | undefined>
+export type QueryOf<P extends PagePath> = PageQueries[P]
 
-/** A page's query as it reads it: every field is text, and any may be missing from an address. */
-export type ReadQuery<P extends PagePath> = { readonly [K in keyof QueryOf<P>]?: string }
+/**
+ * A page's query as it reads it: every field is text, and any may be missing from an address.
+ * A page opened without a query reads no field.
+ */
+export type ReadQuery<P extends PagePath> = QueryOf<P> extends NoQuery ? Record<never, string> : { readonly [K in keyof QueryOf<P>]?: string }
+
+/** The query of a component drawn by several pages, which reads it without knowing the page. */
+export type LooseQuery = { readonly [field: string]: string | undefined }
 
 declare const ADDRESS: unique symbol
 /**
@@ -127,13 +170,16 @@ declare const ADDRESS: unique symbol
 export type PageAddress = string & { readonly [ADDRESS]: true }
 
 /** The address of a page with its query, values encoded. */
-export function pageUrl<P extends PagePath>(path: P, ...query: Partial<QueryOf<P>> extends QueryOf<P> ? [QueryOf<P>?] : [QueryOf<P>]): PageAddress {
+export function pageUrl<P extends PagePath>(path: P, ...query: Record<never, never> extends QueryOf<P> ? [QueryOf<P>?] : [QueryOf<P>]): PageAddress {
   return buildUrl(path, (query[0] ?? {}) as Record<string, unknown>) as PageAddress
 }
 
 /**
- * An address that came as text: from the order-line tables, the server or the address bar. It
- * opens the page it names, or the "暂未开放" page for a path the table does not have.
+ * An address that came as text from outside the typed table: the address bar, and the routing
+ * operations of ./routing, whose order-line table and general opener take addresses as text
+ * (their test holds the line table to pages of the page table, or pages outside this app). It
+ * opens the page it names, or the "暂未开放" notice for a path the table does not have. Pages
+ * build addresses with `pageUrl`.
  */
 export const addressOf = (url: string): PageAddress => url as PageAddress
 

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { LIST_PAGES, ROUTES } from '@/lines/routes'
+import { isPagePath } from './pages'
 import { navigator } from './stack'
+import { parseUrl } from './url'
 import { entryUrl } from './stack'
 import {
   detailAddress,
@@ -21,6 +24,17 @@ beforeEach(async () => {
 })
 
 describe('order type addresses', () => {
+  // The line table names its pages as text: each is a page of the table, or one of the pages
+  // outside this app ("pagesL/…"), which open the 暂未开放 notice.
+  it('should name only pages of the page table, or pages outside this app', () => {
+    const named = [
+      ...Object.values(ROUTES).flatMap((r) => [r.entry?.path, r.entry?.service, r.detail?.path]),
+      ...Object.values(LIST_PAGES).map((p) => p.path),
+    ].flatMap((url) => (url ? [parseUrl(url).path] : []))
+    expect(named.filter((path) => !isPagePath(path) && !path.startsWith('pagesL/'))).toEqual([])
+    expect(named.filter(isPagePath).length).toBeGreaterThan(10)
+  })
+
   it.each([
     [4, undefined, '/pagesorder/placeOrder/treatmentSubmit?ordertype=4'],
     [4, 'isService', '/pagesorder/placeOrder/allProject?ordertype=4'],

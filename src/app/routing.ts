@@ -4,7 +4,7 @@
 import { LIST_PAGES, ROUTES } from '@/lines/routes'
 import { orderTypeOf, type OrderType } from '@/lines/types'
 import { appendParams, encodeValue } from './url'
-import { text } from './values'
+import { text } from '@/domain/values'
 import { openPage, reLaunch, replacePage, switchTab } from './stack'
 import { ENTRY_PAGE } from './pages'
 import { addressOf, pageUrl, type PageAddress } from './routes'

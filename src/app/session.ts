@@ -6,6 +6,8 @@ import { dropHandOvers } from './handover'
 
 export const TOKEN_KEY = 'storage_token'
 export const USER_KEY = 'userInfo'
+/** The records of the session: the native shell keeps them in its secure store. */
+export const SESSION_KEYS = [TOKEN_KEY, USER_KEY] as const
 export const REGISTER_ID_KEY = 'registerID'
 
 /**
@@ -28,13 +30,13 @@ export function sessionChangedElsewhere(): boolean {
 
 /** The token record, or undefined when nobody is signed in (or the stored value is no record). */
 export function getToken(): StoredToken | undefined {
-  const t = storage.get<unknown>(TOKEN_KEY)
+  const t = storage.get(TOKEN_KEY)
   return isRecord(t) && Object.keys(t).length > 0 ? tokenRecord(t) : undefined
 }
 
 /** The user record kept at sign-in, with every field it was stored with. */
 export function getUserInfo(): StoredUser | undefined {
-  const u = storage.get<unknown>(USER_KEY)
+  const u = storage.get(USER_KEY)
   return isRecord(u) ? userInfo(u) : undefined
 }
 
@@ -93,6 +95,6 @@ export function clearAll(): void {
 
 /** The push registration id the push service handed out, or empty text before it has one. */
 export function getRegisterId(): string {
-  const id = storage.get<unknown>(REGISTER_ID_KEY)
+  const id = storage.get(REGISTER_ID_KEY)
   return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
 }

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import type { PagePath } from './pages'
+import { pageUrl, type PageQueries, type ReadQuery } from './routes'
 import { appendParams, buildUrl, parseUrl } from './url'
 
 describe('page addresses', () => {
@@ -24,5 +26,24 @@ describe('page addresses', () => {
     expect(appendParams('/a/b', { id: 7 })).toBe('/a/b?id=7')
     expect(appendParams('/a/b?x=1', { id: 7 })).toBe('/a/b?x=1&id=7')
     expect(buildUrl('a/b', { q: 'a b' })).toBe('/a/b?q=a%20b')
+  })
+})
+
+describe('the typed page table', () => {
+  it('should name the query of every page of the table, and of nothing else', () => {
+    expectTypeOf<Exclude<PagePath, keyof PageQueries>>().toEqualTypeOf<never>()
+    expectTypeOf<Exclude<keyof PageQueries, PagePath>>().toEqualTypeOf<never>()
+  })
+
+  it('should take the fields a page names, and none for a page opened without a query', () => {
+    expect(pageUrl('users/cashier/index', { ordernum: 'A1', ordertype: 2, from: 'list' })).toBe('/users/cashier/index?ordernum=A1&ordertype=2&from=list')
+    expect(pageUrl('users/setting/index')).toBe('/users/setting/index')
+    // @ts-expect-error a page opened without a query takes no field
+    pageUrl('users/setting/index', { id: 1 })
+    // @ts-expect-error a page's required field cannot be left out
+    pageUrl('users/cashier/index', { ordernum: 'A1' })
+    const read: ReadQuery<'users/setting/index'> = {}
+    // @ts-expect-error nor does it read one
+    expect(read.id).toBeUndefined()
   })
 })

@@ -19,7 +19,7 @@ import {
   toCashierPage,
 } from './routing'
 
-export { firstString, parseRecord, text } from './values'
+export { firstString, parseRecord, text } from '@/domain/values'
 
 /** The address of a server picture; full addresses pass unchanged, server paths get the base. */
 export function img(path: unknown): string {
@@ -156,7 +156,7 @@ const documentEntry = (name: string) => `document:${name}`
 /** The local path of a document downloaded before under `name`, if any. */
 export function keptDocument(name: string): string | undefined {
   if (!name) return undefined
-  const kept = storage.get<unknown>(documentEntry(name))
+  const kept = storage.get(documentEntry(name))
   return typeof kept === 'string' && kept ? kept : undefined
 }
 

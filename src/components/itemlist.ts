@@ -1,7 +1,7 @@
 // The rules of picking from a line's catalogue: how its rows are keyed, paged, pictured and
 // picked. What each line's catalogue is stands in the line's entry.
 import type { CatalogueListRow, Data, Fields, Id } from '@/api'
-import type { Taken } from '@/app/paging'
+import type { Taken } from '@/domain/paging'
 import { lineOf, type Catalogue, type CataloguePath } from '@/lines'
 
 export type { Catalogue, CataloguePath }

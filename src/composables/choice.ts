@@ -7,7 +7,7 @@ import { RefusedError } from '@/app/errors'
 import { onShow } from '@/app/page'
 import { useWholeList, type Paging } from '@/app/paging'
 import { goBack } from '@/app/stack'
-import { parseRecord } from '@/app/values'
+import { parseRecord } from '@/domain/values'
 import type { ListSource } from '@/components/ListState.vue'
 
 /** Returns `leave(handOver)`: runs `handOver`, then goes back one page; later calls do nothing. */
@@ -41,7 +41,7 @@ export function rowsOf<Row>({ ok, code, msg, list }: ListReply<Row>): Row[] {
 
 /** A record handed back as JSON text, read like the reply it came from; null when broken. */
 export function readChoice<T>(decode: Decoder<T>, json: unknown): T | null {
-  const record = parseRecord<Record<string, unknown>>(json)
+  const record = parseRecord(json)
   return record ? decode(record) : null
 }
 

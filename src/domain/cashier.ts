@@ -1,6 +1,6 @@
 // What the cashier reads out of the server's texts: the offline transfer account and the address
 // of an uploaded receipt.
-import { firstString } from '@/app/values'
+import { firstString } from './values'
 
 /** The server writes the account's line break out as these four characters, not as a break. */
 const ESCAPED_BREAK = '\\r\\n'

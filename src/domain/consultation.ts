@@ -2,7 +2,7 @@
 // replaces the one chosen before, and any number of specialists, each at most once. The total is
 // worked out from the experts chosen, so a replaced or removed expert can never stay counted.
 import type { ExpertRow } from '@/api/replies'
-import { sumAmounts } from '@/app/money'
+import { sumAmounts } from './money'
 
 /** The department of the Zenqa experts. */
 export const ZENQA_DEPARTMENT = 0

@@ -1,7 +1,7 @@
 // The deep-therapy form: product entries, each with its quantity, course and usage, the total
 // they come to, and the order they make.
 import type { CatalogueListRow } from '@/api/replies'
-import { cents, fromCents } from '@/app/money'
+import { cents, fromCents } from './money'
 
 /** The name of an entry without a product. */
 export const NO_PRODUCT = '请选择产品'

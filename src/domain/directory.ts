@@ -2,7 +2,7 @@
 // a reply without one is taken only while the replies taken so far stay within the last count
 // it reported. The count of taken replies is kept for the life of the tab, across reloads.
 import type { Envelope } from '@/api'
-import type { PagingState, Taken } from '@/app/paging'
+import type { PagingState, Taken } from './paging'
 
 /** A directory page: `list` only when one came, the page count only when sent. */
 export interface DirectoryReply<Row> {

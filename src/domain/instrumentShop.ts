@@ -1,6 +1,6 @@
 // The instrument shop's own rules: how many may be chosen, what a lease comes to, and what is
 // said of a contract that is not a document.
-import { money } from '@/app/money'
+import { money } from './money'
 
 /** The lease terms offered, in years. */
 export const LEASE_YEARS = ['1', '2', '3', '4', '5'] as const

@@ -1,7 +1,7 @@
 // How member records read on screen. Records come as the server sends them: any field may be
 // missing, and numbers may arrive as digits in text.
 import { memberRecord, type MemberRow } from '@/api/replies'
-import { parseRecord } from '@/app/values'
+import { parseRecord } from './values'
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
@@ -21,5 +21,5 @@ export function ageText(age: unknown): string {
 
 /** Reads a member record carried as JSON text in a page address; a broken one reads as empty. */
 export function parseMember(json: string | undefined): MemberRow {
-  return memberRecord(parseRecord<unknown>(json))
+  return memberRecord(parseRecord(json))
 }

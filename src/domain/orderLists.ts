@@ -2,7 +2,6 @@
 // cards follow, the endpoints of the institution view or of a member's view, the tabs, and
 // whether the member id goes out with the page requests. What each line lists stands in its entry.
 import type { OrderActionPath, OrderConfirmPath, OrderListPath } from '@/api'
-import type { Query } from '@/app/url'
 import { LINES, LIST_PAGES, orderTypeOf, type CancelPath, type ListPageKey, type ListTab, type ListType } from '@/lines'
 
 export type { ListPageKey, ListTab }
@@ -30,8 +29,15 @@ export interface ListPageSetup {
   offersBack: boolean
 }
 
+/** The fields a list page reads from its address, each one text or missing. */
+export interface ListAddress {
+  readonly ordertype?: string
+  readonly isService?: string
+  readonly uid?: string
+}
+
 /** How a list page sets itself up from its address; null for an order type it does not serve. */
-export function listPageSetup(key: ListPageKey, query: Query): ListPageSetup | null {
+export function listPageSetup(key: ListPageKey, query: ListAddress): ListPageSetup | null {
   const page = LIST_PAGES[key]
   const code = page.only ?? orderTypeOf(query.ordertype)
   const line = code === undefined ? undefined : LINES[code].lists[key]

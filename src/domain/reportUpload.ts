@@ -2,7 +2,7 @@
 // indicator search put into them, the checks before it is sent, and the report time's format.
 import { isRecord, type Envelope } from '@/api'
 import type { IndicatorRowRead, MedicalIndicatorRow } from '@/api/replies'
-import { firstString } from '@/app/values'
+import { firstString } from './values'
 
 /** 1: indicator results; 2: text. */
 export type ReportType = 1 | 2

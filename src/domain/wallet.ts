@@ -1,6 +1,6 @@
 // The wallet's pure rules: the month text and how it is sent, the cash-out description built
 // from a bank card and split again in the records, and the amount checked before a cash-out.
-import { parseRecord, text } from '@/app/values'
+import { parseRecord, text } from './values'
 
 /** A month as the wallet shows it: four-digit year, hyphen, month number without a leading zero. */
 export const monthText = (year: number, month: number): string => `${year}-${month}`
@@ -24,7 +24,7 @@ export interface BankCard {
 
 /** Reads a handed-back card; undefined when the text is no record. */
 export function readCard(json: string): BankCard | undefined {
-  const r = parseRecord<Record<string, unknown>>(json)
+  const r = parseRecord(json)
   if (!r) return undefined
   return {
     bankcard_type_name: text(r.bankcard_type_name),

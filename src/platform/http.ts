@@ -1,6 +1,5 @@
 // HTTP transport for form posts and multipart uploads. The API client sits on top of this; tests
 // replace it with a fake that answers per endpoint.
-import type { EarlySettled } from '@/app/earlyWork'
 
 export interface HttpReply {
   status: number
@@ -57,6 +56,9 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
 function noReply(message: string, timedOut: boolean): TransportError {
   return new TransportError(timedOut ? 'request:fail timeout' : `request:fail ${message}`)
 }
+
+/** How a fetch made outside this module ended: the status and body of a reply, or why none came. */
+export type EarlySettled = { status: number; body: string } | { error: string; timedOut: boolean }
 
 /** A fetch the page's own script made before the app started, read as `post` reads its own. */
 export async function earlyReply(settled: Promise<EarlySettled>): Promise<HttpReply> {

@@ -35,8 +35,9 @@ export async function loadRecorder(): Promise<RecorderService | null> {
   if (recorder || webTried) return recorder
   webTried = true
   try {
-    const { installWebRecorder } = await import('./webRecorder')
-    installWebRecorder()
+    const { webRecorder } = await import('./webRecorder')
+    // The native shell may have set its own while the module came.
+    if (!recorder) setRecorder(webRecorder())
   } catch {
     // A failed fetch of the module: recording stays off for this visit.
     webTried = false

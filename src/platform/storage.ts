@@ -4,7 +4,8 @@
 export interface StorageService {
   /** Fills whatever the synchronous reads come from; resolves once reads are safe. */
   init(): Promise<void>
-  get<T = unknown>(key: string): T | undefined
+  /** The value stored under the key, unread: the caller decodes it. Undefined when there is none. */
+  get(key: string): unknown
   /**
    * Keeps a value; false when it could not be kept (the browser's storage is full or refused).
    * A failed write leaves the key as it was and never throws.
@@ -38,11 +39,12 @@ export function webStore(backing: Storage, events: Pick<Window, 'addEventListene
       events.addEventListener('storage', listener)
       return () => events.removeEventListener('storage', listener)
     },
-    get<T>(key: string): T | undefined {
+    get(key) {
       const raw = backing.getItem(PREFIX + key)
       if (raw === null) return undefined
       try {
-        return JSON.parse(raw) as T
+        const value: unknown = JSON.parse(raw)
+        return value
       } catch {
         // Someone else wrote this, or it was cut short: treat it as never written.
         return undefined

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loadRecorder, recorder, setRecorder } from './recorder'
-import { createWebRecorder, installWebRecorder } from './webRecorder'
+import { loadRecorder, setRecorder } from './recorder'
+import { createWebRecorder, webRecorder } from './webRecorder'
 
 /** A microphone and a MediaRecorder that writes one chunk when stopped. */
 function fakeBrowser(opts: { refuse?: boolean; types?: string[] } = {}) {
@@ -68,8 +68,7 @@ describe('the browser’s recorder', () => {
 
   it('should be put in place only where the browser can record and no recorder is set', async () => {
     vi.stubGlobal('MediaRecorder', undefined)
-    installWebRecorder()
-    expect(recorder).toBeNull()
+    expect(webRecorder()).toBeNull()
     fakeBrowser()
     expect(await loadRecorder()).not.toBeNull()
   })

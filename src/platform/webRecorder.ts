@@ -1,7 +1,7 @@
 // The voice recorder of a browser: the microphone through getUserMedia, recorded by MediaRecorder
 // in the first audio format the browser can write. Browsers write no mp3; the upload names the
 // format by its extension.
-import { recorder, setRecorder, type RecorderService, type Recording } from './recorder'
+import type { RecorderService, Recording } from './recorder'
 
 const FORMATS: [mime: string, extension: string][] = [
   ['audio/mp4', 'm4a'],
@@ -84,7 +84,7 @@ export function createWebRecorder(): RecorderService {
   }
 }
 
-/** Puts the browser's recorder in place where the browser can record and none is set. */
-export function installWebRecorder(): void {
-  if (!recorder && webRecordingAvailable()) setRecorder(createWebRecorder())
+/** The browser's recorder, or null where the browser cannot record. */
+export function webRecorder(): RecorderService | null {
+  return webRecordingAvailable() ? createWebRecorder() : null
 }

@@ -30,7 +30,7 @@ async function installWith(plugins: string[]) {
   ])
   const [storage, device, images, documents, picker, scanner, recorder, browser, market, cache, clipboard, share] = platform
   const before = { storage: storage.storage, device: device.device, images: images.images, documents: documents.documents }
-  await installNativeServices()
+  await installNativeServices(['storage_token'])
   return {
     replaced: {
       storage: storage.storage !== before.storage,

@@ -2,7 +2,6 @@
 // the shell lacks keeps its web implementation (a file input still picks pictures in a web view),
 // or none where the web has none (the scanner, the recorder).
 import { Capacitor } from '@capacitor/core'
-import { TOKEN_KEY, USER_KEY } from '@/app/session'
 import { setBrowser } from '../browser'
 import { setCache } from '../cache'
 import { setClipboard } from '../clipboard'
@@ -31,7 +30,7 @@ import { nativeStorage, preferencesStore, secureStore } from './storage'
 import { nativePush } from './push'
 import { nativeWeChat } from './wechat'
 
-export function install(): void {
+export function install(secureKeys: readonly string[]): void {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
   const has = (plugin: string) => Capacitor.isPluginAvailable(plugin)
 
@@ -43,7 +42,7 @@ export function install(): void {
   if (has('Preferences')) {
     const plain = preferencesStore()
     // Without the secure store the session stays with the other values rather than nowhere.
-    setStorage(nativeStorage({ plain, secure: has('SecureStorage') ? secureStore() : plain, secureKeys: [TOKEN_KEY, USER_KEY] }))
+    setStorage(nativeStorage({ plain, secure: has('SecureStorage') ? secureStore() : plain, secureKeys }))
   }
   // The web implementations the native ones build on, before they are replaced.
   const web = { device, images }

@@ -92,11 +92,12 @@ export function nativeStorage({ plain, secure, secureKeys }: NativeStorageOption
       // A secure key found among the plain values is ignored: only the secure store holds it.
       await Promise.all([load(plain, (k) => !isSecure(k)), load(secure, isSecure)])
     },
-    get<T>(key: string): T | undefined {
+    get(key) {
       const raw = mirror.get(key)
       if (raw === undefined) return undefined
       try {
-        return JSON.parse(raw) as T
+        const value: unknown = JSON.parse(raw)
+        return value
       } catch {
         // Cut short or written by someone else: as if never written.
         return undefined

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/app/stack'
 import { fail, ok, unchecked, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
-import { requestWorkEarly } from './work'
+import { requestWorkEarly } from '@/app/startWork'
 
 const WORK = {
   banner: '/uploads/work/banner.svg',

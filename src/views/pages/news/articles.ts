@@ -3,7 +3,7 @@
 // The list ends at the server's page count, or, when a reply names none, at the count it named
 // last; a reply without a list, or with an empty one, adds nothing and ends the list.
 import type { ArticleRow } from '@/api/replies'
-import type { PagingState, Taken } from '@/app/paging'
+import type { PagingState, Taken } from '@/domain/paging'
 
 export interface ArticlePage {
   list: ArticleRow[] | undefined

@@ -1,7 +1,7 @@
 // The feedback of one order as the writing page holds and sends it: each project line of the
 // order as the list sent it, with the order's number, member and nurse and the feedback fields.
 import { orderRecord, type OrderRow } from '@/api/replies'
-import { parseRecord } from '@/app/values'
+import { parseRecord } from '@/domain/values'
 
 /** "0": no interest in deep therapy, "1": interested. */
 export type Intention = '0' | '1'
@@ -28,7 +28,7 @@ export interface FeedbackLine {
 
 /** The order row handed over as JSON text; null when it is missing, broken or has no number. */
 export function readOrder(json: string | undefined): OrderRow | null {
-  const raw = parseRecord<Record<string, unknown>>(json)
+  const raw = parseRecord(json)
   if (!raw) return null
   const order = orderRecord(raw)
   return order.ordernum ? order : null

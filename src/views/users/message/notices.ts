@@ -3,7 +3,7 @@
 // reply names none, at the count named before or at a page shorter than a full one; a reply
 // without notices adds nothing and ends the list.
 import type { PushNoticeRow } from '@/api/replies'
-import type { PagingState, Taken } from '@/app/paging'
+import type { PagingState, Taken } from '@/domain/paging'
 
 export const NOTICES_PER_PAGE = 5
 

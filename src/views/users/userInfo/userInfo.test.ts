@@ -38,7 +38,7 @@ const changeAvatar = async () => {
   await avatarButton().trigger('click')
   await h.settle()
 }
-const stored = () => storage.get<Record<string, unknown>>('userInfo')
+const stored = () => storage.get('userInfo')
 
 describe('the personal page', () => {
   it('should show the nickname and the account masked, keeping the full number stored', async () => {
@@ -72,7 +72,7 @@ describe('the personal page', () => {
     uploads[0].answer(body)
     await h.settle()
     expect(avatarSrc()).toBe(`${config.baseUrl}/uploads/old.png`)
-    expect(stored()?.head).toBe('/uploads/old.png')
+    expect(stored()).toMatchObject({ head: '/uploads/old.png' })
     expect(h.app.find('[aria-label="上传中"]').exists()).toBe(false)
     expect(avatarButton().attributes('disabled')).toBeUndefined()
   })

@@ -1,18 +1,16 @@
 // The workbench's request. A start on the workbench sends it before the app has mounted (the
 // page's own script has usually sent it already, before the app's code arrived: see
-// @/app/earlyWork); the workbench's first show takes that reply instead of asking again, and
+// ./earlyWork); the workbench's first show takes that reply instead of asking again, and
 // every later show asks afresh. Signed out, the client refuses it as it would the page's own (a
 // toast, and the sign-in page a second later), and the page's first show waits on it as on a
 // refused request.
 import type { Data } from '@/api'
-import { call, callSentEarly, type ApiResult } from '@/app/api'
-import { takeEarlyWork } from '@/app/earlyWork'
-import type { PagePath } from '@/app/pages'
-import { parseUrl } from '@/app/url'
+import { call, callSentEarly, type ApiResult } from './api'
+import { takeEarlyWork } from './earlyWork'
+import { ENTRY_PAGE } from './pages'
+import { parseUrl } from './url'
 
 type WorkReply = Promise<ApiResult<Data<'index/work'>>>
-
-const WORKBENCH = 'pages/index/index' satisfies PagePath
 
 let early: WorkReply | undefined
 
@@ -33,5 +31,5 @@ export function requestWork(): WorkReply {
 /** Whether a start at this address (the part after "#") shows the workbench first. */
 export function startsOnWorkbench(address: string): boolean {
   const { path } = parseUrl(address)
-  return path === '' || path === WORKBENCH
+  return path === '' || path === ENTRY_PAGE
 }

@@ -1,6 +1,8 @@
 // Reading loose values: server records and records carried in page addresses, where any field
 // may be missing and numbers may arrive as digits in text.
 
+import { isRecord } from '@/api/decode'
+
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** A field as text, empty when the record lacks it. */
@@ -14,12 +16,15 @@ export function firstString(list: unknown): string {
   return typeof first === 'string' ? first : ''
 }
 
-/** Parses a record handed over as JSON text; anything else (a list, broken text) is null. */
-export function parseRecord<T>(json: unknown): T | null {
+/**
+ * Parses a record handed over as JSON text; anything else (a list, broken text) is null. Its
+ * fields are unknown: the caller reads them with the contract's decoders.
+ */
+export function parseRecord(json: unknown): Record<string, unknown> | null {
   if (typeof json !== 'string') return null
   try {
     const v: unknown = JSON.parse(json)
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as T) : null
+    return isRecord(v) ? v : null
   } catch {
     return null
   }
