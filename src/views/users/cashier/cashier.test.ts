@@ -12,7 +12,7 @@ import { storage } from '@/platform/storage'
 import { setSubscription, webSubscription, type SubscriptionAnswer } from '@/platform/subscription'
 import { noPush, push, setPush, type FollowAnswer } from '@/platform/push'
 import { setWeChat, unavailableWeChat, type PayRequest } from '@/platform/wechat'
-import { fail, ok, unchecked, type FakeAnswer } from '@/test/fakes'
+import { fail, ok, unchecked, type FakeAnswer, type FakeHandler } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
 // A real server address, so that the tests see where the base goes.
@@ -81,7 +81,7 @@ afterEach(() => {
   setSubscription(webSubscription)
 })
 
-async function openCashier(answer: FakeAnswer<'publics/cashier'> = ok(reply()), from = 'list') {
+async function openCashier(answer: FakeAnswer<'publics/cashier'> | FakeHandler<'publics/cashier'> = ok(reply()), from = 'list') {
   h.server.on('publics/cashier', answer)
   await h.open(buildUrl(LIST, { ordertype: 10 }))
   await h.push(buildUrl(CASHIER, { ordernum: 'N1001', ordertype: 10, from }))
@@ -240,7 +240,7 @@ describe('a lost payment reply', () => {
     ['not paid: the cashier still offers it', false, [LIST, CASHIER], '操作未完成'],
   ])('is read back from the cashier: %s', async (_, paid, pages, said) => {
     let isPaid = false
-    await openCashier(() => (isPaid ? fail(100000, '订单已支付') : ok(reply())))
+    await openCashier(() => (isPaid ? fail(100000, '订单已支付') : ok<unknown>(reply())) as FakeAnswer<'publics/cashier'>)
     h.server.on('publics/walletpay', () => {
       isPaid = paid
       return 'drop'
