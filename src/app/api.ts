@@ -173,7 +173,7 @@ function send(req: RequestDescription, post: Post): false | undefined {
         dialogs.hideLoading()
         const error = e instanceof TransportError ? e : new TransportError(String(e))
         // The caller's handler runs once the failure dialog is up, so its own dialog opens above.
-        const told = req.quiet || req.requestKey ? Promise.resolve() : checkFail(error)
+        const told = req.quiet ?? req.requestKey ? Promise.resolve() : checkFail(error)
         void told.then(() => {
           req.fail?.(error)
           req.complete?.(error)
@@ -281,6 +281,12 @@ export interface CallOptions {
   key?: string
   /** No reply is the caller's to explain: no network-failure dialog (an action's read-back). */
   quiet?: boolean
+  /**
+   * The keyed action sets a value, so that doing it again has the same effect (a nickname, a
+   * switch): its lost reply needs no read-back, and gets the network-failure dialog as any
+   * request does.
+   */
+  repeatable?: boolean
 }
 
 export function call<P extends Path | WeChatPath>(
@@ -312,7 +318,7 @@ function callVia<P extends Path | WeChatPath>(
       url,
       data: data,
       requestKey: opts.key,
-      quiet: opts.quiet,
+      quiet: opts.quiet ?? (opts.key !== undefined && !opts.repeatable),
       weChat: url.startsWith('/'),
       fail: reject,
       complete: (r) => {
