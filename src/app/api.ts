@@ -18,10 +18,9 @@ import {
 import { device } from '@/platform/device'
 import { dialogs } from '@/platform/dialogs'
 import { earlyReply, http, TIMEOUT_MS, TransportError, type HttpReply, type PostRequest } from '@/platform/http'
-import { storage } from '@/platform/storage'
 import type { EarlyRequest } from './earlyWork'
 import { restartUnderNewSession } from './otherTab'
-import { getToken, noteOwnChange, sessionChangedElsewhere } from './session'
+import { clearStore, getToken, noteOwnChange, sessionChangedElsewhere } from './session'
 import { refreshCurPage, restartAtLogin } from './stack'
 import { showToast, isAndroid } from './toast'
 
@@ -162,7 +161,7 @@ function send(req: RequestDescription, post: Post): false | undefined {
         }
         if (ok && env.msg === '操作成功') showToast({ title: '操作成功', mask: true })
         if (CODE.signOut.some((c) => isCode(env.code, c))) {
-          storage.clear()
+          clearStore()
           noteOwnChange()
           scheduleSignIn()
         }

@@ -87,8 +87,21 @@ export function saveHead(head: string): void {
 }
 
 /** Forgets everything stored: the session, the user record and every cached value. */
-export function clearAll(): void {
+/**
+ * Kept through a sign-out, which clears the store: chat messages written and not sent yet, kept
+ * per account, so that only the same account is offered them again.
+ */
+const KEPT_THROUGH_SIGN_OUT = ['chat_drafts']
+
+/** Clears the store but for what must outlive the session. */
+export function clearStore(): void {
+  const kept = KEPT_THROUGH_SIGN_OUT.map((k) => [k, storage.get(k)] as const)
   storage.clear()
+  for (const [k, v] of kept) if (v !== undefined) storage.set(k, v)
+}
+
+export function clearAll(): void {
+  clearStore()
   dropHandOvers()
   noteOwnChange()
 }
