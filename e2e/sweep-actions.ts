@@ -1,0 +1,96 @@
+// The posting controls the action sweep (actions.test.ts) runs under every fault class: how to
+// reach each one's form and fill it, the control that posts, how the server's state shows the
+// one effect, and what the user is told on success.
+import type { Page } from 'playwright-core'
+
+export interface SweepAction {
+  name: string
+  /** The endpoint the control posts to. */
+  path: string
+  /** From the signed-in workbench to the filled form. */
+  fill(page: Page, base: string): Promise<void>
+  /** The control that posts. */
+  tap(page: Page): Promise<void>
+  /** A field whose typed value must stay on the form after a failure, with that value. */
+  typed: { placeholder: string; value: string }
+  /** What the server holds that the action adds to: its count (or amount) before and after one effect. */
+  effect(read: (path: string, fields?: Record<string, string>) => Promise<unknown>): Promise<number>
+  /** How much one effect moves `effect`. */
+  step: number
+  /** The success the user is told. */
+  success: string
+}
+
+const listLength = (data: unknown) => (Array.isArray(data) ? data.length : Array.isArray((data as { list?: unknown[] })?.list) ? (data as { list: unknown[] }).list.length : 0)
+
+export const SWEEP_ACTIONS: SweepAction[] = [
+  {
+    name: 'cash-out',
+    path: 'Finance/cashout',
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/wallet/index`)
+      await page.getByRole('button', { name: '提现', exact: true }).click()
+      await page.getByText('请选择银行卡').click()
+      await page.locator('.card').first().click()
+      await page.locator('.cashout-card-bank').waitFor()
+      await page.getByLabel('提现金额').fill('150.50')
+    },
+    tap: (page) => page.getByRole('button', { name: '申请提现' }).click(),
+    typed: { placeholder: '请输入提现金额', value: '150.50' },
+    // The balance in cents: one cash-out takes 150.50 off it.
+    effect: async (read) => -Math.round(Number((await read('member/money') as { balance?: string }).balance) * 100),
+    step: 15050,
+    success: '提现申请已提交',
+  },
+  {
+    name: 'bank card',
+    path: 'member/bankcards_add',
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/cashOut/bankCard`)
+      await page.getByRole('button', { name: '添加银行卡' }).click()
+      await page.locator('.card-bank-row').click()
+      await page.locator('.van-action-sheet__item', { hasText: '中国工商银行' }).click()
+      await page.getByPlaceholder('请输入持卡人姓名').fill('王小明')
+      await page.getByPlaceholder('请输入银行卡卡号').fill('6222020000111122')
+    },
+    tap: (page) => page.getByRole('button', { name: '确 认' }).click(),
+    typed: { placeholder: '请输入银行卡卡号', value: '6222020000111122' },
+    effect: async (read) => listLength(await read('member/bankcards')),
+    step: 1,
+    success: '',
+  },
+  {
+    name: 'address',
+    path: 'address/add',
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/address/index`)
+      await page.locator('.address:visible').first().waitFor()
+      await page.getByRole('button', { name: '添加新地址' }).click()
+      await page.getByPlaceholder('收货人姓名').fill('王五')
+      await page.getByPlaceholder('手机号码').fill('13700000000')
+      await page.getByText('请选择省市区').click()
+      await page.locator('.van-picker__confirm:visible').click()
+      await page.getByPlaceholder('详细地址:如道路、门牌号、楼栋号、单元室等').fill('解放大道 1 号')
+    },
+    tap: (page) => page.getByRole('button', { name: '保存' }).click(),
+    typed: { placeholder: '收货人姓名', value: '王五' },
+    effect: async (read) => listLength(await read('address/index')),
+    step: 1,
+    success: '添加成功',
+  },
+  {
+    name: 'member',
+    path: 'member/add',
+    async fill(page, base) {
+      await page.goto(`${base}/#/customer/add/index`)
+      await page.getByPlaceholder('请输入姓名').fill('测试会员')
+      await page.getByPlaceholder('请输入身份证号').fill('330106199002028888')
+      await page.getByPlaceholder('请输入账号').fill('13912345678')
+    },
+    tap: (page) => page.getByRole('button', { name: '保存' }).click(),
+    typed: { placeholder: '请输入姓名', value: '测试会员' },
+    effect: async (read) => listLength(await read('member/search', { search: '13912345678' })),
+    step: 1,
+    success: '添加成功',
+  },
+]
