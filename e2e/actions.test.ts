@@ -43,7 +43,7 @@ async function run(a: SweepAction, kind: Kind, page: Page) {
   if (kind === 'triple') await Promise.all([a.tap(page), a.tap(page), a.tap(page)])
   else await a.tap(page)
 
-  const field = page.getByPlaceholder(a.typed.placeholder)
+  const field = a.form(page)
   if (DONE.has(kind)) {
     if (a.success) await toast(page, a.success).waitFor()
     // Done: the form is left.
@@ -57,7 +57,10 @@ async function run(a: SweepAction, kind: Kind, page: Page) {
 
   expect(await a.effect(read)).toBe(before + (DONE.has(kind) ? a.step : 0))
   expect(sent(a.path)).toBe(1)
-  if (!DONE.has(kind)) await expect(field.inputValue()).resolves.toBe(a.typed.value)
+  if (!DONE.has(kind)) {
+    const shown = await field.evaluate((e) => (e instanceof HTMLInputElement ? e.value : (e.textContent ?? '')))
+    expect(shown).toContain(a.typed)
+  }
   // The generic failure dialog would invite a blind second try.
   expect(await dialog(page, '服务错误').count()).toBe(0)
   expect(await indicatorShown(page)).toBe(false)

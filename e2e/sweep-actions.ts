@@ -1,7 +1,7 @@
 // The posting controls the action sweep (actions.test.ts) runs under every fault class: how to
 // reach each one's form and fill it, the control that posts, how the server's state shows the
 // one effect, and what the user is told on success.
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 export interface SweepAction {
   name: string
@@ -11,8 +11,9 @@ export interface SweepAction {
   fill(page: Page, base: string): Promise<void>
   /** The control that posts. */
   tap(page: Page): Promise<void>
-  /** A field whose typed value must stay on the form after a failure, with that value. */
-  typed: { placeholder: string; value: string }
+  /** A field (or choice) of the form: it must hold `typed` after a failure, and be gone after a success. */
+  form(page: Page): Locator
+  typed: string
   /** What the server holds that the action adds to: its count (or amount) before and after one effect. */
   effect(read: (path: string, fields?: Record<string, string>) => Promise<unknown>): Promise<number>
   /** How much one effect moves `effect`. */
@@ -20,6 +21,15 @@ export interface SweepAction {
   /** The success the user is told. */
   success: string
 }
+
+/** The rows of a first page placed in the last ten minutes (the seeded ones are older). */
+const placedLately = (data: unknown) => {
+  const since = new Date(Date.now() + 8 * 3600_000 - 600_000).toISOString().slice(0, 19).replace('T', ' ')
+  const rows = (data as { list?: Array<{ create_time?: string }> })?.list ?? []
+  return rows.filter((r) => (r.create_time ?? '') >= since).length
+}
+/** An order of the cytology line seeded awaiting payment. */
+const UNPAID = '202506300552290077'
 
 const listLength = (data: unknown) => (Array.isArray(data) ? data.length : Array.isArray((data as { list?: unknown[] })?.list) ? (data as { list: unknown[] }).list.length : 0)
 
@@ -36,7 +46,8 @@ export const SWEEP_ACTIONS: SweepAction[] = [
       await page.getByLabel('提现金额').fill('150.50')
     },
     tap: (page) => page.getByRole('button', { name: '申请提现' }).click(),
-    typed: { placeholder: '请输入提现金额', value: '150.50' },
+    form: (page) => page.getByPlaceholder('请输入提现金额'),
+    typed: '150.50',
     // The balance in cents: one cash-out takes 150.50 off it.
     effect: async (read) => -Math.round(Number((await read('member/money') as { balance?: string }).balance) * 100),
     step: 15050,
@@ -54,7 +65,8 @@ export const SWEEP_ACTIONS: SweepAction[] = [
       await page.getByPlaceholder('请输入银行卡卡号').fill('6222020000111122')
     },
     tap: (page) => page.getByRole('button', { name: '确 认' }).click(),
-    typed: { placeholder: '请输入银行卡卡号', value: '6222020000111122' },
+    form: (page) => page.getByPlaceholder('请输入银行卡卡号'),
+    typed: '6222020000111122',
     effect: async (read) => listLength(await read('member/bankcards')),
     step: 1,
     success: '',
@@ -73,7 +85,8 @@ export const SWEEP_ACTIONS: SweepAction[] = [
       await page.getByPlaceholder('详细地址:如道路、门牌号、楼栋号、单元室等').fill('解放大道 1 号')
     },
     tap: (page) => page.getByRole('button', { name: '保存' }).click(),
-    typed: { placeholder: '收货人姓名', value: '王五' },
+    form: (page) => page.getByPlaceholder('收货人姓名'),
+    typed: '王五',
     effect: async (read) => listLength(await read('address/index')),
     step: 1,
     success: '添加成功',
@@ -88,9 +101,67 @@ export const SWEEP_ACTIONS: SweepAction[] = [
       await page.getByPlaceholder('请输入账号').fill('13912345678')
     },
     tap: (page) => page.getByRole('button', { name: '保存' }).click(),
-    typed: { placeholder: '请输入姓名', value: '测试会员' },
+    form: (page) => page.getByPlaceholder('请输入姓名'),
+    typed: '测试会员',
     effect: async (read) => listLength(await read('member/search', { search: '13912345678' })),
     step: 1,
     success: '添加成功',
+  },
+  {
+    name: 'staff account',
+    path: 'franchiseeuser/add',
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/system/index`)
+      await page.getByRole('button', { name: '添加' }).click()
+      await page.getByPlaceholder('添加姓名').fill('王芳')
+      await page.getByPlaceholder('添加手机号').fill('13900001111')
+      await page.getByPlaceholder('设置密码').fill('secret1')
+      await page.locator('.van-radio[aria-checked="true"]').waitFor()
+    },
+    tap: (page) => page.getByRole('button', { name: '保存' }).click(),
+    form: (page) => page.getByPlaceholder('添加姓名'),
+    typed: '王芳',
+    effect: async (read) => listLength(await read('franchiseeuser/index')),
+    step: 1,
+    success: '添加成功',
+  },
+  {
+    name: 'wallet payment',
+    path: 'publics/walletpay',
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/cashier/index?ordernum=${UNPAID}&ordertype=8&from=list`)
+      await page.getByText(/充值钱包余额：￥/).waitFor()
+    },
+    tap: (page) => page.getByRole('button', { name: '立即支付' }).click(),
+    form: (page) => page.locator('.method-row--on:visible'),
+    typed: '钱包支付',
+    // Paid: the cashier no longer offers the order.
+    effect: async (read) => ((await read('publics/cashier', { ordertype: '8', ordernum: UNPAID })) ? 0 : 1),
+    step: 1,
+    success: '订单支付成功',
+  },
+  {
+    name: 'health-and-beauty order',
+    path: 'beautyprojectorder/addorder',
+    async fill(page) {
+      await page.getByRole('button', { name: '健康美项目', exact: true }).click()
+      await page.locator('.item-row').first().locator('.van-stepper__plus').click()
+      await page.getByRole('button', { name: '立即预约' }).click()
+      await page.locator('.confirm-row').first().waitFor()
+      await page.getByText('选择会员', { exact: true }).click()
+      await page.getByText('张伟', { exact: true }).first().click()
+      await page.locator('.confirm-member', { hasText: '张伟' }).waitFor()
+      await page.locator('.confirm-part').first().click()
+      const popup = page.locator('.parts-popup')
+      await popup.locator('.parts-item', { hasText: '额头' }).click()
+      await popup.getByRole('button', { name: '确定' }).click()
+      await page.locator('.confirm-part', { hasText: '部位：额头' }).first().waitFor()
+    },
+    tap: (page) => page.getByRole('button', { name: '提交订单' }).click(),
+    form: (page) => page.locator('.confirm-part:visible').first(),
+    typed: '部位：额头',
+    effect: async (read) => placedLately(await read('beautyprojectorder/work', { page: '1', status: '100' })),
+    step: 1,
+    success: '提交订单成功',
   },
 ]
