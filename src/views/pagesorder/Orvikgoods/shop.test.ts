@@ -222,6 +222,30 @@ describe('instrument details', () => {
     expect(h.dialogs.loadingShown).toBe(false)
   })
 
+  it.each([
+    ['placed: the store\'s purchases hold a new one', true],
+    ['not placed', false],
+  ])('should read a lost purchase reply back from the store\'s purchases: %s', async (_, placed) => {
+    const beijingNow = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+    const orders = [{ ordernum: 'OLD', create_time: '2020-01-01 10:00:00' }]
+    h.server.on('instrumentsorder/work', () => ok({ list: [...orders], total_pages: 1 }))
+    h.server.on('instrumentsorder/addorder', () => {
+      if (placed) orders.unshift({ ordernum: 'N603', create_time: beijingNow() })
+      return 'drop'
+    })
+    await openDetails(6, BUY)
+    await pageButton('立即购买')!.trigger('click')
+    await h.settle()
+    await click(bodyButton('增加数量'))
+    await click(bodyButton('确认'))
+    if (placed) expect(navigator.current).toMatchObject({ path: 'users/cashier/index', query: { ordernum: 'N603', ordertype: '6', from: 'add' } })
+    else {
+      expect(h.dialogs.modals.map((m) => m.title)).toEqual(['操作未完成'])
+      expect(sheetText()).toContain('已选1件')
+    }
+    expect(h.server.to('instrumentsorder/addorder')).toHaveLength(1)
+  })
+
   it("should hand the lease on with the server's rent, posting nothing", async () => {
     await openDetails(7, LEASE)
     await pageButton('立即租赁')!.trigger('click')
