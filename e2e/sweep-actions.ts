@@ -164,4 +164,39 @@ export const SWEEP_ACTIONS: SweepAction[] = [
     step: 1,
     success: '提交订单成功',
   },
+  {
+    name: 'address edit',
+    path: 'address/edit',
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/address/index`)
+      await page.locator('.address:visible').first().getByRole('button', { name: '编辑' }).click()
+      await page.getByPlaceholder('收货人姓名').fill('王五')
+    },
+    tap: (page) => page.getByRole('button', { name: '保存' }).click(),
+    form: (page) => page.getByPlaceholder('收货人姓名'),
+    typed: '王五',
+    effect: async (read) => ((await read('address/index')) as Array<{ fullname?: string }>).filter((a) => a.fullname === '王五').length,
+    step: 1,
+    success: '编辑成功',
+  },
+  {
+    name: 'instrument purchase',
+    path: 'instrumentsorder/addorder',
+    async fill(page) {
+      await page.getByRole('button', { name: '仪器购买', exact: true }).click()
+      await page.getByRole('button', { name: /经络检测仪/ }).click()
+      await page.getByText('￥7999.00').waitFor()
+      await page.getByRole('button', { name: '立即购买' }).click()
+      const sheet = page.getByRole('dialog', { name: '购买数量' })
+      await sheet.getByText('库存3件').waitFor()
+      await sheet.getByRole('button', { name: '增加数量' }).click()
+      await sheet.getByText('已选1件').waitFor()
+    },
+    tap: (page) => page.getByRole('dialog', { name: '购买数量' }).getByRole('button', { name: '确认' }).click(),
+    form: (page) => page.getByRole('dialog', { name: '购买数量' }).getByText(/已选\d件/),
+    typed: '已选1件',
+    effect: async (read) => placedLately(await read('instrumentsorder/work', { page: '1', status: '100' })),
+    step: 1,
+    success: '选择支付方式',
+  },
 ]

@@ -246,6 +246,18 @@ describe('instrument details', () => {
     expect(h.server.to('instrumentsorder/addorder')).toHaveLength(1)
   })
 
+  it('should send one purchase when a second tap lands on the popup closing after the first', async () => {
+    h.server.on('instrumentsorder/addorder', ok({ info: 'N602' }))
+    await openDetails(6, BUY)
+    await pageButton('立即购买')!.trigger('click')
+    await h.settle()
+    await click(bodyButton('增加数量'))
+    const confirm = bodyButton('确认')
+    await click(confirm)
+    await click(confirm)
+    expect(h.server.to('instrumentsorder/addorder')).toHaveLength(1)
+  })
+
   it("should hand the lease on with the server's rent, posting nothing", async () => {
     await openDetails(7, LEASE)
     await pageButton('立即租赁')!.trigger('click')
