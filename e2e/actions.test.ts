@@ -58,7 +58,7 @@ async function run(a: SweepAction, kind: Kind, page: Page) {
   expect(await a.effect(read)).toBe(before + (DONE.has(kind) ? a.step : 0))
   expect(sent(a.path)).toBe(1)
   if (!DONE.has(kind)) {
-    const shown = await field.evaluate((e) => (e instanceof HTMLInputElement ? e.value : (e.textContent ?? '')))
+    const shown = await field.evaluate((e) => (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement ? e.value : (e.textContent ?? '')))
     expect(shown).toContain(a.typed)
   }
   // The generic failure dialog would invite a blind second try.

@@ -199,4 +199,27 @@ export const SWEEP_ACTIONS: SweepAction[] = [
     step: 1,
     success: '选择支付方式',
   },
+  {
+    name: 'consultation',
+    path: 'consultation/add',
+    async fill(page) {
+      const top = page.locator('.page:visible')
+      await page.getByRole('button', { name: '病因会诊', exact: true }).click()
+      await page.getByRole('button', { name: '立即预约' }).click()
+      await page.getByRole('heading', { level: 1, name: 'Zenqa病因会诊预约' }).waitFor()
+      await top.getByText('选择会员', { exact: true }).click()
+      await top.getByText('张伟', { exact: true }).first().click()
+      await top.getByText('张伟', { exact: true }).waitFor()
+      await top.getByText('选择Zenqa专家', { exact: true }).click()
+      await top.locator('.expert-row', { hasText: '王建国' }).getByRole('button', { name: '选择' }).click()
+      await top.getByText('Zenqa专家 (王建国)').waitFor()
+      await top.getByPlaceholder('请输入会诊目的和理由').fill('反复胃痛三个月')
+    },
+    tap: (page) => page.getByRole('button', { name: '提交订单' }).click(),
+    form: (page) => page.locator('.page:visible').getByPlaceholder('请输入会诊目的和理由'),
+    typed: '反复胃痛三个月',
+    effect: async (read) => placedLately(await read('consultation/work', { page: '1', status: '100' })),
+    step: 1,
+    success: '选择支付方式',
+  },
 ]
