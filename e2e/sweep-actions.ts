@@ -20,6 +20,8 @@ export interface SweepAction {
   step: number
   /** The success the user is told. */
   success: string
+  /** It moves money or places an order (the sweep runs these in a file of their own). */
+  money?: true
 }
 
 /** The rows of a first page placed in the last ten minutes (the seeded ones are older). */
@@ -30,6 +32,8 @@ const placedLately = (data: unknown) => {
 }
 /** An order of the cytology line seeded awaiting payment. */
 const UNPAID = '202506300552290077'
+/** A 1×1 PNG: the smallest receipt picture there is. */
+const RECEIPT = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 const listLength = (data: unknown) => (Array.isArray(data) ? data.length : Array.isArray((data as { list?: unknown[] })?.list) ? (data as { list: unknown[] }).list.length : 0)
 
@@ -37,6 +41,7 @@ export const SWEEP_ACTIONS: SweepAction[] = [
   {
     name: 'cash-out',
     path: 'Finance/cashout',
+    money: true,
     async fill(page, base) {
       await page.goto(`${base}/#/users/wallet/index`)
       await page.getByRole('button', { name: '提现', exact: true }).click()
@@ -128,6 +133,7 @@ export const SWEEP_ACTIONS: SweepAction[] = [
   {
     name: 'wallet payment',
     path: 'publics/walletpay',
+    money: true,
     async fill(page, base) {
       await page.goto(`${base}/#/users/cashier/index?ordernum=${UNPAID}&ordertype=8&from=list`)
       await page.getByText(/充值钱包余额：￥/).waitFor()
@@ -143,6 +149,7 @@ export const SWEEP_ACTIONS: SweepAction[] = [
   {
     name: 'health-and-beauty order',
     path: 'beautyprojectorder/addorder',
+    money: true,
     async fill(page) {
       await page.getByRole('button', { name: '健康美项目', exact: true }).click()
       await page.locator('.item-row').first().locator('.van-stepper__plus').click()
@@ -182,6 +189,7 @@ export const SWEEP_ACTIONS: SweepAction[] = [
   {
     name: 'instrument purchase',
     path: 'instrumentsorder/addorder',
+    money: true,
     async fill(page) {
       await page.getByRole('button', { name: '仪器购买', exact: true }).click()
       await page.getByRole('button', { name: /经络检测仪/ }).click()
@@ -202,6 +210,7 @@ export const SWEEP_ACTIONS: SweepAction[] = [
   {
     name: 'consultation',
     path: 'consultation/add',
+    money: true,
     async fill(page) {
       const top = page.locator('.page:visible')
       await page.getByRole('button', { name: '病因会诊', exact: true }).click()
@@ -221,5 +230,22 @@ export const SWEEP_ACTIONS: SweepAction[] = [
     effect: async (read) => placedLately(await read('consultation/work', { page: '1', status: '100' })),
     step: 1,
     success: '选择支付方式',
+  },
+  {
+    name: 'offline transfer',
+    path: 'publics/sublinepay',
+    money: true,
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/cashier/index?ordernum=${UNPAID}&ordertype=8&from=list`)
+      await page.locator('.method-row', { hasText: '线下转账' }).click()
+      await page.locator('.van-uploader input[type="file"]').setInputFiles({ name: 'huidan.png', mimeType: 'image/png', buffer: RECEIPT })
+      await page.getByText('回单已上传').waitFor()
+    },
+    tap: (page) => page.getByRole('button', { name: '立即支付' }).click(),
+    form: (page) => page.locator('.receipt-state:visible'),
+    typed: '回单已上传',
+    effect: async (read) => ((await read('publics/cashier', { ordertype: '8', ordernum: UNPAID })) ? 0 : 1),
+    step: 1,
+    success: '订单支付成功',
   },
 ]

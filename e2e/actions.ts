@@ -1,14 +1,12 @@
-// The action sweep: every posting control of the table (sweep-actions.ts) run against the sandbox
+// The action sweep (actions-*.test.ts): every posting control of the table (sweep-actions.ts) run against the sandbox
 // with no fault, under each fault class of the sandbox on its endpoint, and tapped three times
 // at once. Each case checks the one effect on the server (its state read back, and the requests
 // the page sent), what the user is told, that what was typed stays after a failure, that no
 // loading indicator is left on, and that nothing throws.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { SWEEP_ACTIONS, type SweepAction } from './sweep-actions'
+import type { SweepAction } from './sweep-actions'
 import { demoSession, dialog, eventually, indicatorShown, journeys, settled, toast, watchRequests, type Sandbox } from './support'
-
-const j = journeys()
 
 const CLASSES = ['none', 'slow', 'drop', 'notjson', 'code', 'lost', 'triple'] as const
 type Kind = (typeof CLASSES)[number]
@@ -31,7 +29,7 @@ async function reader(sandbox: Sandbox) {
   }
 }
 
-async function run(a: SweepAction, kind: Kind, page: Page) {
+async function run(j: ReturnType<typeof journeys>, a: SweepAction, kind: Kind, page: Page) {
   const thrown: string[] = []
   page.on('pageerror', (e) => thrown.push(e.message))
   const sent = watchRequests(page)
@@ -67,8 +65,12 @@ async function run(a: SweepAction, kind: Kind, page: Page) {
   expect(thrown).toEqual([])
 }
 
-describe.each(SWEEP_ACTIONS)('$name', (a) => {
-  it.each(CLASSES)('%s', async (kind) => {
-    await run(a, kind, await j.openSignedIn())
+/** Runs the actions given, each under every class, in the calling test file (one sandbox, one browser). */
+export function sweepActions(actions: readonly SweepAction[]): void {
+  const j = journeys()
+  describe.each(actions)('$name', (a) => {
+    it.each(CLASSES)('%s', async (kind) => {
+      await run(j, a, kind, await j.openSignedIn())
+    })
   })
-})
+}
