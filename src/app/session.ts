@@ -86,7 +86,6 @@ export function saveHead(head: string): void {
   if (user) storage.set(USER_KEY, { ...user, head })
 }
 
-/** Forgets everything stored: the session, the user record and every cached value. */
 /**
  * Kept through a sign-out, which clears the store: chat messages written and not sent yet, kept
  * per account, so that only the same account is offered them again.
@@ -100,6 +99,7 @@ export function clearStore(): void {
   for (const [k, v] of kept) if (v !== undefined) storage.set(k, v)
 }
 
+/** Forgets everything stored: the session, the user record and every cached value. */
 export function clearAll(): void {
   clearStore()
   dropHandOvers()
