@@ -4,7 +4,7 @@ import { buildUrl } from '@/app/url'
 import { refreshCurPage } from '@/app/stack'
 import { images, setImages, type ImageService } from '@/platform/images'
 import { storage } from '@/platform/storage'
-import { fail, ok } from '@/test/fakes'
+import { fail, ok, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
 let h: Harness
@@ -324,7 +324,7 @@ describe('a lost reply', () => {
     ['not registered', false, '操作未完成', 'customer/add/index'],
   ])('of a registration is read back by a search for the account: %s', async (_, added, said, page) => {
     vi.useFakeTimers()
-    let found: unknown[] = []
+    let found: Array<{ user_id: number; fullname: string; sfcode: string }> = []
     h.server.on('member/search', () => ok({ list: found }))
     h.server.on('member/add', () => {
       if (added) found = [{ user_id: 9, fullname: '王芳', sfcode: '330102199001011234' }]
@@ -342,7 +342,7 @@ describe('a lost reply', () => {
     if (!added) expect((field('请输入姓名').element as HTMLInputElement).value).toBe('王芳')
   })
 
-  it.each([
+  it.each<[string, FakeAnswer<'member/index'>, string, string[]]>([
     ['changed: the session is over', fail(100001, '登录已失效，请重新登录'), '密码修改成功', ['users/login/index']],
     ['not changed: the session stands', ok({ uid: 1001 }), '操作未完成', ['customer/modifyPwd/index']],
   ])('of the own password is read back from the session: %s', async (_, readBack, said, pages) => {

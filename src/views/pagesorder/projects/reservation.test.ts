@@ -134,7 +134,7 @@ describe('the booking page', () => {
     ['booked: a waiting visit of this order at the time sent', true, [{ reservation_time: '2026-12-25 09:00', otherinfos: '订单号：202506231146000132' }]],
     ['not booked: only another order\'s visit at that time', false, [{ reservation_time: '2026-12-25 09:00', otherinfos: '订单号：202506231146000999' }]],
   ])('should read a lost booking reply back from the waiting visits: %s', async (_, booked, after) => {
-    let visits: unknown[] = []
+    let visits: Array<{ reservation_time: string; otherinfos: string }> = []
     h.server.on('reservation/work', () => ok({ list: visits, total_pages: 1 }))
     h.server.on('reservation/intersubmit', () => {
       visits = after
