@@ -392,6 +392,7 @@ describe('lease confirmation', () => {
       termoflease: '2',
       aid: '701',
       goodsnums: '3',
+      request_id: expect.stringMatching(/\S{8,}/),
     })
     // The token goes first: the server checks it before it reads the file.
     expect(Object.keys(req.fields).slice(0, 2)).toEqual(['access_token', 'user_id'])
@@ -409,8 +410,6 @@ describe('lease confirmation', () => {
   it.each([
     ['refused', uploaded({ code: 100000, msg: '库存不足', data: null }), '库存不足'],
     ['accepted without a number', uploaded({ code: 200, msg: '下单成功', data: {} }), '提交失败，请重试'],
-    ['not JSON', '<html>502 Bad Gateway</html>', '提交失败，请检查网络后重试'],
-    ['lost', new Error('offline'), '提交失败，请检查网络后重试'],
   ])('should keep every choice and take another tap when the upload is %s', async (_, answer, message) => {
     await openConfirm()
     await chooseTerm('3')
@@ -425,6 +424,39 @@ describe('lease confirmation', () => {
     expect(h.text()).toContain('租赁合同.pdf')
     await submit()
     expect(uploads).toHaveLength(2)
+  })
+
+  it.each([
+    ['not JSON, and no lease was placed', '<html>502 Bad Gateway</html>', false],
+    ['lost, and no lease was placed', new Error('offline'), false],
+    ['lost, and the lease was placed', new Error('offline'), true],
+  ])('should read the store\'s leases back when the upload reply is %s', async (_, answer, leased) => {
+    vi.useFakeTimers()
+    const beijingNow = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+    const orders = [{ ordernum: 'OLD', create_time: '2020-01-01 10:00:00' }]
+    h.server.on('instrumentszulinorder/work', () => ok({ list: [...orders], total_pages: 1 }))
+    await openConfirm()
+    await chooseTerm('3')
+    await pick('租赁合同.pdf')
+    await submit()
+    if (leased) orders.unshift({ ordernum: 'L702', create_time: beijingNow() })
+    uploads[0].answer(answer)
+    await h.settle()
+    expect(h.server.to('instrumentszulinorder/work')).toHaveLength(1)
+    expect(h.dialogs.loadingShown).toBe(false)
+    if (leased) {
+      expect(h.dialogs.lastToast).toBe('操作成功')
+      await vi.advanceTimersByTimeAsync(1000)
+      await h.settle()
+      expect(navigator.current).toMatchObject({ path: 'users/cashier/index', query: { ordernum: 'L702', ordertype: '7', from: 'add' } })
+      return
+    }
+    expect(h.dialogs.modals.map((m) => m.title)).toEqual(['操作未完成'])
+    expect(cell('租赁年限').text()).toContain('3')
+    expect(h.text()).toContain('租赁合同.pdf')
+    await submit()
+    expect(uploads).toHaveLength(2)
+    expect(uploads[1].req.fields.request_id).toBe(uploads[0].req.fields.request_id)
   })
 
   it('should open the lease list a second after the lease placed here is paid, and only then', async () => {
