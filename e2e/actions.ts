@@ -38,7 +38,11 @@ async function run(j: ReturnType<typeof journeys>, a: SweepAction, kind: Kind, p
   await settled(page)
   const before = await a.effect(read)
   if (kind !== 'none' && kind !== 'triple') await j.sandbox.fault({ path: a.path, kind, times: 1, ...(kind === 'slow' ? { ms: 1200 } : {}) })
-  if (kind === 'triple') await Promise.all([a.tap(page), a.tap(page), a.tap(page)])
+  if (kind === 'triple') {
+    // Three at once: those after the first land while it is under way, or on a page already gone.
+    const tap = () => a.tap(page, true).catch(() => undefined)
+    await Promise.all([tap(), tap(), tap()])
+  }
   else await a.tap(page)
 
   const field = a.form(page)

@@ -9,8 +9,11 @@ export interface SweepAction {
   path: string
   /** From the signed-in workbench to the filled form. */
   fill(page: Page, base: string): Promise<void>
-  /** The control that posts. */
-  tap(page: Page): Promise<void>
+  /**
+   * The control that posts; `force`: tapped whatever its state (a disabled button takes no tap),
+   * within a second (a control gone meanwhile takes none).
+   */
+  tap(page: Page, force?: boolean): Promise<void>
   /** A field (or choice) of the form: it must hold `typed` after a failure, and be gone after a success. */
   form(page: Page): Locator
   typed: string
@@ -50,7 +53,7 @@ export const SWEEP_ACTIONS: SweepAction[] = [
       await page.locator('.cashout-card-bank').waitFor()
       await page.getByLabel('提现金额').fill('150.50')
     },
-    tap: (page) => page.getByRole('button', { name: '申请提现' }).click(),
+    tap: (page, force) => page.getByRole('button', { name: '申请提现' }).click(force ? { force, timeout: 1000 } : {}),
     form: (page) => page.getByPlaceholder('请输入提现金额'),
     typed: '150.50',
     // The balance in cents: one cash-out takes 150.50 off it.
@@ -69,7 +72,7 @@ export const SWEEP_ACTIONS: SweepAction[] = [
       await page.getByPlaceholder('请输入持卡人姓名').fill('王小明')
       await page.getByPlaceholder('请输入银行卡卡号').fill('6222020000111122')
     },
-    tap: (page) => page.getByRole('button', { name: '确 认' }).click(),
+    tap: (page, force) => page.getByRole('button', { name: '确 认' }).click(force ? { force, timeout: 1000 } : {}),
     form: (page) => page.getByPlaceholder('请输入银行卡卡号'),
     typed: '6222020000111122',
     effect: async (read) => listLength(await read('member/bankcards')),
@@ -89,7 +92,7 @@ export const SWEEP_ACTIONS: SweepAction[] = [
       await page.locator('.van-picker__confirm:visible').click()
       await page.getByPlaceholder('详细地址:如道路、门牌号、楼栋号、单元室等').fill('解放大道 1 号')
     },
-    tap: (page) => page.getByRole('button', { name: '保存' }).click(),
+    tap: (page, force) => page.getByRole('button', { name: '保存' }).click(force ? { force, timeout: 1000 } : {}),
     form: (page) => page.getByPlaceholder('收货人姓名'),
     typed: '王五',
     effect: async (read) => listLength(await read('address/index')),
@@ -105,7 +108,7 @@ export const SWEEP_ACTIONS: SweepAction[] = [
       await page.getByPlaceholder('请输入身份证号').fill('330106199002028888')
       await page.getByPlaceholder('请输入账号').fill('13912345678')
     },
-    tap: (page) => page.getByRole('button', { name: '保存' }).click(),
+    tap: (page, force) => page.getByRole('button', { name: '保存' }).click(force ? { force, timeout: 1000 } : {}),
     form: (page) => page.getByPlaceholder('请输入姓名'),
     typed: '测试会员',
     effect: async (read) => listLength(await read('member/search', { search: '13912345678' })),
@@ -123,7 +126,7 @@ export const SWEEP_ACTIONS: SweepAction[] = [
       await page.getByPlaceholder('设置密码').fill('secret1')
       await page.locator('.van-radio[aria-checked="true"]').waitFor()
     },
-    tap: (page) => page.getByRole('button', { name: '保存' }).click(),
+    tap: (page, force) => page.getByRole('button', { name: '保存' }).click(force ? { force, timeout: 1000 } : {}),
     form: (page) => page.getByPlaceholder('添加姓名'),
     typed: '王芳',
     effect: async (read) => listLength(await read('franchiseeuser/index')),
@@ -138,7 +141,7 @@ export const SWEEP_ACTIONS: SweepAction[] = [
       await page.goto(`${base}/#/users/cashier/index?ordernum=${UNPAID}&ordertype=8&from=list`)
       await page.getByText(/充值钱包余额：￥/).waitFor()
     },
-    tap: (page) => page.getByRole('button', { name: '立即支付' }).click(),
+    tap: (page, force) => page.getByRole('button', { name: '立即支付' }).click(force ? { force, timeout: 1000 } : {}),
     form: (page) => page.locator('.method-row--on:visible'),
     typed: '钱包支付',
     // Paid: the cashier no longer offers the order.
@@ -164,7 +167,7 @@ export const SWEEP_ACTIONS: SweepAction[] = [
       await popup.getByRole('button', { name: '确定' }).click()
       await page.locator('.confirm-part', { hasText: '部位：额头' }).first().waitFor()
     },
-    tap: (page) => page.getByRole('button', { name: '提交订单' }).click(),
+    tap: (page, force) => page.getByRole('button', { name: '提交订单' }).click(force ? { force, timeout: 1000 } : {}),
     form: (page) => page.locator('.confirm-part:visible').first(),
     typed: '部位：额头',
     effect: async (read) => placedLately(await read('beautyprojectorder/work', { page: '1', status: '100' })),
@@ -179,7 +182,7 @@ export const SWEEP_ACTIONS: SweepAction[] = [
       await page.locator('.address:visible').first().getByRole('button', { name: '编辑' }).click()
       await page.getByPlaceholder('收货人姓名').fill('王五')
     },
-    tap: (page) => page.getByRole('button', { name: '保存' }).click(),
+    tap: (page, force) => page.getByRole('button', { name: '保存' }).click(force ? { force, timeout: 1000 } : {}),
     form: (page) => page.getByPlaceholder('收货人姓名'),
     typed: '王五',
     effect: async (read) => ((await read('address/index')) as Array<{ fullname?: string }>).filter((a) => a.fullname === '王五').length,
@@ -200,7 +203,7 @@ export const SWEEP_ACTIONS: SweepAction[] = [
       await sheet.getByRole('button', { name: '增加数量' }).click()
       await sheet.getByText('已选1件').waitFor()
     },
-    tap: (page) => page.getByRole('dialog', { name: '购买数量' }).getByRole('button', { name: '确认' }).click(),
+    tap: (page, force) => page.getByRole('dialog', { name: '购买数量' }).getByRole('button', { name: '确认' }).click(force ? { force, timeout: 1000 } : {}),
     form: (page) => page.getByRole('dialog', { name: '购买数量' }).getByText(/已选\d件/),
     typed: '已选1件',
     effect: async (read) => placedLately(await read('instrumentsorder/work', { page: '1', status: '100' })),
@@ -224,7 +227,7 @@ export const SWEEP_ACTIONS: SweepAction[] = [
       await top.getByText('Zenqa专家 (王建国)').waitFor()
       await top.getByPlaceholder('请输入会诊目的和理由').fill('反复胃痛三个月')
     },
-    tap: (page) => page.getByRole('button', { name: '提交订单' }).click(),
+    tap: (page, force) => page.getByRole('button', { name: '提交订单' }).click(force ? { force, timeout: 1000 } : {}),
     form: (page) => page.locator('.page:visible').getByPlaceholder('请输入会诊目的和理由'),
     typed: '反复胃痛三个月',
     effect: async (read) => placedLately(await read('consultation/work', { page: '1', status: '100' })),
@@ -241,11 +244,37 @@ export const SWEEP_ACTIONS: SweepAction[] = [
       await page.locator('.van-uploader input[type="file"]').setInputFiles({ name: 'huidan.png', mimeType: 'image/png', buffer: RECEIPT })
       await page.getByText('回单已上传').waitFor()
     },
-    tap: (page) => page.getByRole('button', { name: '立即支付' }).click(),
+    tap: (page, force) => page.getByRole('button', { name: '立即支付' }).click(force ? { force, timeout: 1000 } : {}),
     form: (page) => page.locator('.receipt-state:visible'),
     typed: '回单已上传',
     effect: async (read) => ((await read('publics/cashier', { ordertype: '8', ordernum: UNPAID })) ? 0 : 1),
     step: 1,
     success: '订单支付成功',
+  },
+  {
+    name: 'instrument lease',
+    path: 'instrumentszulinorder/addorder',
+    money: true,
+    async fill(page) {
+      await page.getByRole('button', { name: '仪器租赁', exact: true }).click()
+      await page.getByRole('button', { name: /量子健康检测仪/ }).click()
+      await page.getByText('月租金：￥300.00').waitFor()
+      await page.getByRole('button', { name: '立即租赁' }).click()
+      const sheet = page.getByRole('dialog', { name: '租赁数量' })
+      await sheet.getByRole('button', { name: '增加数量' }).click()
+      await sheet.getByRole('button', { name: '确认' }).click()
+      await page.getByText('租赁年限').click()
+      await page.getByRole('button', { name: '2', exact: true }).click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByText('上传合同').click()
+      await (await chooser).setFiles({ name: '租赁合同.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%signed\n') })
+      await page.locator('.lease-path', { hasText: '租赁合同.pdf' }).waitFor()
+    },
+    tap: (page, force) => page.getByRole('button', { name: '提交订单' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.locator('.lease-path:visible', { hasText: '租赁合同.pdf' }),
+    typed: '租赁合同.pdf',
+    effect: async (read) => placedLately(await read('instrumentszulinorder/work', { page: '1', status: '100' })),
+    step: 1,
+    success: '选择支付方式',
   },
 ]
