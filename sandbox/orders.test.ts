@@ -181,6 +181,18 @@ describe('offline transfer', () => {
     expect(await call('publics/cashier', { ordertype: pay.ordertype, ordernum: pay.ordernum })).toEqual(refused('订单已支付'))
   })
 
+  it('takes one receipt for one payment only', async () => {
+    const image = (await uploadReceipt({ type: 'image/png' })).data.image[0]
+    const [first, second] = [orderIn(3, 2), orderIn(10, PAYMENT_STATUSES.find(([t]) => t === 10)![1])]
+    expect(await call('publics/sublinepay', { ordertype: '3', ordernum: first.ordernum, receipt: image })).toEqual(ok('提交成功'))
+    expect(await call('publics/sublinepay', { ordertype: '10', ordernum: second.ordernum, receipt: image })).toEqual(
+      refused('该电子回单已用于其他订单，请上传本次转账的回单'),
+    )
+    expect(second.receipt).toBeFalsy()
+    const another = (await uploadReceipt({ type: 'image/png' })).data.image[0]
+    expect(await call('publics/sublinepay', { ordertype: '10', ordernum: second.ordernum, receipt: another })).toEqual(ok('提交成功'))
+  })
+
   it('takes a receipt only when it is an image uploaded here, alone or after the base address', async () => {
     const image = (await uploadReceipt({ type: 'image/jpeg' })).data.image[0]
     const order = orderIn(3, 2)

@@ -106,13 +106,19 @@ export function walletPay(req: PayRequest): Answer {
   return answer(CODE.ok, '支付成功')
 }
 
-/** An offline transfer: the receipt must be an image uploaded here ("publics/uppic"). */
+/**
+ * An offline transfer: the receipt must be an image uploaded here ("publics/uppic"), and one
+ * receipt proves one payment: a picture already taken for an order is refused for any other.
+ */
 export function transferPay(req: PayRequest<{ receipt: string }>): Answer {
   const order = payable(req)
   if (isAnswer(order)) return order
   const receipt = req.fields.receipt ?? ''
   const path = RECEIPT.exec(receipt)?.[1]
   if (path === undefined || !req.store.uploadedImages.has(path)) return refuse('电子回单无效')
+  const usedFor = req.store.usedReceipts.get(path)
+  if (usedFor !== undefined && usedFor !== order.ordernum) return refuse('该电子回单已用于其他订单，请上传本次转账的回单')
+  req.store.usedReceipts.set(path, order.ordernum)
   order.receipt = receipt
   settle(order, PAY.transfer)
   return answer(CODE.ok, '提交成功')

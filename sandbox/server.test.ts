@@ -332,6 +332,41 @@ describe('faults', () => {
     }
   })
 
+  it('lost does the work, then cuts the reply off; a repeat of its key gets the first answer and no second effect', async () => {
+    const server = await startServer({})
+    try {
+      const send = (path: string, fields: Fields) =>
+        fetch(`${server.url}/apishop/v1/${path}`, {
+          method: 'POST',
+          headers: { 'content-type': FORM_CONTENT_TYPE },
+          body: new URLSearchParams({ app_id: '3', ...fields }).toString(),
+        }).then((r) => r.json() as Promise<Env>)
+      const signedIn = (await send('login/token', { username: '13800138000', pass_code: '123456', login_type: '0' })).data as SignInPayload
+      const me = auth(signedIn)
+      const balance = async () => ((await send('member/money', me)).data as { balance: string }).balance
+      const before = await balance()
+      await fetch(`${server.url}/__sandbox/fault`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: 'Finance/cashout', kind: 'lost', times: 1 }),
+      })
+      const cashOut = { ...me, money: '150.50', content: '中国银行 林晓 6222000011112222', request_id: 'k-1' }
+      await expect(send('Finance/cashout', cashOut)).rejects.toThrow()
+      expect(await balance()).toBe('8499.50')
+      // The retry of the same action: the first answer, and the money moved once.
+      expect(await send('Finance/cashout', cashOut)).toMatchObject({ code: 200, msg: '提现申请已提交' })
+      expect(await balance()).toBe('8499.50')
+      // The same key for something else cannot be the same action.
+      expect(await send('Finance/cashout', { ...cashOut, money: '1.00' })).toMatchObject({ code: 100000, msg: '请求编号已用于另一操作' })
+      // A new key is a new action.
+      expect(await send('Finance/cashout', { ...cashOut, request_id: 'k-2' })).toMatchObject({ code: 200 })
+      expect(await balance()).toBe('8349.00')
+      expect(before).toBe('8650.00')
+    } finally {
+      await server.close()
+    }
+  })
+
   it('applies to the given number of requests, on WeChat paths too, until cleared', async () => {
     await setFault({ path: '/api/wechat/getopenid', kind: 'code', times: 2 })
     expect((await post('/api/wechat/getopenid', { code: 'sim-bound-1' })).msg).toBe('服务器繁忙')
@@ -423,7 +458,7 @@ describe('test hooks', () => {
   it.each<[string, object, number, object]>([
     ['fault', { kind: 'code' }, 400, { error: 'path is required' }],
     ['fault', { path: '/apishop/v1/', kind: 'code' }, 400, { error: 'path is required' }],
-    ['fault', { path: 'index/work', kind: 'explode' }, 400, { error: 'kind must be one of code, signout, slow, drop, notjson' }],
+    ['fault', { path: 'index/work', kind: 'explode' }, 400, { error: 'kind must be one of code, signout, slow, drop, notjson, lost' }],
     ['fault', { path: 'index/work', kind: 'code', times: 0 }, 400, { error: 'times must be a positive integer' }],
     ['fault', { path: 'index/work', kind: 'slow', ms: 120_001 }, 400, { error: 'ms must be 0..120000' }],
     ['session', { seconds: '60' }, 400, { error: 'seconds must be a whole number 1..31622400' }],

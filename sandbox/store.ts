@@ -1,5 +1,6 @@
 // The sandbox's whole state, in memory. One Store per server, so tests that build their
 // own server never see each other's sign-ins or faults.
+import { RequestKeys } from './request-keys'
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { CardsAddresses, EisBook, FeedbackRecord, WalletBook } from './books'
 import type { Offer, OfferLine } from './catalogue'
@@ -68,7 +69,9 @@ interface Session {
   expires: number
 }
 
-export const FAULT_KINDS = ['code', 'signout', 'slow', 'drop', 'notjson'] as const
+// `lost`: the endpoint does its work, then the reply is cut off, as when a phone loses the
+// network after the server acted.
+export const FAULT_KINDS = ['code', 'signout', 'slow', 'drop', 'notjson', 'lost'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 interface Fault {
@@ -161,6 +164,8 @@ export interface StoredUpload {
 
 /** The state of one server. Every field the seed sets is set by `reset()`, which the constructor calls. */
 export class Store {
+  /** The answers of keyed actions, per account (`request-keys.ts`). */
+  readonly requestKeys = new RequestKeys()
   franchisees = new Map<number, SeedFranchisee>()
   accounts: Account[] = []
   members: Member[] = []
@@ -184,6 +189,8 @@ export class Store {
   walletBook!: WalletBook
   /** Addresses ("/uploads/...") of the images uploaded through "publics/uppic". */
   uploadedImages = new Set<string>()
+  /** Receipts that proved a transfer, and the order each paid: one receipt pays one order. */
+  usedReceipts = new Map<string, string>()
   /** Every picture and document accepted on an upload path, by address. */
   uploads = new Map<string, StoredUpload>()
   /** Feedback recorded on orders, one record per project line and save. */
@@ -255,6 +262,8 @@ export class Store {
     this.wallets = seed.wallets
     this.walletBook = seed.walletBook
     this.uploadedImages.clear()
+    this.usedReceipts.clear()
+    this.requestKeys.clear()
     this.uploads.clear()
     this.issuedOpenIds.clear()
     this.prepays.clear()

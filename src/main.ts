@@ -7,6 +7,7 @@ import { sendRequest, call, loadReaders } from './app/api'
 import { installHistory } from './app/back'
 import { LOGIN_PAGE } from './app/pages'
 import { loadPage } from './app/registry'
+import { watchOtherTabs } from './app/otherTab'
 import { getToken, SESSION_KEYS } from './app/session'
 import { prefetch, startAt } from './app/stack'
 import { requestWorkEarly, startsOnWorkbench } from './app/startWork'
@@ -24,6 +25,8 @@ async function start() {
   if (inNativeShell()) await (await import('./platform/native')).installNativeServices(SESSION_KEYS)
   // The native store fills its in-memory mirror first; every read after this is synchronous.
   await storage.init()
+  // The session now stored is this tab's; a sign-in or sign-out in another tab restarts it.
+  watchOtherTabs()
 
   // The session is known: a start on the workbench sends its request now, while the app mounts,
   // and the page takes the reply when it first shows. Signed out, the client refuses it and the

@@ -94,6 +94,19 @@ interface ApiOptions {
   uploadsDir: string
 }
 
+/**
+ * Starts the reply, then cuts it off: a browser re-sends a request whose connection closed
+ * before any byte came back, which would use the fault up unseen.
+ */
+function cutOff(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  reply.hijack()
+  const raw = reply.raw
+  raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' })
+  raw.write('{"code":')
+  setImmediate(() => request.raw.socket.destroy())
+  return reply
+}
+
 export const api: FastifyPluginAsync<ApiOptions> = async (app, { store, uploadsDir }) => {
   const routes = new Map<string, RouteDef>()
   for (const def of TABLE) {
@@ -136,22 +149,15 @@ export const api: FastifyPluginAsync<ApiOptions> = async (app, { store, uploadsD
     if (stop) return envelope(reply.header('connection', 'close'), stop.code, stop.msg)
 
     const fault = store.takeFault(path)
-    // A faulted request never reaches its endpoint, so its files are not kept either.
-    if (fault && fault.kind !== 'slow') await removeUploads(files, uploadsDir)
+    // A faulted request never reaches its endpoint, so its files are not kept either; a lost
+    // one does, and only its reply goes missing.
+    if (fault && fault.kind !== 'slow' && fault.kind !== 'lost') await removeUploads(files, uploadsDir)
     switch (fault?.kind) {
       case 'slow':
         await delay(fault.ms)
         break
-      case 'drop': {
-        // Start the reply, then cut it off: a browser re-sends a request whose connection closed
-        // before any byte came back, which would use the fault up unseen.
-        reply.hijack()
-        const raw = reply.raw
-        raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' })
-        raw.write('{"code":')
-        setImmediate(() => request.raw.socket.destroy())
-        return reply
-      }
+      case 'drop':
+        return cutOff(request, reply)
       case 'notjson':
         return reply.code(200).type('text/html; charset=utf-8').send(BAD_GATEWAY)
       case 'code':
@@ -163,13 +169,24 @@ export const api: FastifyPluginAsync<ApiOptions> = async (app, { store, uploadsD
     const user = store.signedIn(fields.access_token, fields.user_id)
     if (!def.open && !user) return envelope(reply, SIGNED_OUT.code, SIGNED_OUT.msg)
 
-    const result = await def.handle({ path: def.path as ApiPath, fields, files, user, token: fields.access_token, store })
-    if (isAnswer(result)) {
-      // An upload the endpoint refused is not kept.
-      if (result.code !== CODE.ok) await removeUploads(files, uploadsDir)
-      return envelope(reply, result.code, result.msg, serverText(store, result.data))
+    // A keyed action seen before gets its first answer again, and does nothing more.
+    const key = user && files.length === 0 ? fields.request_id : undefined
+    const repeated = user && key ? store.requestKeys.repeat(user.uid, key, path, fields) : undefined
+    if (repeated) {
+      if (fault?.kind === 'lost') return cutOff(request, reply)
+      return envelope(reply, repeated.code, repeated.msg, serverText(store, repeated.data))
     }
-    return envelope(reply, CODE.ok, 'success', serverText(store, result ?? null))
+
+    const result = await def.handle({ path: def.path as ApiPath, fields, files, user, token: fields.access_token, store })
+    const answered = isAnswer(result)
+      ? { code: result.code, msg: result.msg, data: result.data }
+      : { code: CODE.ok, msg: 'success', data: result ?? null }
+    // An upload the endpoint refused is not kept.
+    if (answered.code !== CODE.ok) await removeUploads(files, uploadsDir)
+    if (user && key) store.requestKeys.keep(user.uid, key, path, fields, answered)
+    // The work is done; only its reply is lost.
+    if (fault?.kind === 'lost') return cutOff(request, reply)
+    return envelope(reply, answered.code, answered.msg, serverText(store, answered.data))
   }
 
   app.post(`${API_PREFIX}*`, async (request, reply) => {

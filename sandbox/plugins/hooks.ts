@@ -27,6 +27,7 @@ const FAULT_DEFAULTS: Record<FaultKind, { code: number; msg: string }> = {
   slow: { code: 0, msg: '' },
   drop: { code: 0, msg: '' },
   notjson: { code: 0, msg: '' },
+  lost: { code: 0, msg: '' },
 }
 const SLOW_DEFAULT_MS = 3000
 const SLOW_MAX_MS = 120_000

@@ -75,6 +75,8 @@ export interface UploadFields {
     /** The instrument's `aid`. */
     aid: string
     goodsnums: string
+    /** The request key of the order this upload places (`useAction`'s `key`). */
+    request_id?: string
   }
   '/chat/upload': Record<string, never>
 }

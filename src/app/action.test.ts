@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { dialogs } from '@/platform/dialogs'
 import { TransportError } from '@/platform/http'
-import { useAction } from './action'
+import { NOT_DONE, UNKNOWN, useAction } from './action'
 import { RefusedError } from './errors'
 import { useLoad } from './load'
 
@@ -57,6 +59,101 @@ describe('useAction', () => {
     await useAction(() => Promise.reject(new RefusedError(100000, '已取消')))()
     expect(errors).toHaveBeenCalledTimes(1)
     errors.mockRestore()
+  })
+})
+
+describe('useAction for work whose reply may be lost', () => {
+  const lost = () => Promise.reject(new TransportError('request:fail'))
+  const modals = () => (dialogs.modal as ReturnType<typeof vi.fn>).mock.calls.map(([m]) => (m as { title: string }).title)
+  let original: typeof dialogs.modal
+  beforeEach(() => {
+    original = dialogs.modal
+    dialogs.modal = vi.fn(() => Promise.resolve({ confirm: true, cancel: false }))
+  })
+  afterEach(() => void (dialogs.modal = original))
+
+  it('should look before it sends again, and keep the key until a reply has come', async () => {
+    const keys: string[] = []
+    // The truth read back: undecided twice (the reads failed too), then "not done".
+    const truth: Array<boolean | undefined> = [undefined, undefined, false]
+    const recheck = vi.fn(() => Promise.resolve(truth.shift()))
+    let reply: () => Promise<boolean | void> = lost
+    const pay = useAction(() => {
+      keys.push(pay.key)
+      return reply()
+    }, { recheck, once: true })
+
+    await pay()
+    expect(modals()).toEqual([UNKNOWN.title])
+    // Still unknown: the second tap reads back and sends nothing.
+    await pay()
+    expect(keys).toHaveLength(1)
+    expect(modals()).toEqual([UNKNOWN.title, UNKNOWN.title])
+    // Now known not done: the third tap sends, under the same key, and its reply settles it.
+    reply = () => Promise.resolve(true)
+    await pay()
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(pay.done.value).toBe(true)
+  })
+
+  it.each([
+    ['done', true, true, []],
+    ['not done', false, false, [NOT_DONE.title]],
+    ['undecided', undefined, false, [UNKNOWN.title]],
+  ])('should settle a lost reply that turns out %s by what it reads back', async (_, found, locked, said) => {
+    const run = vi.fn(lost)
+    const act = useAction(run, { once: true, recheck: () => Promise.resolve(found) })
+    await act()
+    expect(act.done.value).toBe(locked)
+    expect(modals()).toEqual(said)
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+
+  it('should give a fresh key to the next user action once a reply came', async () => {
+    const keys: string[] = []
+    const act = useAction(() => void keys.push(act.key), { recheck: () => Promise.resolve(false) })
+    await act()
+    await act()
+    expect(new Set(keys).size).toBe(2)
+  })
+
+  it('should show a debounced action working from the first tap and run it once, after the last', async () => {
+    vi.useFakeTimers()
+    try {
+      const run = vi.fn()
+      const act = useAction(run, { waitMs: 1500 })
+      void act()
+      expect(act.pending.value).toBe(true)
+      await vi.advanceTimersByTimeAsync(1000)
+      const last = act()
+      await vi.advanceTimersByTimeAsync(1499)
+      expect(run).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      await last
+      expect(run).toHaveBeenCalledTimes(1)
+      expect(act.pending.value).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('should drop a debounced run not yet started when its page goes away', async () => {
+    vi.useFakeTimers()
+    try {
+      const run = vi.fn()
+      let act!: ReturnType<typeof useAction>
+      const scope = effectScope()
+      scope.run(() => (act = useAction(run, { waitMs: 1500 })))
+      const tapped = act()
+      scope.stop()
+      await vi.advanceTimersByTimeAsync(2000)
+      await tapped
+      expect(run).not.toHaveBeenCalled()
+      expect(act.pending.value).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -16,10 +16,10 @@ import {
 import { device } from '@/platform/device'
 import { dialogs } from '@/platform/dialogs'
 import { earlyReply, http, TIMEOUT_MS, TransportError, type HttpReply, type PostRequest } from '@/platform/http'
-import { storage } from '@/platform/storage'
 import type { EarlyRequest } from './earlyWork'
 import { RefusedError } from './errors'
-import { getToken } from './session'
+import { restartUnderNewSession } from './otherTab'
+import { clearStore, getToken, noteOwnChange, sessionChangedElsewhere } from './session'
 import { refreshCurPage, restartAtLogin } from './stack'
 import { showToast, isAndroid } from './toast'
 
@@ -33,6 +33,13 @@ export interface RequestDescription {
   success?: (delivered: unknown) => void
   fail?: (error: TransportError) => void
   complete?: (result: unknown) => void
+  /** The request key of an action that creates or moves something, sent as `request_id`. */
+  requestKey?: string
+  /**
+   * No reply is the caller's to explain (an action reading back its lost outcome): the
+   * network-failure dialog, whose retry would reload the page, is not shown.
+   */
+  quiet?: boolean
   /** Callers sometimes pass further flags; they are ignored. */
   [extra: string]: unknown
 }
@@ -48,7 +55,7 @@ function formValue(v: unknown): string {
   return String(v)
 }
 
-function buildForm(data: Record<string, unknown> | undefined): Array<[string, string]> {
+function buildForm(data: Record<string, unknown> | undefined, requestKey?: string): Array<[string, string]> {
   const fields = new Map<string, string>()
   fields.set('app_id', isAndroid() ? '3' : '4')
   const token = getToken()
@@ -61,6 +68,7 @@ function buildForm(data: Record<string, unknown> | undefined): Array<[string, st
     // A caller's field replaces one set before but keeps that field's place.
     fields.set(k, formValue(v))
   }
+  if (requestKey) fields.set('request_id', requestKey)
   return [...fields]
 }
 
@@ -116,6 +124,12 @@ function send(req: RequestDescription, post: Post): false | undefined {
     ? config.baseUrl + req.url
     : config.baseUrl + config.apiControllerVersion + req.url
 
+  // Another tab signed out or in as someone else: this tab's page is not that session's.
+  if (sessionChangedElsewhere()) {
+    restartUnderNewSession()
+    return false
+  }
+
   if (!isOpenPath(req.url) && !getToken()) {
     showToast({ title: '您未登录，请先登录~' })
     scheduleSignIn()
@@ -123,7 +137,7 @@ function send(req: RequestDescription, post: Post): false | undefined {
   }
 
   dialogs.showLoading('加载中...', false)
-  const form = buildForm(req.data)
+  const form = buildForm(req.data, req.requestKey)
   const headers = req.header ?? { 'content-type': FORM_CONTENT_TYPE }
 
   void post({ url: address, form, headers, timeoutMs: TIMEOUT_MS })
@@ -146,7 +160,8 @@ function send(req: RequestDescription, post: Post): false | undefined {
         }
         if (ok && env.msg === '操作成功') showToast({ title: '操作成功', mask: true })
         if (CODE.signOut.some((c) => isCode(env.code, c))) {
-          storage.clear()
+          clearStore()
+          noteOwnChange()
           scheduleSignIn()
         }
         req.success?.(delivered(env))
@@ -156,7 +171,8 @@ function send(req: RequestDescription, post: Post): false | undefined {
         dialogs.hideLoading()
         const error = e instanceof TransportError ? e : new TransportError(String(e))
         // The caller's handler runs once the failure dialog is up, so its own dialog opens above.
-        void checkFail(error).then(() => {
+        const told = req.quiet ?? req.requestKey ? Promise.resolve() : checkFail(error)
+        void told.then(() => {
           req.fail?.(error)
           req.complete?.(error)
         })
@@ -254,11 +270,29 @@ function readAgain<E extends Envelope>(url: AnyPath, env: E): E {
  * reply, rejects with the transport error when none came (a body that is not an envelope
  * included), and never settles for a request the client refused to send.
  */
+export interface CallOptions {
+  /**
+   * The request key of the action this request carries out (`useAction`'s `key`): the server
+   * answers a repeat of it with its first answer. A lost reply is then the action's to
+   * explain, so the network-failure dialog is not shown.
+   */
+  key?: string
+  /** No reply is the caller's to explain: no network-failure dialog (an action's read-back). */
+  quiet?: boolean
+  /**
+   * The keyed action sets a value, so that doing it again has the same effect (a nickname, a
+   * switch): its lost reply needs no read-back, and gets the network-failure dialog as any
+   * request does.
+   */
+  repeatable?: boolean
+}
+
 export function call<P extends Path | WeChatPath>(
   url: P,
   data?: Fields<P>,
+  opts: CallOptions = {},
 ): Promise<ApiResult<Data<P>>> {
-  return callVia(url, data, viaTransport)
+  return callVia(url, data, viaTransport, opts)
 }
 
 /**
@@ -271,11 +305,18 @@ export function callSentEarly<P extends Path>(url: P, sent: EarlyRequest | undef
   return callVia(url, undefined, (req) => (req.url === sent.url ? earlyReply(sent.reply) : http.post(req)))
 }
 
-function callVia<P extends Path | WeChatPath>(url: P, data: Fields<P> | undefined, post: Post): Promise<ApiResult<Data<P>>> {
+function callVia<P extends Path | WeChatPath>(
+  url: P,
+  data: Fields<P> | undefined,
+  post: Post,
+  opts: CallOptions = {},
+): Promise<ApiResult<Data<P>>> {
   return new Promise((resolve, reject) => {
     send({
       url,
       data: data,
+      requestKey: opts.key,
+      quiet: opts.quiet ?? (opts.key !== undefined && !opts.repeatable),
       weChat: url.startsWith('/'),
       fail: reject,
       complete: (r) => {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { storage } from '@/platform/storage'
+import { afterEach, describe, expect, it } from 'vitest'
+import { memoryStorage, setStorage, storage, webStore } from '@/platform/storage'
 import { getToken, getUserInfo, saveSignIn, TOKEN_KEY, USER_KEY } from './session'
 
 describe('the stored token record', () => {
@@ -43,5 +43,54 @@ describe('a sign-in', () => {
     saveSignIn({ access_token: 'tok', expires_time: 1, refresh_token: 'r', user_id: 1001, user_info: { uid: 1001, extra: true } })
     expect(storage.get(TOKEN_KEY)).toEqual({ access_token: 'tok', expires_time: 1, refresh_token: 'r', user_id: 1001 })
     expect(storage.get(USER_KEY)).toEqual({ uid: 1001, extra: true })
+  })
+})
+
+/** A browser storage that holds this many characters in all, and throws as browsers do past it. */
+function storageOf(limit: number): Storage {
+  const map = new Map<string, string>()
+  const used = () => [...map].reduce((n, [k, v]) => n + k.length + v.length, 0)
+  return {
+    get length() {
+      return map.size
+    },
+    key: (i) => [...map.keys()][i] ?? null,
+    getItem: (k) => map.get(k) ?? null,
+    setItem(k, v) {
+      const before = map.get(k)
+      map.set(k, v)
+      if (used() > limit) {
+        if (before === undefined) map.delete(k)
+        else map.set(k, before)
+        throw new DOMException('full', 'QuotaExceededError')
+      }
+    },
+    removeItem: (k) => void map.delete(k),
+    clear: () => map.clear(),
+  }
+}
+
+describe('a sign-in with the storage full', () => {
+  const reply = { access_token: 'tok', expires_time: 1, refresh_token: 'r', user_id: 7, user_info: { uid: 7 } }
+  afterEach(() => setStorage(memoryStorage()))
+
+  it('should make room by dropping the caches, keeping everything else', () => {
+    const store = webStore(storageOf(400))
+    setStorage(store)
+    expect(store.set('china_regions', 'x'.repeat(200))).toBe(true)
+    expect(store.set('document:report-1.pdf', '/files/report-1.pdf')).toBe(true)
+    expect(store.set('registerID', 'rid-1')).toBe(true)
+    expect(saveSignIn(reply)).toBe(true)
+    expect(getToken()?.access_token).toBe('tok')
+    expect(store.keys().sort()).toEqual(['registerID', 'storage_token', 'userInfo'])
+  })
+
+  it('should keep no half session when even that is not enough, and never throw', () => {
+    const store = webStore(storageOf(100))
+    setStorage(store)
+    expect(store.set('registerID', 'r'.repeat(60))).toBe(true)
+    expect(saveSignIn(reply)).toBe(false)
+    expect(store.keys()).toEqual(['registerID'])
+    expect(store.set('openid', 'o'.repeat(100))).toBe(false)
   })
 })

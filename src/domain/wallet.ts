@@ -55,3 +55,21 @@ export function amountProblem(typed: string): string | undefined {
   if (!/[1-9]/.test(t)) return '提现金额须大于0'
   return undefined
 }
+
+/** Whole cents of an amount as the server writes it ("150.5", "150.50", 150), else undefined. */
+function centsOf(amount: string): number | undefined {
+  const m = /^\s*(\d+)(?:\.(\d{1,2}))?\s*$/.exec(amount)
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : undefined
+}
+
+/**
+ * Whether a cash-out of `amount` shows in the balance read before it was sent and after: true
+ * when the balance fell by just that much, false when it did not move, undefined when the two
+ * readings cannot tell (one is missing, or the balance moved by another amount meanwhile).
+ */
+export function cashedOut(before: string, after: string, amount: string): boolean | undefined {
+  const [b, a, c] = [centsOf(before), centsOf(after), centsOf(amount)]
+  if (b === undefined || a === undefined || c === undefined) return undefined
+  if (b - a === c) return true
+  return b === a ? false : undefined
+}

@@ -6,7 +6,18 @@ export interface StorageService {
   init(): Promise<void>
   /** The value stored under the key, unread: the caller decodes it. Undefined when there is none. */
   get(key: string): unknown
-  set(key: string, value: unknown): void
+  /**
+   * Keeps a value; false when it could not be kept (the browser's storage is full or refused).
+   * A failed write leaves the key as it was and never throws.
+   */
+  set(key: string, value: unknown): boolean
+  /** The keys stored. */
+  keys(): string[]
+  /**
+   * Calls `fn` with the key when another window of the app changed it (a second browser tab);
+   * never for this window's own writes. Returns the way to stop.
+   */
+  onChangeElsewhere(fn: (key: string) => void): () => void
   remove(key: string): void
   clear(): void
 }
@@ -14,9 +25,20 @@ export interface StorageService {
 const PREFIX = 'mireldo:'
 
 /** The store over the browser's storage (or any object of its shape). */
-export function webStore(backing: Storage): StorageService {
+export function webStore(backing: Storage, events: Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined = globalThis.window): StorageService {
   return {
     async init() {},
+    onChangeElsewhere(fn) {
+      if (!events) return () => undefined
+      const listener = (e: StorageEvent) => {
+        if (e.storageArea !== backing) return
+        // A clear of the whole storage comes without a key.
+        if (e.key === null) fn('')
+        else if (e.key.startsWith(PREFIX)) fn(e.key.slice(PREFIX.length))
+      }
+      events.addEventListener('storage', listener)
+      return () => events.removeEventListener('storage', listener)
+    },
     get(key) {
       const raw = backing.getItem(PREFIX + key)
       if (raw === null) return undefined
@@ -29,8 +51,25 @@ export function webStore(backing: Storage): StorageService {
       }
     },
     set(key, value) {
-      if (value === undefined) backing.removeItem(PREFIX + key)
-      else backing.setItem(PREFIX + key, JSON.stringify(value))
+      if (value === undefined) {
+        backing.removeItem(PREFIX + key)
+        return true
+      }
+      try {
+        backing.setItem(PREFIX + key, JSON.stringify(value))
+        return true
+      } catch {
+        // QuotaExceededError, or storage the user has turned off since the start.
+        return false
+      }
+    },
+    keys() {
+      const all: string[] = []
+      for (let i = 0; i < backing.length; i++) {
+        const k = backing.key(i)
+        if (k?.startsWith(PREFIX)) all.push(k.slice(PREFIX.length))
+      }
+      return all
     },
     remove(key) {
       backing.removeItem(PREFIX + key)
@@ -47,7 +86,7 @@ export function webStore(backing: Storage): StorageService {
 /** An in-memory store: tests, and browsers that refuse localStorage. */
 export function memoryStorage(): StorageService {
   const map = new Map<string, string>()
-  return webStore({
+  const backing: Storage = {
     get length() {
       return map.size
     },
@@ -56,7 +95,9 @@ export function memoryStorage(): StorageService {
     setItem: (k, v) => void map.set(k, String(v)),
     removeItem: (k) => void map.delete(k),
     clear: () => map.clear(),
-  })
+  }
+  // Nobody else writes to it.
+  return webStore(backing, undefined)
 }
 
 function defaultStorage(): StorageService {

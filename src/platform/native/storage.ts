@@ -104,11 +104,18 @@ export function nativeStorage({ plain, secure, secureKeys }: NativeStorageOption
       }
     },
     set(key, value) {
-      if (value === undefined) return remove(key)
+      if (value === undefined) {
+        remove(key)
+        return true
+      }
       const raw = JSON.stringify(value)
       mirror.set(key, raw)
       write(`set ${key}`, () => storeOf(key).set(key, raw))
+      return true
     },
+    keys: () => [...mirror.keys()],
+    // The shell runs one window: nobody else writes to the store.
+    onChangeElsewhere: () => () => undefined,
     remove,
     clear() {
       mirror.clear()

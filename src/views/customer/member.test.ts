@@ -4,7 +4,7 @@ import { buildUrl } from '@/app/url'
 import { refreshCurPage } from '@/app/stack'
 import { images, setImages, type ImageService } from '@/platform/images'
 import { storage } from '@/platform/storage'
-import { fail, ok } from '@/test/fakes'
+import { fail, ok, type FakeAnswer } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
 let h: Harness
@@ -315,5 +315,47 @@ describe('passwords and nickname', () => {
     refreshCurPage()
     await h.settle()
     expect((field('请输入昵称').element as HTMLInputElement).value).toBe('西湖店')
+  })
+})
+
+describe('a lost reply', () => {
+  it.each([
+    ['registered: the search finds the member', true, '添加成功', 'pages/customer/index'],
+    ['not registered', false, '操作未完成', 'customer/add/index'],
+  ])('of a registration is read back by a search for the account: %s', async (_, added, said, page) => {
+    vi.useFakeTimers()
+    let found: Array<{ user_id: number; fullname: string; sfcode: string }> = []
+    h.server.on('member/search', () => ok({ list: found }))
+    h.server.on('member/add', () => {
+      if (added) found = [{ user_id: 9, fullname: '王芳', sfcode: '330102199001011234' }]
+      return 'drop'
+    })
+    await h.open('/pages/customer/index')
+    await h.push('/customer/add/index')
+    await fillMember()
+    await tap(button('保存'))
+    expect(h.server.to('member/search')[0].fields.search).toBe('13900001111')
+    expect([...h.dialogs.toasts.map((t) => t.title), ...h.dialogs.modals.map((m) => m.title)]).toContain(said)
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(h.currentPath()).toBe(page)
+    if (!added) expect((field('请输入姓名').element as HTMLInputElement).value).toBe('王芳')
+  })
+
+  it.each<[string, FakeAnswer<'member/index'>, string, string[]]>([
+    ['changed: the session is over', fail(100001, '登录已失效，请重新登录'), '密码修改成功', ['users/login/index']],
+    ['not changed: the session stands', ok({ uid: 1001 }), '操作未完成', ['customer/modifyPwd/index']],
+  ])('of the own password is read back from the session: %s', async (_, readBack, said, pages) => {
+    vi.useFakeTimers()
+    h.server.on('member/index', readBack)
+    h.server.on('member/changepass', 'drop')
+    await h.open('/customer/modifyPwd/index')
+    await field('请输入原密码').setValue('old123')
+    await tap(button('保存'))
+    expect([...h.dialogs.toasts.map((t) => t.title), ...h.dialogs.modals.map((m) => m.title)]).toContain(said)
+    await vi.advanceTimersByTimeAsync(2000)
+    await h.settle()
+    expect(navigator.entries.map((e) => e.path)).toEqual(pages)
+    expect(h.server.to('member/changepass')).toHaveLength(1)
   })
 })

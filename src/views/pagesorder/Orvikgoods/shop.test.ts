@@ -214,6 +214,42 @@ describe('instrument details', () => {
     expect(h.dialogs.loadingShown).toBe(false)
   })
 
+  it.each([
+    ['placed: the store\'s purchases hold a new one', true],
+    ['not placed', false],
+  ])('should read a lost purchase reply back from the store\'s purchases: %s', async (_, placed) => {
+    const beijingNow = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+    const orders = [{ ordernum: 'OLD', create_time: '2020-01-01 10:00:00' }]
+    h.server.on('instrumentsorder/work', () => ok({ list: [...orders], total_pages: 1 }))
+    h.server.on('instrumentsorder/addorder', () => {
+      if (placed) orders.unshift({ ordernum: 'N603', create_time: beijingNow() })
+      return 'drop'
+    })
+    await openDetails(6, BUY)
+    await pageButton('立即购买')!.trigger('click')
+    await h.settle()
+    await click(bodyButton('增加数量'))
+    await click(bodyButton('确认'))
+    if (placed) expect(navigator.current).toMatchObject({ path: 'users/cashier/index', query: { ordernum: 'N603', ordertype: '6', from: 'add' } })
+    else {
+      expect(h.dialogs.modals.map((m) => m.title)).toEqual(['操作未完成'])
+      expect(sheetText()).toContain('已选1件')
+    }
+    expect(h.server.to('instrumentsorder/addorder')).toHaveLength(1)
+  })
+
+  it('should send one purchase when a second tap lands on the popup closing after the first', async () => {
+    h.server.on('instrumentsorder/addorder', ok({ info: 'N602' }))
+    await openDetails(6, BUY)
+    await pageButton('立即购买')!.trigger('click')
+    await h.settle()
+    await click(bodyButton('增加数量'))
+    const confirm = bodyButton('确认')
+    await click(confirm)
+    await click(confirm)
+    expect(h.server.to('instrumentsorder/addorder')).toHaveLength(1)
+  })
+
   it("should hand the lease on with the server's rent, posting nothing", async () => {
     await openDetails(7, LEASE)
     await pageButton('立即租赁')!.trigger('click')
@@ -350,6 +386,7 @@ describe('lease confirmation', () => {
       termoflease: '2',
       aid: '701',
       goodsnums: '3',
+      request_id: expect.stringMatching(/\S{8,}/),
     })
     // The token goes first: the server checks it before it reads the file.
     expect(Object.keys(req.fields).slice(0, 2)).toEqual(['access_token', 'user_id'])
@@ -364,13 +401,11 @@ describe('lease confirmation', () => {
     expect(navigator.current).toMatchObject({ path: 'users/cashier/index', query: { ordernum: 'L701', ordertype: '7', from: 'add' } })
   })
 
-  // [the reply, the toast, whether the contract's row offers to send it again]
-  it.each<[string, FakeAnswer<'instrumentszulinorder/addorder'>, string, boolean]>([
-    ['refused', fail(100000, '库存不足'), '库存不足', false],
-    ['accepted without a number', ok({}, '下单成功'), '提交失败，请重试', false],
-    ['not JSON', { raw: '<html>502 Bad Gateway</html>' }, '提交失败，请检查网络后重试', true],
-    ['lost', 'drop', '提交失败，请检查网络后重试', true],
-  ])('should keep every choice and take another tap when the upload is %s', async (_, answer, message, retryShown) => {
+  // [the reply, the toast]
+  it.each<[string, FakeAnswer<'instrumentszulinorder/addorder'>, string]>([
+    ['refused', fail(100000, '库存不足'), '库存不足'],
+    ['accepted without a number', ok({}, '下单成功'), '提交失败，请重试'],
+  ])('should keep every choice and take another tap when the upload is %s', async (_, answer, message) => {
     await openConfirm()
     await chooseTerm('3')
     await pick('租赁合同.pdf')
@@ -378,13 +413,48 @@ describe('lease confirmation', () => {
     uploads[0].answer(answer)
     await h.settle()
     expect(h.dialogs.lastToast).toBe(message)
-    expect(h.app.find('button[aria-label="上传失败，重新上传合同"]').exists()).toBe(retryShown)
+    expect(h.app.find('button[aria-label="上传失败，重新上传合同"]').exists()).toBe(false)
     expect(h.dialogs.loadingShown).toBe(false)
     expect(h.currentPath()).toBe('pagesorder/Orvikgoods/confirmOrder')
     expect(cell('租赁年限').text()).toContain('3')
     expect(h.text()).toContain('租赁合同.pdf')
     await submit()
     expect(uploads).toHaveLength(2)
+  })
+
+  it.each<[string, FakeAnswer<'instrumentszulinorder/addorder'>, boolean]>([
+    ['not JSON, and no lease was placed', { raw: '<html>502 Bad Gateway</html>' }, false],
+    ['lost, and no lease was placed', 'drop', false],
+    ['lost, and the lease was placed', 'drop', true],
+  ])("should read the store's leases back when the upload reply is %s", async (_, answer, leased) => {
+    vi.useFakeTimers()
+    const beijingNow = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+    const orders = [{ ordernum: 'OLD', create_time: '2020-01-01 10:00:00' }]
+    h.server.on('instrumentszulinorder/work', () => ok({ list: [...orders], total_pages: 1 }))
+    await openConfirm()
+    await chooseTerm('3')
+    await pick('租赁合同.pdf')
+    await submit()
+    if (leased) orders.unshift({ ordernum: 'L702', create_time: beijingNow() })
+    uploads[0].answer(answer)
+    await h.settle()
+    expect(h.server.to('instrumentszulinorder/work')).toHaveLength(1)
+    expect(h.dialogs.loadingShown).toBe(false)
+    // No invitation to send it blindly again.
+    expect(h.dialogs.toasts.map((t) => t.title)).not.toContain('提交失败，请检查网络后重试')
+    if (leased) {
+      expect(h.dialogs.lastToast).toBe('操作成功')
+      await vi.advanceTimersByTimeAsync(1000)
+      await h.settle()
+      expect(navigator.current).toMatchObject({ path: 'users/cashier/index', query: { ordernum: 'L702', ordertype: '7', from: 'add' } })
+      return
+    }
+    expect(h.dialogs.modals.map((m) => m.title)).toEqual(['操作未完成'])
+    expect(cell('租赁年限').text()).toContain('3')
+    expect(h.text()).toContain('租赁合同.pdf')
+    await submit()
+    expect(uploads).toHaveLength(2)
+    expect(uploads[1].req.fields.request_id).toBe(uploads[0].req.fields.request_id)
   })
 
   it('should show how far the contract is in its row, cancel it only while it goes out, and send it again from there', async () => {

@@ -174,3 +174,31 @@ describe('booking', () => {
     expect(h.server.to('consultation/add')).toHaveLength(1)
   })
 })
+
+describe('a lost booking reply', () => {
+  const beijingNow = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+
+  it.each([
+    ['booked: the member\'s consultations hold a new one', true],
+    ['not booked', false],
+  ])('is read back from the member\'s consultations: %s', async (_, booked) => {
+    const orders = [{ ordernum: 'OLD', create_time: '2020-01-01 10:00:00' }]
+    h.server.on('consultation/index', () => ok({ list: [...orders], total_pages: 1 }))
+    h.server.on('consultation/add', () => {
+      if (booked) orders.unshift({ ordernum: '202512240009', create_time: beijingNow() })
+      return 'drop'
+    })
+    await openBooking()
+    await handBack('backData', JSON.stringify(MEMBER))
+    await handBack('doctorBackData', expert(601, 0, '800.00'))
+    await submit()
+    expect(h.server.to('consultation/index')[0].fields).toMatchObject({ uid: '5001', page: '1', status: '100' })
+    if (booked) expect(navigator.current?.query).toEqual({ ordernum: '202512240009', ordertype: '15', from: 'add' })
+    else {
+      expect(h.dialogs.modals.map((m) => m.title)).toEqual(['操作未完成'])
+      expect(navigator.current?.path).toBe('pagesorder/consultation/consultation')
+      expect(h.app.text()).toContain('张伟')
+    }
+    expect(h.server.to('consultation/add')).toHaveLength(1)
+  })
+})

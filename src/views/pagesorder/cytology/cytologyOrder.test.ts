@@ -242,3 +242,31 @@ describe('the store choice', () => {
     expect(h.app.findAll('.shop').map((s) => s.find('.shop-name').text())).toEqual(['门店1', '门店2', '门店3'])
   })
 })
+
+describe('a lost order reply', () => {
+  const beijingNow = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+
+  it.each([
+    ['placed: the member\'s diagnosis orders hold a new one', true],
+    ['not placed', false],
+  ])('is read back from the member\'s orders: %s', async (_, placed) => {
+    const orders = [{ ordernum: 'OLD', create_time: '2020-01-01 10:00:00' }]
+    h.server.on('defaoorder/index', () => ok({ list: [...orders], total_pages: 1 }))
+    h.server.on('defaoorder/add', () => {
+      if (placed) orders.unshift({ ordernum: 'N9', create_time: beijingNow() })
+      return 'drop'
+    })
+    await openOrderPage()
+    await handBack('backData', JSON.stringify(MEMBER))
+    await chooseTest()
+    await handBack('doctorBackData', JSON.stringify(EXPERT))
+    await submit()
+    expect(h.server.to('defaoorder/index')[0].fields).toMatchObject({ uid: '5001', page: '1', status: '100' })
+    if (placed) expect(navigator.current).toMatchObject({ path: 'users/cashier/index', query: { ordernum: 'N9', ordertype: '8', from: 'add' } })
+    else {
+      expect(h.dialogs.modals.map((m) => m.title)).toEqual(['操作未完成'])
+      expect(h.text()).toContain('张伟')
+    }
+    expect(h.server.to('defaoorder/add')).toHaveLength(1)
+  })
+})

@@ -157,6 +157,33 @@ describe('placing the order', () => {
   })
 })
 
+describe('a lost reply', () => {
+  const beijingNow = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+
+  it.each([
+    ['placed: the member\'s deep-therapy orders hold a new one', true],
+    ['not placed', false],
+  ])('is read back from the member\'s orders: %s', async (_, placed) => {
+    const orders = [{ ordernum: 'OLD', create_time: '2020-01-01 10:00:00' }]
+    h.server.on('treatmentorder/index', () => ok({ list: [...orders], total_pages: 1 }))
+    h.server.on('treatmentorder/addorder', () => {
+      if (placed) orders.unshift({ ordernum: '202512240011', create_time: beijingNow() })
+      return 'drop'
+    })
+    await chooseMember()
+    await chooseProduct(0, product(501, '198.00'))
+    await fieldOf('请输入使用方法').setValue('早晚各一次')
+    await submit()
+    expect(h.server.to('treatmentorder/index')[0].fields).toMatchObject({ uid: '5001', page: '1', status: '100' })
+    if (placed) expect(navigator.current?.query).toEqual({ ordernum: '202512240011', ordertype: '5', from: 'add' })
+    else {
+      expect(h.dialogs.modals.map((m) => m.title)).toEqual(['操作未完成'])
+      expect((fieldOf('请输入使用方法').element as HTMLTextAreaElement).value).toBe('早晚各一次')
+    }
+    expect(h.server.to('treatmentorder/addorder')).toHaveLength(1)
+  })
+})
+
 describe('the product list', () => {
   it('should list the deep-therapy shelf page by page and hand the tapped product back once', async () => {
     h.server.on('Medicine/index', (fields) =>

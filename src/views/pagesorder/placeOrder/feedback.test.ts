@@ -271,3 +271,28 @@ describe('listing feedback', () => {
     expect(h.app.findAll('.fbl-item')).toHaveLength(1)
   })
 })
+
+describe('a lost save', () => {
+  const beijingNow = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+
+  it.each([
+    ['saved: the order\'s feedback holds an entry written since the tap', true, '反馈成功', BELOW.slice(1)],
+    ['not saved: it holds only older ones', false, '操作未完成', WRITE],
+  ])('is read back from the order\'s feedback: %s', async (_, saved, said, page) => {
+    vi.useFakeTimers()
+    const entries = [{ project_title: '面部深层清洁', create_time: '2020-01-01 10:00:00', feedback_title: '手法专业' }]
+    h.server.on('beautyprojectorder/feedbackindex', () => ok([...entries]))
+    h.server.on('beautyprojectorder/feedback', () => {
+      if (saved) entries.push({ project_title: '肩颈放松', create_time: beijingNow(), feedback_title: '' })
+      return 'drop'
+    })
+    await openWriting()
+    await save()
+    expect(h.server.to('beautyprojectorder/feedbackindex')[0].fields.ordernum).toBe('B100')
+    expect([...h.dialogs.toasts.map((t) => t.title), ...h.dialogs.modals.map((m) => m.title)]).toContain(said)
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(h.currentPath()).toBe(page)
+    expect(h.server.to('beautyprojectorder/feedback')).toHaveLength(1)
+  })
+})

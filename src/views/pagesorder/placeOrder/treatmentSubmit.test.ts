@@ -403,3 +403,66 @@ describe('detection projects', () => {
     expect(h.server.to('detectionprojectsorder/addorder')[0].fields).toMatchObject({ doctor_id: '31', department_id: '21', diagnostic_mode: '0' })
   })
 })
+
+describe('a lost reply', () => {
+  const beijingNow = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+  const modalTitles = () => h.dialogs.modals.map((m) => m.title)
+
+  beforeEach(() => {
+    h.server.on('medicineorder/sure', ok({ list: [row(12)], total_price: '99.00' }))
+  })
+
+  it.each([
+    ['the order stands in the member\'s list', true, '提交订单成功', 'pagesorder/Orvikgoods/orderlist'],
+    ['no order was placed', false, '操作未完成', 'pagesorder/placeOrder/treatmentSubmit'],
+  ])('is read back from the order list: %s', async (_, placed, said, page) => {
+    vi.useFakeTimers()
+    // An order of this member placed long ago is no sign of this one.
+    const orders = [{ ordernum: 'OLD', create_time: '2020-01-01 10:00:00' }]
+    h.server.on('medicineorder/index', () => ok({ list: [...orders], total_pages: 1 }))
+    h.server.on('medicineorder/addorder', () => {
+      if (placed) orders.unshift({ ordernum: 'N3', create_time: beijingNow() })
+      return 'drop'
+    })
+    await openConfirm(3)
+    await handBack('backData', JSON.stringify(MEMBER))
+    await submit()
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect([...h.dialogs.toasts.map((t) => t.title), ...modalTitles()]).toContain(said)
+    expect(modalTitles()).not.toContain('服务错误')
+    expect(h.server.to('medicineorder/index')[0].fields).toMatchObject({ uid: '5001', page: '1', status: '100' })
+    expect(h.currentPath()).toBe(page)
+    const key = h.server.to('medicineorder/addorder')[0].fields.request_id
+    expect(key).toMatch(/\S{8,}/)
+    if (!placed) {
+      // The next tap sends again, under the same key.
+      h.server.on('medicineorder/addorder', ok({ ordernum: 'N4', ordertype: 3 }))
+      await submit()
+      expect(h.server.to('medicineorder/addorder').map((r) => r.fields.request_id)).toEqual([key, key])
+      expect(h.dialogs.lastToast).toBe('提交订单成功')
+    }
+  })
+
+  it('cannot be explained when the list does not come either: the next tap looks before it sends', async () => {
+    vi.useFakeTimers()
+    const orders: Array<{ ordernum: string; create_time: string }> = []
+    let listDown = true
+    h.server.on('medicineorder/index', () => (listDown ? 'drop' : ok({ list: [...orders], total_pages: 1 })))
+    h.server.on('medicineorder/addorder', () => {
+      orders.unshift({ ordernum: 'N3', create_time: beijingNow() })
+      return 'drop'
+    })
+    await openConfirm(3)
+    await handBack('backData', JSON.stringify(MEMBER))
+    await submit()
+    expect(modalTitles()).toEqual(['结果未确认'])
+    listDown = false
+    await submit()
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(h.server.to('medicineorder/addorder')).toHaveLength(1)
+    expect(h.dialogs.toasts.map((t) => t.title)).toContain('提交订单成功')
+    expect(h.currentPath()).toBe('pagesorder/Orvikgoods/orderlist')
+  })
+})

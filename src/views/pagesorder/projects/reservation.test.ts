@@ -130,6 +130,25 @@ describe('the booking page', () => {
     expect(h.server.to('reservation/intersubmit')[0].fields).toMatchObject({ franchisee_id: '3201', ordernum: ADDRESS.ordernum })
   })
 
+  it.each([
+    ['booked: a waiting visit of this order at the time sent', true, [{ reservation_time: '2026-12-25 09:00', otherinfos: '订单号：202506231146000132' }]],
+    ['not booked: only another order\'s visit at that time', false, [{ reservation_time: '2026-12-25 09:00', otherinfos: '订单号：202506231146000999' }]],
+  ])('should read a lost booking reply back from the waiting visits: %s', async (_, booked, after) => {
+    let visits: Array<{ reservation_time: string; otherinfos: string }> = []
+    h.server.on('reservation/work', () => ok({ list: visits, total_pages: 1 }))
+    h.server.on('reservation/intersubmit', () => {
+      visits = after
+      return 'drop'
+    })
+    await open()
+    await pickShown()
+    await submit()
+    expect(h.server.to('reservation/work')[0].fields).toMatchObject({ page: '1', status: '0' })
+    expect([...h.dialogs.toasts.map((t) => t.title), ...h.dialogs.modals.map((m) => m.title)]).toContain(booked ? '预约成功' : '操作未完成')
+    expect(h.server.to('reservation/intersubmit')).toHaveLength(1)
+    if (!booked) expect(h.text()).toContain('2026-12-25 09:00')
+  })
+
   it('should keep the time and store after a refused booking, and take a new tap', async () => {
     h.server.on('reservation/intersubmit', fail(100000, '预约时间不在可预约范围内'))
     await open()

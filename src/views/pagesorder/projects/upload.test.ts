@@ -450,6 +450,8 @@ describe('after the submission', () => {
         // Typed by hand: sent as typed.
         report_time: '2025年7月1日',
         result: JSON.stringify([{ report_indicator_id: '', indicators_id: '', title: '', value: '', result: '6.2', type_id: '', unit: '' }]),
+        // A repeat of the submission is the same one to the server.
+        request_id: expect.stringMatching(/\S{8,}/),
       },
     ])
     expect(h.currentPath()).toBe(UPLOAD)

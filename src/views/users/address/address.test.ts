@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h as el } from 'vue'
 import type { ShippingAddress } from '@/api'
 import { setPageComponent } from '@/app/registry'
+import { refreshCurPage } from '@/app/stack'
 import { buildUrl } from '@/app/url'
 import { fail, ok } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
@@ -175,4 +176,58 @@ describe('region pick', () => {
     [[{ text: '湖北省', value: '420000' }, { text: '武汉市', value: '420100' }, undefined], null],
     [[], null],
   ])('%j → %j', (options, pick) => expect(regionOf(options)).toEqual(pick))
+})
+
+describe('address form after a failure', () => {
+  const inputs = () => [...document.querySelectorAll<HTMLInputElement>('.address-form input')]
+  const save = () => click(document.querySelector('.address-save'))
+  const typeName = async (v: string) => {
+    inputs()[0].value = v
+    inputs()[0].dispatchEvent(new Event('input'))
+    await h.settle()
+  }
+
+  it('keeps what was typed over the address edited through a refresh of the page', async () => {
+    await open('users/address/add', { item: JSON.stringify(PLACES[1]) })
+    await typeName('周敏改')
+    refreshCurPage()
+    await vi.advanceTimersByTimeAsync(500)
+    await h.settle()
+    expect(inputs()[0].value).toBe('周敏改')
+    await save()
+    expect(h.server.to('address/edit')[0].fields.fullname).toBe('周敏改')
+  })
+
+  it.each([
+    ['added: the list holds it', 'address/add', undefined, true, '添加成功'],
+    ['not added: the list does not', 'address/add', undefined, false, '操作未完成'],
+    ['edited: the address holds the new values', 'address/edit', PLACES[1], true, '编辑成功'],
+    ['not edited: it holds the old ones', 'address/edit', PLACES[1], false, '操作未完成'],
+  ] as const)('reads a lost reply back from the list: %s', async (_, path, item, done, said) => {
+    const list = structuredClone(PLACES)
+    h.server.on('address/index', () => ok(structuredClone(list)))
+    h.server.on(path, (f) => {
+      if (done) {
+        const row = { ...PLACES[1], id: f.id ? Number(f.id) : 3, fullname: f.fullname, mobile: f.mobile, address: f.address, area_id: Number(f.area_id) }
+        if (f.id) list[1] = row
+        else list.push(row)
+      }
+      return 'drop'
+    })
+    await open('users/address/add', item ? { item: JSON.stringify(item) } : {})
+    if (!item) {
+      await click(document.querySelector('.address-region'))
+      await click(document.querySelector('.van-picker__confirm'))
+    }
+    await typeName('王五')
+    await save()
+    await h.settle()
+    expect([...h.dialogs.toasts.map((t) => t.title), ...h.dialogs.modals.map((m) => m.title)]).toContain(said)
+    expect(h.dialogs.modals.map((m) => m.title)).not.toContain('服务错误')
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(h.currentPath()).toBe(done ? 'pages/member/index' : 'users/address/add')
+    if (!done) expect(inputs()[0].value).toBe('王五')
+    expect(h.server.to(path)).toHaveLength(1)
+  })
 })

@@ -3,6 +3,7 @@ import { defineComponent, h as el } from 'vue'
 import type { BankCard } from '@/api'
 import { exposePageOps } from '@/app/page'
 import { setPageComponent } from '@/app/registry'
+import { refreshCurPage } from '@/app/stack'
 import { buildUrl } from '@/app/url'
 import { fail, ok } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
@@ -200,4 +201,58 @@ describe('holder name', () => {
     ['·林晓', '姓名必须为中文'],
     ['Lin', '姓名必须为中文'],
   ])('%j → %s', (name, fault) => expect(holderNameFault(name)).toBe(fault))
+})
+
+describe('card form after a failure', () => {
+  const openForm = async (card?: BankCard) => {
+    await h.open('/pages/member/index')
+    await h.push(buildUrl('users/cashOut/addCard', card ? { bankInfo: JSON.stringify(card) } : {}))
+    await vi.advanceTimersByTimeAsync(500)
+    await h.settle()
+  }
+  const inputs = () => [...document.querySelectorAll<HTMLInputElement>('.card-form input')]
+  const type = async (index: number, value: string) => {
+    inputs()[index].value = value
+    inputs()[index].dispatchEvent(new Event('input'))
+    await h.settle()
+  }
+  const confirm = () => click(document.querySelector('.card-save'))
+
+  it('keeps what was typed over the card edited through a refresh of the page', async () => {
+    await openForm(CARDS[0])
+    await type(1, '6222020000999988')
+    refreshCurPage()
+    await vi.advanceTimersByTimeAsync(500)
+    await h.settle()
+    expect(inputs()[1].value).toBe('6222020000999988')
+  })
+
+  it.each([
+    ['added: the list holds the card', true, 'pages/member/index'],
+    ['not added', false, 'users/cashOut/addCard'],
+  ])('reads a lost reply back from the card list: %s', async (_, added, page) => {
+    const list = structuredClone(CARDS)
+    h.server.on('member/bankcards', () => ok(structuredClone(list)))
+    h.server.on('member/bankcards_add', (f) => {
+      if (added) list.push({ ...CARDS[0], id: 9, fullname: f.fullname, bankcard_number: f.bankcard_number, bankcard_type: f.bankcard_type })
+      return 'drop'
+    })
+    await openForm()
+    await type(0, '王小明')
+    await type(1, '6222 0200 0011 1122')
+    await confirm()
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(h.currentPath()).toBe(page)
+    const titles = h.dialogs.modals.map((m) => m.title)
+    expect(titles).toEqual(added ? [] : ['操作未完成'])
+    if (!added) {
+      expect(inputs().map((i) => i.value)).toEqual(['王小明', '6222020000111122'])
+      h.server.on('member/bankcards_add', ok(null))
+      await confirm()
+      const keys = h.server.to('member/bankcards_add').map((r) => r.fields.request_id)
+      expect(keys).toHaveLength(2)
+      expect(keys[1]).toBe(keys[0])
+    }
+  })
 })

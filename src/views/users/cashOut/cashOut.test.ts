@@ -112,6 +112,44 @@ describe('cash-out', () => {
     expect(h.currentPath()).toBe('users/cashOut/index')
   })
 
+  it.each([
+    ['done: the balance fell by the amount', '8500.00', '提现申请已提交', 'users/wallet/index'],
+    ['not done: the balance stands', '8650.00', '操作未完成', 'users/cashOut/index'],
+  ])('reads the balance back after a lost reply and says the truth when %s', async (_, after, said, page) => {
+    await open()
+    await chooseCard()
+    vi.useFakeTimers()
+    await type('150.00')
+    let balance = '8650.00'
+    h.server.on('member/money', () => ok({ balance, goods_wallet: '0' }))
+    h.server.on('Finance/cashout', () => {
+      balance = after
+      return 'drop'
+    })
+    await tap()
+    await vi.advanceTimersByTimeAsync(1500)
+    await h.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    const shown = [...toasts(), ...h.dialogs.modals.map((m) => m.title)]
+    expect(shown).toContain(said)
+    // The generic network-failure dialog would invite a blind retry: it is not shown.
+    expect(shown).not.toContain('服务错误')
+    expect(h.currentPath()).toBe(page)
+    const sent = h.server.to('Finance/cashout')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].fields.request_id).toMatch(/\S{8,}/)
+    if (page === 'users/cashOut/index') {
+      // What was typed stays, and a second tap reads back first, then sends under the same key.
+      expect((h.app.find('.cashout-input').element as HTMLInputElement).value).toBe('150.00')
+      h.server.on('Finance/cashout', ok(null))
+      await tap()
+      await vi.advanceTimersByTimeAsync(1500)
+      await h.settle()
+      expect(h.server.to('Finance/cashout').map((r) => r.fields.request_id)).toEqual([sent[0].fields.request_id, sent[0].fields.request_id])
+    }
+  })
+
   it('opens the records', async () => {
     await open()
     await h.app.find('.cashout-records').trigger('click')

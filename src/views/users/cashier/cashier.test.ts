@@ -11,7 +11,7 @@ import { storage } from '@/platform/storage'
 import { setSubscription, webSubscription, type SubscriptionAnswer } from '@/platform/subscription'
 import { noPush, push, setPush, type FollowAnswer } from '@/platform/push'
 import { setWeChat, unavailableWeChat, type PayRequest } from '@/platform/wechat'
-import { fail, ok, unchecked, type FakeAnswer, type Held } from '@/test/fakes'
+import { fail, ok, unchecked, type FakeAnswer, type FakeHandler, type Held } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 
 // A real server address, so that the tests see where the base goes.
@@ -73,7 +73,7 @@ afterEach(() => {
   setSubscription(webSubscription)
 })
 
-async function openCashier(answer: FakeAnswer<'publics/cashier'> = ok(reply()), from = 'list') {
+async function openCashier(answer: FakeAnswer<'publics/cashier'> | FakeHandler<'publics/cashier'> = ok(reply()), from = 'list') {
   h.server.on('publics/cashier', answer)
   await h.open(buildUrl(LIST, { ordertype: 10 }))
   await h.push(buildUrl(CASHIER, { ordernum: 'N1001', ordertype: 10, from }))
@@ -226,6 +226,57 @@ describe('paying by wallet', () => {
   })
 })
 
+describe('a lost payment reply', () => {
+  it.each([
+    ['paid: the cashier now refuses the order as paid', true, [LIST, CASHIER, RESULT], '支付成功'],
+    ['not paid: the cashier still offers it', false, [LIST, CASHIER], '操作未完成'],
+  ])('is read back from the cashier: %s', async (_, paid, pages, said) => {
+    let isPaid = false
+    await openCashier(() => (isPaid ? fail(100000, '订单已支付') : ok<unknown>(reply())) as FakeAnswer<'publics/cashier'>)
+    h.server.on('publics/walletpay', () => {
+      isPaid = paid
+      return 'drop'
+    })
+    const heard: string[] = []
+    const off = events.on('isPay', (p) => heard.push(p))
+    await payNow()
+    off()
+    expect(path()).toEqual(pages)
+    expect([...heard, ...h.dialogs.modals.map((m) => m.title)]).toContain(said)
+    expect(h.dialogs.modals.map((m) => m.title)).not.toContain('服务错误')
+    const key = h.server.to('publics/walletpay')[0].fields.request_id
+    expect(key).toMatch(/\S{8,}/)
+    if (!paid) {
+      h.server.on('publics/walletpay', ok(null))
+      await payNow()
+      expect(h.server.to('publics/walletpay').map((r) => r.fields.request_id)).toEqual([key, key])
+      expect(navigator.current?.query).toEqual(PAID)
+    }
+  })
+
+  it('of WeChat Pay\'s server step is sent again with the same open id and key, signing in to WeChat once', async () => {
+    const authorized: string[] = []
+    setWeChat({
+      authorize: async () => (authorized.push('code'), 'wx-code-1'),
+      pay: async () => true,
+      share: async () => undefined,
+    })
+    h.server.on('/api/wechat/getopenid', ok({ openid: 'o_staff_1', unionid: 'u1' }))
+    h.server.on('/api/wechat/pay', 'drop')
+    await openCashier()
+    await tap(row('微信支付'))
+    await payNow()
+    expect(h.dialogs.modals.map((m) => m.title)).toEqual(['操作未完成'])
+    h.server.on('/api/wechat/pay', ok({ nonceStr: 'n1', package: 'Sign=WXPay', partnerId: 'p1', prepayId: 'wx-pre-1', timeStamp: '1750000000', sign: 's1' }))
+    await payNow()
+    const sent = h.server.to('/api/wechat/pay').map((r) => [r.fields.openid, r.fields.request_id])
+    expect(sent).toHaveLength(2)
+    expect(sent[1]).toEqual(sent[0])
+    expect(authorized).toHaveLength(1)
+    expect(navigator.current?.query).toEqual(PAID)
+  })
+})
+
 describe('paying by WeChat', () => {
   function fakeWeChat(paid: boolean, code: string | null = 'wx-code-1') {
     const requests: PayRequest[] = []
@@ -325,7 +376,15 @@ describe('paying by offline transfer', () => {
     expect(h.app.find('.receipt-state').text()).toBe('回单已上传')
     await payNow()
     expect(h.server.to('publics/sublinepay').map((r) => r.fields)).toEqual([
-      { app_id: '3', user_id: '1001', access_token: 'tok-1', ordertype: '10', ordernum: 'N1001', receipt: `${BASE}/uploads/receipt/r1.jpg` },
+      {
+        app_id: '3',
+        user_id: '1001',
+        access_token: 'tok-1',
+        ordertype: '10',
+        ordernum: 'N1001',
+        receipt: `${BASE}/uploads/receipt/r1.jpg`,
+        request_id: expect.stringMatching(/\S{8,}/),
+      },
     ])
     expect(navigator.current?.path).toBe(RESULT)
     expect(navigator.current?.query).toEqual(PAID)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setDevice } from '@/platform/device'
-import { storage } from '@/platform/storage'
+import { memoryStorage, setStorage, storage } from '@/platform/storage'
 import { setWeChat, type WeChatService } from '@/platform/wechat'
 import { fail, fakeDevice, ok } from '@/test/fakes'
 import { mountApp, type Harness } from '@/test/harness'
@@ -53,7 +53,10 @@ beforeEach(async () => {
   h.server.on('index/work', ok({ banner: '', quick: [], first: [], serviceorder: [], productorder: [] }))
   await h.open('/users/login/index')
 })
-afterEach(() => h.unmount())
+afterEach(() => {
+  h.unmount()
+  setStorage(memoryStorage())
+})
 
 describe('password sign-in', () => {
   it('should send nothing without the agreement ticked, and ask for it', async () => {
@@ -101,6 +104,19 @@ describe('password sign-in', () => {
     expect(storage.get('storage_token')).toEqual({ access_token: 'T1', expires_time: '1', refresh_token: 'R1', user_id: '9' })
     expect(storage.get('userInfo')).toMatchObject({ uid: '9', username: '13800138000', franchisee: { nickname: '店' } })
     expect(navigator.entries.map((e) => e.path)).toEqual(['pages/index/index'])
+  })
+
+  it('should say so and stay when the phone cannot keep the session', async () => {
+    const full = { ...storage, set: () => false }
+    setStorage(full)
+    h.server.on('login/token', ok(PAYLOAD, '登录成功'))
+    await click('阅读并同意')
+    await type('请输入手机号', '13800138000')
+    await type('请输入密码', 'secret')
+    await click('登录')
+    expect(h.dialogs.modals.map((m) => m.content)).toEqual(['存储空间不足，请清理后重试'])
+    expect(h.dialogs.toasts.map((t) => t.title)).not.toContain('登录成功')
+    expect(navigator.entries.map((e) => e.path)).toEqual(['users/login/index'])
   })
 
   it('should keep the fields and toast the refusal', async () => {

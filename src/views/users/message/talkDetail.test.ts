@@ -341,3 +341,60 @@ describe('voice and pictures', () => {
     expect(textFrames()).toEqual([])
   })
 })
+
+describe('a message not sent when the session ends', () => {
+  const SAME = { access_token: 'tok-9', expires_time: 1900000000, refresh_token: 'r', user_id: 1001 }
+  const OTHER = { access_token: 'tok-2', expires_time: 1900000000, refresh_token: 'r', user_id: 1002 }
+
+  /** Writes a message offline, then the chat server ends the session. */
+  async function writeThenSignedOut() {
+    vi.useFakeTimers()
+    await openTalk()
+    sockets.drop()
+    await type('断网时写的')
+    await tapSend()
+    await vi.advanceTimersByTimeAsync(1000)
+    sockets.open()
+    sockets.frame({ code: 100001, msg: '登录已失效，请重新登录' })
+    sockets.last.on.close(4001)
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(h.currentPath()).toBe('users/login/index')
+    vi.useRealTimers()
+  }
+
+  async function signInAs(token: typeof SAME) {
+    storage.set('storage_token', token)
+    storage.set('userInfo', { uid: token.user_id, username: '13800138000', franchisee: { nickname: '西湖店' } })
+    await openTalk()
+  }
+
+  it('is offered again in its conversation after the same account signs in, and sent only when tapped', async () => {
+    await writeThenSignedOut()
+    await signInAs(SAME)
+    expect(rows()).toEqual([{ own: true, text: '断网时写的' }])
+    expect(h.text()).toContain('未发送，点击重发')
+    expect(textFrames()).toHaveLength(0)
+    await h.app.find('.talk-unsent').trigger('click')
+    await h.settle()
+    const [sent] = textFrames()
+    expect(sent).toMatchObject({ content: WRAP('断网时写的'), access_token: 'tok-9' })
+    sockets.frame({ uid: 1001, content: sent.content, create_time: sent.create_time })
+    await h.settle()
+    expect(h.text()).not.toContain('未发送')
+    expect(storage.get('chat_drafts')).toBeUndefined()
+  })
+
+  it('is not offered to another account, and is gone once discarded', async () => {
+    await writeThenSignedOut()
+    await signInAs(OTHER)
+    expect(rows()).toEqual([])
+    await signInAs(SAME)
+    expect(rows()).toEqual([{ own: true, text: '断网时写的' }])
+    await h.app.find('.talk-discard').trigger('click')
+    await h.settle()
+    expect(rows()).toEqual([])
+    await signInAs(SAME)
+    expect(rows()).toEqual([])
+  })
+})

@@ -46,6 +46,17 @@ describe('feedback', () => {
     expect(title()).not.toBe('意见反馈')
   })
 
+  it('should not send again after a lost reply it cannot read back, and keep the text', async () => {
+    h.server.on('member/feedback', 'drop')
+    await box().setValue('A&B #1')
+    await send()
+    await send()
+    expect(h.dialogs.modals.map((m) => m.title)).toEqual(['结果未确认', '结果未确认'])
+    expect(h.server.to('member/feedback')).toHaveLength(1)
+    expect(h.server.to('member/feedback')[0].fields.request_id).toMatch(/\S{8,}/)
+    expect((box().element as HTMLTextAreaElement).value).toBe('A&B #1')
+  })
+
   it('should send an empty text too', async () => {
     h.server.on('member/feedback', ok(null, '感谢您的反馈'))
     await send()

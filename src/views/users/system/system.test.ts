@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { current, entryUrl, navigator } from '@/app/stack'
+import { current, entryUrl, navigator, refreshCurPage } from '@/app/stack'
 import { fail, ok } from '@/test/fakes'
 import { mountApp, signedIn, type Harness } from '@/test/harness'
 import { groupToCheck, maskPhone } from './staff'
@@ -129,4 +129,46 @@ describe('staff helpers', () => {
     [[], '1', ''],
   ])('should check in %j for %j the group %j', (ids, wanted, id) =>
     expect(groupToCheck(ids.map((i) => ({ id: i })), wanted)).toBe(id))
+})
+
+describe('the staff form after a failure', () => {
+  const openEdit = async () => {
+    await h.open('/users/system/index')
+    await tap(button('编辑A&B #1'))
+  }
+
+  it('should keep the edit through a refresh of the page (the failure dialog\'s button)', async () => {
+    await openEdit()
+    await field('添加姓名').setValue('王芳')
+    refreshCurPage()
+    await h.settle()
+    expect(h.app.find('.title-text').text()).toBe('添加管理员')
+    expect((field('添加姓名').element as HTMLInputElement).value).toBe('王芳')
+  })
+
+  it.each([
+    ['an edit that the list shows made', 'edit', true, '编辑成功'],
+    ['an addition the list does not show', 'add', false, '操作未完成'],
+    ['an addition the list shows', 'add', true, '添加成功'],
+  ] as const)('should read a lost reply back from the staff list: %s', async (_, kind, done, said) => {
+    vi.useFakeTimers()
+    h.server.on(`franchiseeuser/${kind}`, (f) => {
+      if (done) rows = kind === 'edit' ? [{ ...ROW, fullname: f.fullname }] : [ROW, { ...ROW, uid: 8, fullname: f.fullname, username: f.username, group_id: Number(f.group_id) }]
+      return 'drop'
+    })
+    if (kind === 'edit') await openEdit()
+    else {
+      await h.open('/users/system/index')
+      await tap(button('添加'))
+      await field('添加手机号').setValue('13900001111')
+    }
+    await field('添加姓名').setValue('王芳')
+    await tap(button('保存'))
+    expect([...h.dialogs.toasts.map((t) => t.title), ...h.dialogs.modals.map((m) => m.title)]).toContain(said)
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(h.app.find('.title-text').text()).toBe(done ? '系统操作管理' : '添加管理员')
+    if (!done) expect((field('添加姓名').element as HTMLInputElement).value).toBe('王芳')
+    expect(h.server.to(`franchiseeuser/${kind}`)).toHaveLength(1)
+  })
 })

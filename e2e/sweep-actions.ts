@@ -1,0 +1,280 @@
+// The posting controls the action sweep (actions.test.ts) runs under every fault class: how to
+// reach each one's form and fill it, the control that posts, how the server's state shows the
+// one effect, and what the user is told on success.
+import type { Locator, Page } from 'playwright-core'
+
+export interface SweepAction {
+  name: string
+  /** The endpoint the control posts to. */
+  path: string
+  /** From the signed-in workbench to the filled form. */
+  fill(page: Page, base: string): Promise<void>
+  /**
+   * The control that posts; `force`: tapped whatever its state (a disabled button takes no tap),
+   * within a second (a control gone meanwhile takes none).
+   */
+  tap(page: Page, force?: boolean): Promise<void>
+  /** A field (or choice) of the form: it must hold `typed` after a failure, and be gone after a success. */
+  form(page: Page): Locator
+  typed: string
+  /** What the server holds that the action adds to: its count (or amount) before and after one effect. */
+  effect(read: (path: string, fields?: Record<string, string>) => Promise<unknown>): Promise<number>
+  /** How much one effect moves `effect`. */
+  step: number
+  /** The success the user is told. */
+  success: string
+  /** It moves money or places an order (the sweep runs these in a file of their own). */
+  money?: true
+}
+
+/** The rows of a first page placed in the last ten minutes (the seeded ones are older). */
+const placedLately = (data: unknown) => {
+  const since = new Date(Date.now() + 8 * 3600_000 - 600_000).toISOString().slice(0, 19).replace('T', ' ')
+  const rows = (data as { list?: Array<{ create_time?: string }> })?.list ?? []
+  return rows.filter((r) => (r.create_time ?? '') >= since).length
+}
+/** An order of the cytology line seeded awaiting payment. */
+const UNPAID = '202506300552290077'
+/** A 1×1 PNG: the smallest receipt picture there is. */
+const RECEIPT = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+const listLength = (data: unknown) => (Array.isArray(data) ? data.length : Array.isArray((data as { list?: unknown[] })?.list) ? (data as { list: unknown[] }).list.length : 0)
+
+export const SWEEP_ACTIONS: SweepAction[] = [
+  {
+    name: 'cash-out',
+    path: 'Finance/cashout',
+    money: true,
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/wallet/index`)
+      await page.getByRole('button', { name: '提现', exact: true }).click()
+      await page.getByText('请选择银行卡').click()
+      await page.locator('.card').first().click()
+      await page.locator('.cashout-card-bank').waitFor()
+      await page.getByLabel('提现金额').fill('150.50')
+    },
+    tap: (page, force) => page.getByRole('button', { name: '申请提现' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.getByPlaceholder('请输入提现金额'),
+    typed: '150.50',
+    // The balance in cents: one cash-out takes 150.50 off it.
+    effect: async (read) => -Math.round(Number((await read('member/money') as { balance?: string }).balance) * 100),
+    step: 15050,
+    success: '提现申请已提交',
+  },
+  {
+    name: 'bank card',
+    path: 'member/bankcards_add',
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/cashOut/bankCard`)
+      await page.getByRole('button', { name: '添加银行卡' }).click()
+      await page.locator('.card-bank-row').click()
+      await page.locator('.van-action-sheet__item', { hasText: '中国工商银行' }).click()
+      await page.getByPlaceholder('请输入持卡人姓名').fill('王小明')
+      await page.getByPlaceholder('请输入银行卡卡号').fill('6222020000111122')
+    },
+    tap: (page, force) => page.getByRole('button', { name: '确 认' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.getByPlaceholder('请输入银行卡卡号'),
+    typed: '6222020000111122',
+    effect: async (read) => listLength(await read('member/bankcards')),
+    step: 1,
+    success: '',
+  },
+  {
+    name: 'address',
+    path: 'address/add',
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/address/index`)
+      await page.locator('.address:visible').first().waitFor()
+      await page.getByRole('button', { name: '添加新地址' }).click()
+      await page.getByPlaceholder('收货人姓名').fill('王五')
+      await page.getByPlaceholder('手机号码').fill('13700000000')
+      await page.getByText('请选择省市区').click()
+      await page.locator('.van-picker__confirm:visible').click()
+      await page.getByPlaceholder('详细地址:如道路、门牌号、楼栋号、单元室等').fill('解放大道 1 号')
+    },
+    tap: (page, force) => page.getByRole('button', { name: '保存' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.getByPlaceholder('收货人姓名'),
+    typed: '王五',
+    effect: async (read) => listLength(await read('address/index')),
+    step: 1,
+    success: '添加成功',
+  },
+  {
+    name: 'member',
+    path: 'member/add',
+    async fill(page, base) {
+      await page.goto(`${base}/#/customer/add/index`)
+      await page.getByPlaceholder('请输入姓名').fill('测试会员')
+      await page.getByPlaceholder('请输入身份证号').fill('330106199002028888')
+      await page.getByPlaceholder('请输入账号').fill('13912345678')
+    },
+    tap: (page, force) => page.getByRole('button', { name: '保存' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.getByPlaceholder('请输入姓名'),
+    typed: '测试会员',
+    effect: async (read) => listLength(await read('member/search', { search: '13912345678' })),
+    step: 1,
+    success: '添加成功',
+  },
+  {
+    name: 'staff account',
+    path: 'franchiseeuser/add',
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/system/index`)
+      await page.getByRole('button', { name: '添加' }).click()
+      await page.getByPlaceholder('添加姓名').fill('王芳')
+      await page.getByPlaceholder('添加手机号').fill('13900001111')
+      await page.getByPlaceholder('设置密码').fill('secret1')
+      await page.locator('.van-radio[aria-checked="true"]').waitFor()
+    },
+    tap: (page, force) => page.getByRole('button', { name: '保存' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.getByPlaceholder('添加姓名'),
+    typed: '王芳',
+    effect: async (read) => listLength(await read('franchiseeuser/index')),
+    step: 1,
+    success: '添加成功',
+  },
+  {
+    name: 'wallet payment',
+    path: 'publics/walletpay',
+    money: true,
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/cashier/index?ordernum=${UNPAID}&ordertype=8&from=list`)
+      await page.getByText(/充值钱包余额：￥/).waitFor()
+    },
+    tap: (page, force) => page.getByRole('button', { name: '立即支付' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.locator('.method-row--on:visible'),
+    typed: '钱包支付',
+    // Paid: the cashier no longer offers the order.
+    effect: async (read) => ((await read('publics/cashier', { ordertype: '8', ordernum: UNPAID })) ? 0 : 1),
+    step: 1,
+    success: '订单支付成功',
+  },
+  {
+    name: 'health-and-beauty order',
+    path: 'beautyprojectorder/addorder',
+    money: true,
+    async fill(page) {
+      await page.getByRole('button', { name: '健康美项目', exact: true }).click()
+      await page.locator('.item-row').first().locator('.van-stepper__plus').click()
+      await page.getByRole('button', { name: '立即预约' }).click()
+      await page.locator('.confirm-row').first().waitFor()
+      await page.getByText('选择会员', { exact: true }).click()
+      await page.getByText('张伟', { exact: true }).first().click()
+      await page.locator('.confirm-member', { hasText: '张伟' }).waitFor()
+      await page.locator('.confirm-part').first().click()
+      const popup = page.locator('.parts-popup')
+      await popup.locator('.parts-item', { hasText: '额头' }).click()
+      await popup.getByRole('button', { name: '确定' }).click()
+      await page.locator('.confirm-part', { hasText: '部位：额头' }).first().waitFor()
+    },
+    tap: (page, force) => page.getByRole('button', { name: '提交订单' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.locator('.confirm-part:visible').first(),
+    typed: '部位：额头',
+    effect: async (read) => placedLately(await read('beautyprojectorder/work', { page: '1', status: '100' })),
+    step: 1,
+    success: '提交订单成功',
+  },
+  {
+    name: 'address edit',
+    path: 'address/edit',
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/address/index`)
+      await page.locator('.address:visible').first().getByRole('button', { name: '编辑' }).click()
+      await page.getByPlaceholder('收货人姓名').fill('王五')
+    },
+    tap: (page, force) => page.getByRole('button', { name: '保存' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.getByPlaceholder('收货人姓名'),
+    typed: '王五',
+    effect: async (read) => ((await read('address/index')) as Array<{ fullname?: string }>).filter((a) => a.fullname === '王五').length,
+    step: 1,
+    success: '编辑成功',
+  },
+  {
+    name: 'instrument purchase',
+    path: 'instrumentsorder/addorder',
+    money: true,
+    async fill(page) {
+      await page.getByRole('button', { name: '仪器购买', exact: true }).click()
+      await page.getByRole('button', { name: /经络检测仪/ }).click()
+      await page.getByText('￥7999.00').waitFor()
+      await page.getByRole('button', { name: '立即购买' }).click()
+      const sheet = page.getByRole('dialog', { name: '购买数量' })
+      await sheet.getByText('库存3件').waitFor()
+      await sheet.getByRole('button', { name: '增加数量' }).click()
+      await sheet.getByText('已选1件').waitFor()
+    },
+    tap: (page, force) => page.getByRole('dialog', { name: '购买数量' }).getByRole('button', { name: '确认' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.getByRole('dialog', { name: '购买数量' }).getByText(/已选\d件/),
+    typed: '已选1件',
+    effect: async (read) => placedLately(await read('instrumentsorder/work', { page: '1', status: '100' })),
+    step: 1,
+    success: '选择支付方式',
+  },
+  {
+    name: 'consultation',
+    path: 'consultation/add',
+    money: true,
+    async fill(page) {
+      const top = page.locator('.page:visible')
+      await page.getByRole('button', { name: '病因会诊', exact: true }).click()
+      await page.getByRole('button', { name: '立即预约' }).click()
+      await page.getByRole('heading', { level: 1, name: 'Zenqa病因会诊预约' }).waitFor()
+      await top.getByText('选择会员', { exact: true }).click()
+      await top.getByText('张伟', { exact: true }).first().click()
+      await top.getByText('张伟', { exact: true }).waitFor()
+      await top.getByText('选择Zenqa专家', { exact: true }).click()
+      await top.locator('.expert-row', { hasText: '王建国' }).getByRole('button', { name: '选择' }).click()
+      await top.getByText('Zenqa专家 (王建国)').waitFor()
+      await top.getByPlaceholder('请输入会诊目的和理由').fill('反复胃痛三个月')
+    },
+    tap: (page, force) => page.getByRole('button', { name: '提交订单' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.locator('.page:visible').getByPlaceholder('请输入会诊目的和理由'),
+    typed: '反复胃痛三个月',
+    effect: async (read) => placedLately(await read('consultation/work', { page: '1', status: '100' })),
+    step: 1,
+    success: '选择支付方式',
+  },
+  {
+    name: 'offline transfer',
+    path: 'publics/sublinepay',
+    money: true,
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/cashier/index?ordernum=${UNPAID}&ordertype=8&from=list`)
+      await page.locator('.method-row', { hasText: '线下转账' }).click()
+      await page.locator('.van-uploader input[type="file"]').setInputFiles({ name: 'huidan.png', mimeType: 'image/png', buffer: RECEIPT })
+      await page.getByText('回单已上传').waitFor()
+    },
+    tap: (page, force) => page.getByRole('button', { name: '立即支付' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.locator('.receipt-state:visible'),
+    typed: '回单已上传',
+    effect: async (read) => ((await read('publics/cashier', { ordertype: '8', ordernum: UNPAID })) ? 0 : 1),
+    step: 1,
+    success: '订单支付成功',
+  },
+  {
+    name: 'instrument lease',
+    path: 'instrumentszulinorder/addorder',
+    money: true,
+    async fill(page) {
+      await page.getByRole('button', { name: '仪器租赁', exact: true }).click()
+      await page.getByRole('button', { name: /量子健康检测仪/ }).click()
+      await page.getByText('月租金：￥300.00').waitFor()
+      await page.getByRole('button', { name: '立即租赁' }).click()
+      const sheet = page.getByRole('dialog', { name: '租赁数量' })
+      await sheet.getByRole('button', { name: '增加数量' }).click()
+      await sheet.getByRole('button', { name: '确认' }).click()
+      await page.getByText('租赁年限').click()
+      await page.getByRole('button', { name: '2', exact: true }).click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByText('上传合同').click()
+      await (await chooser).setFiles({ name: '租赁合同.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%signed\n') })
+      await page.locator('.lease-path', { hasText: '租赁合同.pdf' }).waitFor()
+    },
+    tap: (page, force) => page.getByRole('button', { name: '提交订单' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.locator('.lease-path:visible', { hasText: '租赁合同.pdf' }),
+    typed: '租赁合同.pdf',
+    effect: async (read) => placedLately(await read('instrumentszulinorder/work', { page: '1', status: '100' })),
+    step: 1,
+    success: '选择支付方式',
+  },
+]
