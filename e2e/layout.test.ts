@@ -14,7 +14,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest'
 import { PAGES } from '../src/app/pages'
 import { buildUrl } from '../src/app/url'
 import { SWEEP_PAGES, type SweepPage } from './sweep-pages'
-import { demoSession, launchBrowser, OUT, phone, startSandbox, type Sandbox } from './support'
+import { freshStart, launchBrowser, OUT, phone, startSandbox, type Sandbox } from './support'
 
 const VIEWS = join(import.meta.dirname, '..', 'src', 'views')
 const BUILT = PAGES.filter((p) => existsSync(join(VIEWS, p.path + '.vue')))
@@ -121,18 +121,7 @@ async function settle(lane: Lane): Promise<void> {
 
 async function prepare(lane: Lane, entry: SweepPage): Promise<void> {
   const { sandbox, page } = lane
-  await page.goto(sandbox.url + '/__sandbox/requests')
-  await sandbox.reset()
-  const items: Record<string, unknown> = {}
-  if (!entry.signedOut) {
-    const { user_info, ...token } = await demoSession(sandbox)
-    Object.assign(items, { 'mireldo:storage_token': token, 'mireldo:userInfo': user_info })
-  }
-  await page.evaluate((items) => {
-    localStorage.clear()
-    sessionStorage.clear()
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
-  }, items)
+  await freshStart(page, sandbox, entry.signedOut)
   lane.pending.clear()
 }
 

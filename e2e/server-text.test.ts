@@ -10,7 +10,7 @@ import { PAGES, type PagePath } from '../src/app/pages'
 import { buildUrl } from '../src/app/url'
 import { LONG_WORD, type TextKind } from '../sandbox/server-text'
 import { SWEEP_PAGES, type SweepPage } from './sweep-pages'
-import { demoSession, launchBrowser, OUT, phone, settled, startSandbox, type Sandbox } from './support'
+import { freshStart, launchBrowser, OUT, phone, settled, startSandbox, type Sandbox } from './support'
 
 const VIEWS = join(import.meta.dirname, '..', 'src', 'views')
 const BUILT = PAGES.filter((p) => existsSync(join(VIEWS, p.path + '.vue')))
@@ -188,18 +188,7 @@ const slug = (s: string) => s.replace(/[^\w-]+/g, '_')
 
 async function open(lane: Lane, path: PagePath, entry: SweepPage, kinds: TextKind[]): Promise<void> {
   const { sandbox, page } = lane
-  await page.goto(sandbox.url + '/__sandbox/requests')
-  await sandbox.reset()
-  const items: Record<string, unknown> = {}
-  if (!entry.signedOut) {
-    const { user_info, ...token } = await demoSession(sandbox)
-    Object.assign(items, { 'mireldo:storage_token': token, 'mireldo:userInfo': user_info })
-  }
-  await page.evaluate((items) => {
-    localStorage.clear()
-    sessionStorage.clear()
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
-  }, items)
+  await freshStart(page, sandbox, entry.signedOut)
   await sandbox.hook('text', { kinds })
   await page.goto(sandbox.url + '/#' + buildUrl(path, (entry.query ?? {}) as Record<string, unknown>))
   await page.locator(`.page[data-page="${path}"]`).waitFor()

@@ -138,6 +138,27 @@ export async function demoSession(sandbox: Sandbox): Promise<SignInReply> {
   return reply.data
 }
 
+/**
+ * Puts a phone that is kept from case to case back at the start: off the app (on a sandbox page,
+ * so nothing of the last case runs on), the sandbox reset, the storage emptied, and the demo
+ * account's session stored unless the case starts signed out.
+ */
+export async function freshStart(page: Page, sandbox: Sandbox, signedOut = false): Promise<void> {
+  await page.goto(sandbox.url + '/__sandbox/requests')
+  await sandbox.reset()
+  const items: Record<string, unknown> = {}
+  if (!signedOut) {
+    const { user_info, ...token } = await demoSession(sandbox)
+    Object.assign(items, { 'mireldo:storage_token': token, 'mireldo:userInfo': user_info })
+  }
+  // Values as the app writes them: JSON text.
+  await page.evaluate((items) => {
+    localStorage.clear()
+    sessionStorage.clear()
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
+  }, items)
+}
+
 interface PhoneOptions {
   ua?: string
   /**

@@ -14,7 +14,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest'
 import { PAGES, type PageDef, type PagePath } from '../src/app/pages'
 import { buildUrl } from '../src/app/url'
 import { CLASSES, SWEEP_PAGES, type FaultClass, type SweepPage } from './sweep-pages'
-import { demoSession, frames, indicatorShown, INDICATORS, launchBrowser, OUT, phone, startSandbox, type Sandbox } from './support'
+import { frames, freshStart, indicatorShown, INDICATORS, launchBrowser, OUT, phone, startSandbox, type Sandbox } from './support'
 
 const VIEWS = join(import.meta.dirname, '..', 'src', 'views')
 const BUILT = PAGES.filter((p) => existsSync(join(VIEWS, p.path + '.vue')))
@@ -204,19 +204,7 @@ async function startLane(): Promise<Lane> {
 async function prepare(lane: Lane, entry: SweepPage): Promise<Watch> {
   const { sandbox, page } = lane
   lane.watch = undefined
-  await page.goto(sandbox.url + '/__sandbox/requests')
-  await sandbox.reset()
-  const items: Record<string, unknown> = {}
-  if (!entry.signedOut) {
-    const { user_info, ...token } = await demoSession(sandbox)
-    Object.assign(items, { 'mireldo:storage_token': token, 'mireldo:userInfo': user_info })
-  }
-  // Values as the app writes them: JSON text.
-  await page.evaluate((items) => {
-    localStorage.clear()
-    sessionStorage.clear()
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
-  }, items)
+  await freshStart(page, sandbox, entry.signedOut)
   const w: Watch = { page, pending: new Map(), paths: new Set(), refused: [], uncaught: [], consoleErrors: [], policyViolations: [] }
   lane.watch = w
   return w
