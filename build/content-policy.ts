@@ -8,7 +8,7 @@
 // Pictures and media may come from anywhere the server's articles point to.
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
-import { chatAddress } from '../src/domain/chat.ts'
+import { chatAddress } from '../src/domain/chatAddress.ts'
 
 const POLICY_META = 'Content-Security-Policy'
 

@@ -2,6 +2,8 @@
 // carries, where the chat server is, and how its frames read. Pure: no page, socket or DOM.
 import { arr, isRecord, num, obj, opt, text, type Infer } from '../api/decode'
 
+export { chatAddress } from './chatAddress'
+
 /** The emoji panel's five pages of 24, in table order. Some codes stand more than once. */
 export const EMOJI_PAGES: readonly (readonly string[])[] = [
   ['[微笑]', '[伤心]', '[美女]', '[发呆]', '[墨镜]', '[哭]', '[羞]', '[哑]', '[睡]', '[哭]', '[囧]', '[怒]', '[调皮]', '[笑]', '[惊讶]', '[难过]', '[酷]', '[汗]', '[抓狂]', '[吐]', '[笑]', '[快乐]', '[奇]', '[傲]'],
@@ -65,24 +67,7 @@ export function mediaContent(kind: 'picture' | 'recording', address: string): st
   return `<div style="${WRAPPER_STYLE}">${inner}</div>`
 }
 
-// --- where the chat server is ---------------------------------------------------------------
-
-const CHAT_PORT = 2345
-/** The sandbox serves the chat on the app's own origin at this path. */
-const SANDBOX_CHAT_PATH = '/chat'
-
-/**
- * The chat server's address. A full ws:/wss: address is taken as it is; a host gets the secure
- * scheme and the chat port when it names none; no host at all means the page's own origin.
- */
-export function chatAddress(host: string, page: { protocol: string; host: string }): string {
-  const h = host.trim()
-  if (/^wss?:\/\//i.test(h)) return h
-  if (!h) return `${page.protocol === 'https:' ? 'wss' : 'ws'}://${page.host}${SANDBOX_CHAT_PATH}`
-  const hasPort = /:\d+$/.test(h.replace(/\/.*$/, ''))
-  const [name, ...rest] = h.split('/')
-  return `wss://${name}${hasPort ? '' : `:${CHAT_PORT}`}${rest.length ? '/' + rest.join('/') : ''}`
-}
+// --- where the chat server is: ./chatAddress.ts (read by the build too) ---------------------
 
 /** Where an uploaded file is served: the API server's address, "/" and the stored path. */
 export function mediaAddress(base: string, path: string): string {

@@ -254,6 +254,23 @@ describe('a lost payment reply', () => {
     }
   })
 
+  it('is followed by a payment of another way under a key of its own, not as the retry of the first', async () => {
+    setWeChat({ authorize: async () => 'wx-code-1', pay: async () => true, share: async () => undefined })
+    h.server.on('/api/wechat/getopenid', ok({ openid: 'o_staff_1', unionid: 'u1' }))
+    h.server.on('/api/wechat/pay', ok({ nonceStr: 'n1', package: 'Sign=WXPay', partnerId: 'p1', prepayId: 'wx-pre-1', timeStamp: '1750000000', sign: 's1' }))
+    h.server.on('publics/walletpay', 'drop')
+    await openCashier()
+    await payNow()
+    expect(h.dialogs.modals.map((m) => m.title)).toEqual(['操作未完成'])
+    await tap(row('微信支付'))
+    await payNow()
+    const [wallet] = h.server.to('publics/walletpay').map((r) => r.fields.request_id)
+    const [weChat] = h.server.to('/api/wechat/pay').map((r) => r.fields.request_id)
+    expect(weChat).toMatch(/\S{8,}/)
+    expect(weChat).not.toBe(wallet)
+    expect(navigator.current?.query).toEqual(PAID)
+  })
+
   it('of WeChat Pay\'s server step is sent again with the same open id and key, signing in to WeChat once', async () => {
     const authorized: string[] = []
     setWeChat({
