@@ -7,7 +7,7 @@ import { dialogs } from '@/platform/dialogs'
 import { NotPdfError } from '@/platform/viewer'
 import { storage } from '@/platform/storage'
 import { subscription } from '@/platform/subscription'
-import { uploadFile, type ApiResult } from './api'
+import type { ApiResult } from './api'
 import { refreshCurPage } from './stack'
 import { isAndroid, showToast } from './toast'
 import {
@@ -81,13 +81,17 @@ export function debounce<A extends unknown[]>(
   }
 }
 
-/** Uploads one file to an upload path (see `uploadFile`); the third argument is ignored. */
-function upload_file_server<P extends UploadPath>(
+/**
+ * Uploads one file to an upload path (see `uploadFile`, fetched with the first upload: no first
+ * screen sends one); the third argument is ignored.
+ */
+async function upload_file_server<P extends UploadPath>(
   file: File,
   fields: UploadFields[P],
   _ignored: unknown,
   path: P,
 ): Promise<ApiResult<UploadData<P>>> {
+  const { uploadFile } = await import('./upload')
   return uploadFile(path, file, fields)
 }
 

@@ -2,7 +2,7 @@
 // state, the share of the file sent, a cancel that aborts it and a run that sends it (again).
 // Every upload a page started stops when the page closes.
 import { toRaw } from 'vue'
-import type { UploadOptions } from '@/app/api'
+import type { UploadOptions } from '@/app/upload'
 import { onUnload } from '@/app/page'
 
 /**

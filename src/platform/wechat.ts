@@ -1,8 +1,8 @@
 // The bridge to WeChat: authorization (a one-time code), the WeChat Pay request and sharing a
 // web-page card. Outside the WeChat app none of these exist; against the sandbox a simulator
 // sheet lets the tester authorise, pay or cancel, and elsewhere every operation fails.
-import { shallowRef } from 'vue'
 import { config, settings } from '@/config'
+import { simulatorRequest, type SimulatorRequest } from './wechatSheet'
 
 /** The order information WeChat Pay takes; all but `appid` are copied from the server. */
 export interface PayRequest {
@@ -36,14 +36,6 @@ export interface WeChatService {
   pay(req: PayRequest): Promise<boolean>
   share(card: ShareCard): Promise<void>
 }
-
-export type SimulatorRequest =
-  | { kind: 'authorize'; answer(code: string | null): void }
-  | { kind: 'pay'; req: PayRequest; answer(paid: boolean): void }
-  | { kind: 'share'; card: ShareCard; answer(): void }
-
-/** The request the simulator sheet is showing, if any. */
-export const simulatorRequest = shallowRef<SimulatorRequest | null>(null)
 
 function ask<T>(make: (answer: (v: T) => void) => SimulatorRequest): Promise<T> {
   return new Promise<T>((resolve) => {
