@@ -94,6 +94,25 @@ interface ApiOptions {
   uploadsDir: string
 }
 
+/** How long a refused form's connection keeps dropping what still comes before it closes. */
+const LINGER_MS = 1000
+
+/**
+ * Closes the connection of a form refused part-way without losing its reply. Node closes a
+ * "connection: close" socket as soon as the reply is out; with the rest of the body still coming,
+ * the kernel answers that with a reset, and a client that had not read the reply yet loses it.
+ * So our side is ended first, what still arrives is read and dropped for a moment (nothing of it
+ * is kept), and then the socket is closed.
+ */
+function closeGently(request: FastifyRequest): void {
+  const socket = request.raw.socket as typeof request.raw.socket & { destroySoon?: () => void }
+  socket.destroySoon = () => {
+    socket.end()
+    socket.resume()
+    setTimeout(() => socket.destroy(), LINGER_MS).unref()
+  }
+}
+
 /**
  * Starts the reply, then cuts it off: a browser re-sends a request whose connection closed
  * before any byte came back, which would use the fault up unseen.
@@ -146,7 +165,10 @@ export const api: FastifyPluginAsync<ApiOptions> = async (app, { store, uploadsD
     }
     const { fields, files, stop } = await readForm(request, def?.upload, gate, uploadsDir)
     store.logRequest(path, fields)
-    if (stop) return envelope(reply.header('connection', 'close'), stop.code, stop.msg)
+    if (stop) {
+      closeGently(request)
+      return envelope(reply.header('connection', 'close'), stop.code, stop.msg)
+    }
 
     const fault = store.takeFault(path)
     // A faulted request never reaches its endpoint, so its files are not kept either; a lost
