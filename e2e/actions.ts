@@ -47,7 +47,8 @@ async function run(j: ReturnType<typeof journeys>, a: SweepAction, kind: Kind, p
 
   const field = a.form(page)
   if (DONE.has(kind)) {
-    if (a.success) await toast(page, a.success).waitFor()
+    const told = kind === 'lost' ? (a.lost ?? a.success) : a.success
+    if (told) await toast(page, told).waitFor()
     // Done: the form is left.
     await eventually(() => field.count()).toBe(0)
   } else if (kind === 'code') {

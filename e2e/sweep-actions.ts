@@ -2,6 +2,8 @@
 // reach each one's form and fill it, the control that posts, how the server's state shows the
 // one effect, and what the user is told on success.
 import type { Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { orderCard, scrollToCard } from './support'
 
 export interface SweepAction {
   name: string
@@ -23,6 +25,8 @@ export interface SweepAction {
   step: number
   /** The success the user is told. */
   success: string
+  /** What the user is told after a lost reply, where it is not `success`. */
+  lost?: string
   /** It moves money or places an order (the sweep runs these in a file of their own). */
   money?: true
 }
@@ -37,6 +41,9 @@ const placedLately = (data: unknown) => {
 const UNPAID = '202506300552290077'
 /** A 1×1 PNG: the smallest receipt picture there is. */
 const RECEIPT = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** 吕琳's health-and-beauty order in service, with no feedback yet. */
+const IN_SERVICE = '202506290212000174'
 
 const listLength = (data: unknown) => (Array.isArray(data) ? data.length : Array.isArray((data as { list?: unknown[] })?.list) ? (data as { list: unknown[] }).list.length : 0)
 
@@ -276,5 +283,60 @@ export const SWEEP_ACTIONS: SweepAction[] = [
     effect: async (read) => placedLately(await read('instrumentszulinorder/work', { page: '1', status: '100' })),
     step: 1,
     success: '选择支付方式',
+  },
+  {
+    name: 'service feedback',
+    path: 'beautyprojectorder/feedback',
+    async fill(page) {
+      await page.getByText('健康美订单').first().click()
+      await scrollToCard(page, IN_SERVICE)
+      await orderCard(page, IN_SERVICE).getByRole('button', { name: '服务反馈' }).click()
+      const block = page.locator('.fb-block')
+      await block.getByText('反馈内容', { exact: true }).click()
+      await page.locator('.van-action-sheet__name', { hasText: '手法专业，效果明显' }).click()
+      await block.getByText('手法专业，效果明显').waitFor()
+      await block.getByPlaceholder('请输入备注').fill('肤色提亮明显')
+    },
+    tap: (page, force) => page.getByRole('button', { name: '保存' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.locator('.fb-block').getByPlaceholder('请输入备注'),
+    typed: '肤色提亮明显',
+    effect: async (read) => listLength(await read('beautyprojectorder/feedbackindex', { ordernum: IN_SERVICE })),
+    step: 1,
+    success: '反馈成功',
+  },
+  {
+    name: 'password change',
+    path: 'member/changepass',
+    async fill(page, base) {
+      await page.goto(`${base}/#/customer/modifyPwd/index`)
+      await page.getByPlaceholder('请输入原密码').fill('123456')
+      await page.getByPlaceholder('请输入新密码').fill('newpass88')
+      await page.getByPlaceholder('请输入确认新密码').fill('newpass88')
+    },
+    tap: (page, force) => page.getByRole('button', { name: '保存' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.getByPlaceholder('请输入新密码'),
+    typed: 'newpass88',
+    // A new password ends every session of the account: the reader's own among them.
+    effect: async (read) => ((await read('member/index')) ? 0 : 1),
+    step: 1,
+    success: '修改成功',
+    lost: '密码修改成功',
+  },
+  {
+    name: 'staff account edit',
+    path: 'franchiseeuser/edit',
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/system/index`)
+      await page.getByRole('button', { name: '编辑陈静' }).click()
+      const name = page.getByPlaceholder('添加姓名')
+      await expect.poll(() => name.inputValue()).toBe('陈静')
+      await name.fill('陈静华')
+    },
+    tap: (page, force) => page.getByRole('button', { name: '保存' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.getByPlaceholder('添加姓名'),
+    typed: '陈静华',
+    effect: async (read) => ((await read('franchiseeuser/index')) as Array<{ fullname?: string }>).filter((a) => a.fullname === '陈静华').length,
+    step: 1,
+    success: '编辑成功',
   },
 ]
