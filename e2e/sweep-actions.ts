@@ -45,6 +45,9 @@ const RECEIPT = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUl
 /** 吕琳's health-and-beauty order in service, with no feedback yet. */
 const IN_SERVICE = '202506290212000174'
 
+/** A cell-scan order paid and waiting for its scan, not booked yet. */
+const PAID_SCAN = '202506231146000132'
+
 const listLength = (data: unknown) => (Array.isArray(data) ? data.length : Array.isArray((data as { list?: unknown[] })?.list) ? (data as { list: unknown[] }).list.length : 0)
 
 export const SWEEP_ACTIONS: SweepAction[] = [
@@ -338,5 +341,27 @@ export const SWEEP_ACTIONS: SweepAction[] = [
     effect: async (read) => ((await read('franchiseeuser/index')) as Array<{ fullname?: string }>).filter((a) => a.fullname === '陈静华').length,
     step: 1,
     success: '编辑成功',
+  },
+  {
+    name: 'booking',
+    path: 'reservation/intersubmit',
+    async fill(page) {
+      await page.getByRole('button', { name: '细胞扫描订单 扫描预约', exact: true }).click()
+      await page.locator('.order-card', { hasText: PAID_SCAN }).getByRole('button', { name: '立即预约' }).click()
+      await page.getByText(`订单号：${PAID_SCAN}`).waitFor()
+      await page.getByText('预约时间', { exact: true }).click()
+      const picker = page.locator('.van-picker-group')
+      await picker.getByRole('button', { name: '下一步' }).click()
+      await picker.getByRole('button', { name: '确认' }).click()
+      await page.locator('.booking-card .van-cell', { hasText: '预约时间' }).getByText(/ 09:00$/).waitFor()
+    },
+    tap: (page, force) => page.getByRole('button', { name: '提交预约' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.locator('.booking-card:visible .van-cell', { hasText: '预约时间' }),
+    typed: ' 09:00',
+    // The store's waiting visits, newest first: those booked for the order.
+    effect: async (read) =>
+      ((await read('reservation/work', { page: '1', status: '0' })) as { list?: Array<{ otherinfos?: string }> }).list?.filter((r) => r.otherinfos?.includes(PAID_SCAN)).length ?? 0,
+    step: 1,
+    success: '预约成功',
   },
 ]
