@@ -364,4 +364,27 @@ export const SWEEP_ACTIONS: SweepAction[] = [
     step: 1,
     success: '预约成功',
   },
+  {
+    name: 'cytology order',
+    path: 'defaoorder/add',
+    money: true,
+    async fill(page) {
+      await page.getByRole('button', { name: '细胞诊断', exact: true }).click()
+      await page.getByText('选择会员', { exact: true }).click()
+      await page.getByText('张伟', { exact: true }).first().click()
+      await page.locator('.diagnosis-member', { hasText: '张伟' }).waitFor()
+      await page.getByText('选择Zenqa细胞扫描报告', { exact: true }).click()
+      await page.locator('.cell-report', { hasText: '2025-06-29' }).click()
+      await page.locator('.diagnosis-report', { hasText: '报告时间：2025-06-29' }).waitFor()
+      await page.getByText('选择Zenqa专家', { exact: true }).click()
+      await page.locator('.expert-row', { hasText: '李秀英' }).getByRole('button', { name: '选择' }).click()
+      await page.locator('.diagnosis-expert', { hasText: '擅长：内分泌与代谢性疾病' }).waitFor()
+    },
+    tap: (page, force) => page.getByRole('button', { name: '提交订单' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.locator('.diagnosis-expert:visible'),
+    typed: '擅长：内分泌与代谢性疾病',
+    effect: async (read) => placedLately(await read('defaoorder/work', { page: '1', status: '100' })),
+    step: 1,
+    success: '选择支付方式',
+  },
 ]
