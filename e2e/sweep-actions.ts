@@ -20,13 +20,19 @@ export interface SweepAction {
   form(page: Page): Locator
   typed: string
   /** What the server holds that the action adds to: its count (or amount) before and after one effect. */
-  effect(read: (path: string, fields?: Record<string, string>) => Promise<unknown>): Promise<number>
+  effect(read: (path: string, fields?: Record<string, string>) => Promise<unknown>, hook: <T>(path: string) => Promise<T>): Promise<number>
   /** How much one effect moves `effect`. */
   step: number
   /** The success the user is told. */
   success: string
   /** What the user is told after a lost reply, where it is not `success`. */
   lost?: string
+  /**
+   * Nothing the page can read tells whether it was done: after a reply that never came (dropped,
+   * not JSON, or lost after the work) the user is told the outcome is unconfirmed, and what was
+   * typed stays.
+   */
+  unconfirmed?: true
   /** It moves money or places an order (the sweep runs these in a file of their own). */
   money?: true
 }
@@ -386,5 +392,20 @@ export const SWEEP_ACTIONS: SweepAction[] = [
     effect: async (read) => placedLately(await read('defaoorder/work', { page: '1', status: '100' })),
     step: 1,
     success: '选择支付方式',
+  },
+  {
+    name: 'settings feedback',
+    path: 'member/feedback',
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/setting/opinion`)
+      await page.getByPlaceholder('请输入意见或反馈的内容').fill('希望增加夜间模式')
+    },
+    tap: (page, force) => page.getByRole('button', { name: '提交' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.getByPlaceholder('请输入意见或反馈的内容'),
+    typed: '希望增加夜间模式',
+    effect: async (_read, hook) => (await hook<{ count: number }>('opinions')).count,
+    step: 1,
+    success: '感谢您的反馈',
+    unconfirmed: true,
   },
 ]
