@@ -15,6 +15,8 @@ const DONE: ReadonlySet<Kind> = new Set(['none', 'slow', 'lost', 'triple'])
 const REFUSAL = '服务器繁忙'
 /** The app's word for a lost reply that turned out not to have done the work (src/app/action.ts). */
 const NOT_DONE = '操作未完成'
+/** Its word for a lost reply whose outcome nothing can read back (src/app/action.ts). */
+const UNCONFIRMED = '结果未确认'
 
 /** Reads the server's state over the API as the demo account, outside the phone. */
 async function reader(sandbox: Sandbox) {
@@ -36,7 +38,8 @@ async function run(j: ReturnType<typeof journeys>, a: SweepAction, kind: Kind, p
   const read = await reader(j.sandbox)
   await a.fill(page, j.base)
   await settled(page)
-  const before = await a.effect(read)
+  const hook = <T>(path: string) => j.sandbox.hook<T>(path)
+  const before = await a.effect(read, hook)
   if (kind !== 'none' && kind !== 'triple') await j.sandbox.fault({ path: a.path, kind, times: 1, ...(kind === 'slow' ? { ms: 1200 } : {}) })
   if (kind === 'triple') {
     // Three at once: those after the first land while it is under way, or on a page already gone.
@@ -46,8 +49,14 @@ async function run(j: ReturnType<typeof journeys>, a: SweepAction, kind: Kind, p
   else await a.tap(page)
 
   const field = a.form(page)
-  if (DONE.has(kind)) {
-    if (a.success) await toast(page, a.success).waitFor()
+  // A reply that never came, whether the work was done or not, where the page cannot read it
+  // back: the user is told the outcome is unconfirmed, and the form stays.
+  const unconfirmed = a.unconfirmed === true && (kind === 'drop' || kind === 'notjson' || kind === 'lost')
+  if (unconfirmed) {
+    await dialog(page, UNCONFIRMED).waitFor()
+  } else if (DONE.has(kind)) {
+    const told = kind === 'lost' ? (a.lost ?? a.success) : a.success
+    if (told) await toast(page, told).waitFor()
     // Done: the form is left.
     await eventually(() => field.count()).toBe(0)
   } else if (kind === 'code') {
@@ -57,9 +66,9 @@ async function run(j: ReturnType<typeof journeys>, a: SweepAction, kind: Kind, p
   }
   await settled(page, 15_000)
 
-  expect(await a.effect(read)).toBe(before + (DONE.has(kind) ? a.step : 0))
+  expect(await a.effect(read, hook)).toBe(before + (DONE.has(kind) ? a.step : 0))
   expect(sent(a.path)).toBe(1)
-  if (!DONE.has(kind)) {
+  if (!DONE.has(kind) || unconfirmed) {
     const shown = await field.evaluate((e) => (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement ? e.value : (e.textContent ?? '')))
     expect(shown).toContain(a.typed)
   }

@@ -2,6 +2,8 @@
 // reach each one's form and fill it, the control that posts, how the server's state shows the
 // one effect, and what the user is told on success.
 import type { Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { orderCard, scrollToCard } from './support'
 
 export interface SweepAction {
   name: string
@@ -18,11 +20,19 @@ export interface SweepAction {
   form(page: Page): Locator
   typed: string
   /** What the server holds that the action adds to: its count (or amount) before and after one effect. */
-  effect(read: (path: string, fields?: Record<string, string>) => Promise<unknown>): Promise<number>
+  effect(read: (path: string, fields?: Record<string, string>) => Promise<unknown>, hook: <T>(path: string) => Promise<T>): Promise<number>
   /** How much one effect moves `effect`. */
   step: number
   /** The success the user is told. */
   success: string
+  /** What the user is told after a lost reply, where it is not `success`. */
+  lost?: string
+  /**
+   * Nothing the page can read tells whether it was done: after a reply that never came (dropped,
+   * not JSON, or lost after the work) the user is told the outcome is unconfirmed, and what was
+   * typed stays.
+   */
+  unconfirmed?: true
   /** It moves money or places an order (the sweep runs these in a file of their own). */
   money?: true
 }
@@ -37,6 +47,12 @@ const placedLately = (data: unknown) => {
 const UNPAID = '202506300552290077'
 /** A 1×1 PNG: the smallest receipt picture there is. */
 const RECEIPT = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** 吕琳's health-and-beauty order in service, with no feedback yet. */
+const IN_SERVICE = '202506290212000174'
+
+/** A cell-scan order paid and waiting for its scan, not booked yet. */
+const PAID_SCAN = '202506231146000132'
 
 const listLength = (data: unknown) => (Array.isArray(data) ? data.length : Array.isArray((data as { list?: unknown[] })?.list) ? (data as { list: unknown[] }).list.length : 0)
 
@@ -276,5 +292,120 @@ export const SWEEP_ACTIONS: SweepAction[] = [
     effect: async (read) => placedLately(await read('instrumentszulinorder/work', { page: '1', status: '100' })),
     step: 1,
     success: '选择支付方式',
+  },
+  {
+    name: 'service feedback',
+    path: 'beautyprojectorder/feedback',
+    async fill(page) {
+      await page.getByText('健康美订单').first().click()
+      await scrollToCard(page, IN_SERVICE)
+      await orderCard(page, IN_SERVICE).getByRole('button', { name: '服务反馈' }).click()
+      const block = page.locator('.fb-block')
+      await block.getByText('反馈内容', { exact: true }).click()
+      await page.locator('.van-action-sheet__name', { hasText: '手法专业，效果明显' }).click()
+      await block.getByText('手法专业，效果明显').waitFor()
+      await block.getByPlaceholder('请输入备注').fill('肤色提亮明显')
+    },
+    tap: (page, force) => page.getByRole('button', { name: '保存' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.locator('.fb-block').getByPlaceholder('请输入备注'),
+    typed: '肤色提亮明显',
+    effect: async (read) => listLength(await read('beautyprojectorder/feedbackindex', { ordernum: IN_SERVICE })),
+    step: 1,
+    success: '反馈成功',
+  },
+  {
+    name: 'password change',
+    path: 'member/changepass',
+    async fill(page, base) {
+      await page.goto(`${base}/#/customer/modifyPwd/index`)
+      await page.getByPlaceholder('请输入原密码').fill('123456')
+      await page.getByPlaceholder('请输入新密码').fill('newpass88')
+      await page.getByPlaceholder('请输入确认新密码').fill('newpass88')
+    },
+    tap: (page, force) => page.getByRole('button', { name: '保存' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.getByPlaceholder('请输入新密码'),
+    typed: 'newpass88',
+    // A new password ends every session of the account: the reader's own among them.
+    effect: async (read) => ((await read('member/index')) ? 0 : 1),
+    step: 1,
+    success: '修改成功',
+    lost: '密码修改成功',
+  },
+  {
+    name: 'staff account edit',
+    path: 'franchiseeuser/edit',
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/system/index`)
+      await page.getByRole('button', { name: '编辑陈静' }).click()
+      const name = page.getByPlaceholder('添加姓名')
+      await expect.poll(() => name.inputValue()).toBe('陈静')
+      await name.fill('陈静华')
+    },
+    tap: (page, force) => page.getByRole('button', { name: '保存' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.getByPlaceholder('添加姓名'),
+    typed: '陈静华',
+    effect: async (read) => ((await read('franchiseeuser/index')) as Array<{ fullname?: string }>).filter((a) => a.fullname === '陈静华').length,
+    step: 1,
+    success: '编辑成功',
+  },
+  {
+    name: 'booking',
+    path: 'reservation/intersubmit',
+    async fill(page) {
+      await page.getByRole('button', { name: '细胞扫描订单 扫描预约', exact: true }).click()
+      await page.locator('.order-card', { hasText: PAID_SCAN }).getByRole('button', { name: '立即预约' }).click()
+      await page.getByText(`订单号：${PAID_SCAN}`).waitFor()
+      await page.getByText('预约时间', { exact: true }).click()
+      const picker = page.locator('.van-picker-group')
+      await picker.getByRole('button', { name: '下一步' }).click()
+      await picker.getByRole('button', { name: '确认' }).click()
+      await page.locator('.booking-card .van-cell', { hasText: '预约时间' }).getByText(/ 09:00$/).waitFor()
+    },
+    tap: (page, force) => page.getByRole('button', { name: '提交预约' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.locator('.booking-card:visible .van-cell', { hasText: '预约时间' }),
+    typed: ' 09:00',
+    // The store's waiting visits, newest first: those booked for the order.
+    effect: async (read) =>
+      ((await read('reservation/work', { page: '1', status: '0' })) as { list?: Array<{ otherinfos?: string }> }).list?.filter((r) => r.otherinfos?.includes(PAID_SCAN)).length ?? 0,
+    step: 1,
+    success: '预约成功',
+  },
+  {
+    name: 'cytology order',
+    path: 'defaoorder/add',
+    money: true,
+    async fill(page) {
+      await page.getByRole('button', { name: '细胞诊断', exact: true }).click()
+      await page.getByText('选择会员', { exact: true }).click()
+      await page.getByText('张伟', { exact: true }).first().click()
+      await page.locator('.diagnosis-member', { hasText: '张伟' }).waitFor()
+      await page.getByText('选择Zenqa细胞扫描报告', { exact: true }).click()
+      await page.locator('.cell-report', { hasText: '2025-06-29' }).click()
+      await page.locator('.diagnosis-report', { hasText: '报告时间：2025-06-29' }).waitFor()
+      await page.getByText('选择Zenqa专家', { exact: true }).click()
+      await page.locator('.expert-row', { hasText: '李秀英' }).getByRole('button', { name: '选择' }).click()
+      await page.locator('.diagnosis-expert', { hasText: '擅长：内分泌与代谢性疾病' }).waitFor()
+    },
+    tap: (page, force) => page.getByRole('button', { name: '提交订单' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.locator('.diagnosis-expert:visible'),
+    typed: '擅长：内分泌与代谢性疾病',
+    effect: async (read) => placedLately(await read('defaoorder/work', { page: '1', status: '100' })),
+    step: 1,
+    success: '选择支付方式',
+  },
+  {
+    name: 'settings feedback',
+    path: 'member/feedback',
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/setting/opinion`)
+      await page.getByPlaceholder('请输入意见或反馈的内容').fill('希望增加夜间模式')
+    },
+    tap: (page, force) => page.getByRole('button', { name: '提交' }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.getByPlaceholder('请输入意见或反馈的内容'),
+    typed: '希望增加夜间模式',
+    effect: async (_read, hook) => (await hook<{ count: number }>('opinions')).count,
+    step: 1,
+    success: '感谢您的反馈',
+    unconfirmed: true,
   },
 ]

@@ -1,5 +1,5 @@
 // The test hooks under /__sandbox/: reset, faults, session lifetime, the version check's answer,
-// the last SMS code, the request log, and the WeChat simulator's payment notice. JSON bodies.
+// the last SMS code, the request log, the settings feedback received, and the WeChat simulator's payment notice. JSON bodies.
 import type { FastifyPluginAsync } from 'fastify'
 import { API_PREFIX } from './api'
 import { checked } from './schema'
@@ -150,6 +150,9 @@ export const hooks: FastifyPluginAsync<HooksOptions> = async (app, { store, rese
       return { ok: true }
     },
   )
+
+  // Feedback from the settings page shows in no list of the API: the tests count it here.
+  app.get('/opinions', async () => ({ count: store.opinions.length }))
 
   app.get('/requests', async () => store.requests)
   app.post('/requests/clear', async () => {
