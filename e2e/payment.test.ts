@@ -2,7 +2,7 @@
 // transfer with a receipt, and the cancel and delete actions with their dialogs.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dialog, eventually, hashOf, journeys, requestsOf, toast } from './support'
+import { dialog, eventually, hashOf, journeys, pickHealthAndBeautyOrder, requestsOf, toast } from './support'
 
 const j = journeys()
 
@@ -13,17 +13,7 @@ const RECEIPT = Buffer.from(
 )
 
 async function placeOrder(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '健康美项目', exact: true }).click()
-  await page.locator('.item-row').first().locator('.van-stepper__plus').click()
-  await page.getByRole('button', { name: '立即预约' }).click()
-  await page.locator('.confirm-row').first().waitFor()
-  await page.getByText('选择会员', { exact: true }).click()
-  await page.getByText('张伟', { exact: true }).first().click()
-  await page.locator('.confirm-member', { hasText: '张伟' }).waitFor()
-  await page.locator('.confirm-part').first().click()
-  const popup = page.locator('.parts-popup')
-  await popup.locator('.parts-item', { hasText: '额头' }).click()
-  await popup.getByRole('button', { name: '确定' }).click()
+  await pickHealthAndBeautyOrder(page)
   await eventually(() => page.locator('.confirm-part').first().textContent()).toBe('部位：额头')
   await page.getByRole('button', { name: '提交订单' }).click()
   await toast(page, '提交订单成功').waitFor()

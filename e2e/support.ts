@@ -159,6 +159,25 @@ export async function freshStart(page: Page, sandbox: Sandbox, signedOut = false
   }, items)
 }
 
+/**
+ * From the workbench: one health-and-beauty project picked, its confirmation page with 张伟 as
+ * the member and 额头 as the part, ready to be placed.
+ */
+export async function pickHealthAndBeautyOrder(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '健康美项目', exact: true }).click()
+  await page.locator('.item-row').first().locator('.van-stepper__plus').click()
+  await page.getByRole('button', { name: '立即预约' }).click()
+  await page.locator('.confirm-row').first().waitFor()
+  await page.getByText('选择会员', { exact: true }).click()
+  await page.getByText('张伟', { exact: true }).first().click()
+  await page.locator('.confirm-member', { hasText: '张伟' }).waitFor()
+  await page.locator('.confirm-part').first().click()
+  const popup = page.locator('.parts-popup')
+  await popup.locator('.parts-item', { hasText: '额头' }).click()
+  await popup.getByRole('button', { name: '确定' }).click()
+  await page.locator('.confirm-part', { hasText: '部位：额头' }).first().waitFor()
+}
+
 interface PhoneOptions {
   ua?: string
   /**

@@ -3,7 +3,7 @@
 // one effect, and what the user is told on success.
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { orderCard, scrollToCard } from './support'
+import { orderCard, pickHealthAndBeautyOrder, scrollToCard } from './support'
 
 export interface SweepAction {
   name: string
@@ -170,18 +170,7 @@ export const SWEEP_ACTIONS: SweepAction[] = [
     path: 'beautyprojectorder/addorder',
     money: true,
     async fill(page) {
-      await page.getByRole('button', { name: '健康美项目', exact: true }).click()
-      await page.locator('.item-row').first().locator('.van-stepper__plus').click()
-      await page.getByRole('button', { name: '立即预约' }).click()
-      await page.locator('.confirm-row').first().waitFor()
-      await page.getByText('选择会员', { exact: true }).click()
-      await page.getByText('张伟', { exact: true }).first().click()
-      await page.locator('.confirm-member', { hasText: '张伟' }).waitFor()
-      await page.locator('.confirm-part').first().click()
-      const popup = page.locator('.parts-popup')
-      await popup.locator('.parts-item', { hasText: '额头' }).click()
-      await popup.getByRole('button', { name: '确定' }).click()
-      await page.locator('.confirm-part', { hasText: '部位：额头' }).first().waitFor()
+      await pickHealthAndBeautyOrder(page)
     },
     tap: (page, force) => page.getByRole('button', { name: '提交订单' }).click(force ? { force, timeout: 1000 } : {}),
     form: (page) => page.locator('.confirm-part:visible').first(),

@@ -1,42 +1,6 @@
 package com.mireldo.staff.wxapi;
 
-import android.app.Activity;
-import android.content.Intent;
-import android.os.Bundle;
-import com.mireldo.staff.WeChatAnswers;
-import com.tencent.mm.opensdk.modelbase.BaseReq;
-import com.tencent.mm.opensdk.modelbase.BaseResp;
-import com.tencent.mm.opensdk.openapi.IWXAPI;
-import com.tencent.mm.opensdk.openapi.IWXAPIEventHandler;
-import com.tencent.mm.opensdk.openapi.WXAPIFactory;
+import com.mireldo.staff.WeChatAnswerActivity;
 
-/** WeChat starts this activity with its answer to a payment; it hands the answer on and closes. */
-public class WXPayEntryActivity extends Activity implements IWXAPIEventHandler {
-
-    private IWXAPI api;
-
-    @Override
-    protected void onCreate(Bundle savedInstanceState) {
-        super.onCreate(savedInstanceState);
-        api = WXAPIFactory.createWXAPI(this, WeChatAnswers.appId(), true);
-        if (!api.handleIntent(getIntent(), this)) finish();
-    }
-
-    @Override
-    protected void onNewIntent(Intent intent) {
-        super.onNewIntent(intent);
-        setIntent(intent);
-        if (!api.handleIntent(intent, this)) finish();
-    }
-
-    @Override
-    public void onReq(BaseReq req) {
-        finish();
-    }
-
-    @Override
-    public void onResp(BaseResp resp) {
-        WeChatAnswers.deliver(resp);
-        finish();
-    }
-}
+/** WeChat's answer to a payment. */
+public class WXPayEntryActivity extends WeChatAnswerActivity {}
