@@ -19,6 +19,7 @@ describe('the content security policy', () => {
   it.each([
     ['the API and test servers', { apiBase: 'https://api.example.com/', testBase: 'https://test.example.com', chatHost: '' }, ['https://api.example.com', 'https://test.example.com']],
     ['a chat host with the chat port', { apiBase: 'https://api.example.com', testBase: 'https://api.example.com', chatHost: 'chat.example.com' }, ['https://api.example.com', 'wss://chat.example.com:2345']],
+    ['file hosts of their own, as origins', { apiBase: 'https://api.example.com', testBase: '', chatHost: '', fileHosts: ' https://files.example.com/reports/, not an address,https://cdn.example.net ' }, ['https://api.example.com', 'https://files.example.com', 'https://cdn.example.net']],
     ['a whole chat address', { apiBase: '', testBase: '', chatHost: 'wss://im.example.com:9000/ws' }, ['wss://im.example.com:9000']],
   ])('should let the app connect to %s only', (_, settings, servers) => {
     expect(directives(contentPolicy(doc, settings))['connect-src']).toEqual(["'self'", ...servers, 'blob:', 'data:'])

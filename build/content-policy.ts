@@ -19,6 +19,12 @@ export interface PolicySettings {
   testBase: string
   /** VITE_CHAT_HOST, as the chat page reads it. */
   chatHost: string
+  /**
+   * VITE_FILE_HOSTS: other origins the server's files are downloaded from (a report's documents
+   * on a file host of their own), separated by commas. Pictures need none: they may come from
+   * anywhere.
+   */
+  fileHosts?: string
 }
 
 const originOf = (address: string): string | undefined => {
@@ -44,7 +50,8 @@ export function contentPolicy(html: string, s: PolicySettings): string {
   // The chat on its own host: the address as the page builds it, less its path. Without a host
   // the chat is on the app's own origin, which 'self' names.
   const chat = s.chatHost.trim() ? originOf(chatAddress(s.chatHost, { protocol: 'https:', host: 'localhost' })) : undefined
-  const servers = [...new Set([s.apiBase, s.testBase].map(originOf).filter((o): o is string => !!o))]
+  const fileHosts = (s.fileHosts ?? '').split(',').map((h) => h.trim())
+  const servers = [...new Set([s.apiBase, s.testBase, ...fileHosts].map(originOf).filter((o): o is string => !!o))]
   const connect = ["'self'", ...servers, ...(chat ? [chat] : []), 'blob:', 'data:']
   return [
     "default-src 'self'",
@@ -77,7 +84,12 @@ export function contentSecurityPolicy(): Plugin {
     configResolved(c) {
       const env = (name: string) => String(c.env[name] ?? '')
       const apiBase = env('VITE_API_BASE_URL')
-      settings = { apiBase, testBase: env('VITE_API_TEST_URL') || apiBase, chatHost: env('VITE_CHAT_HOST') }
+      settings = {
+        apiBase,
+        testBase: env('VITE_API_TEST_URL') || apiBase,
+        chatHost: env('VITE_CHAT_HOST'),
+        fileHosts: env('VITE_FILE_HOSTS'),
+      }
     },
     // After every other edit of the document: the hashes are of the scripts as shipped.
     generateBundle: {
