@@ -209,6 +209,24 @@ describe('call', () => {
     await expect(r).resolves.toMatchObject({ ...outcome, data })
   })
 
+  it('should send an action\'s key for its fields: the same again for the same fields, another for changed ones', async () => {
+    server().on('Finance/cashout', ok(null))
+    const keyOf = async (fields: { money: string; content: string }, token = SESSION.access_token) => {
+      storage.set('storage_token', { ...SESSION, access_token: token })
+      void call('Finance/cashout', fields, { key: 'k1' })
+      await settle()
+      return server().sent.at(-1)!.fields.request_id
+    }
+    const first = await keyOf({ money: '150.00', content: '3' })
+    expect(first).toMatch(/^k1\./)
+    // Signed in again meanwhile: the session's fields do not make it another action.
+    expect(await keyOf({ money: '150.00', content: '3' }, 'another-token')).toBe(first)
+    expect(await keyOf({ money: '160.00', content: '3' })).not.toBe(first)
+    expect(await keyOf({ money: '150.00', content: '4' })).not.toBe(first)
+    // Not one field's end read as the next one's start.
+    expect(await keyOf({ money: '150.003', content: '' })).not.toBe(await keyOf({ money: '150.00', content: '3' }))
+  })
+
   it.each([
     ['the reply is not JSON', { raw: '<html>502</html>' }, BadReplyError],
     ['the connection dropped', 'drop', TransportError],

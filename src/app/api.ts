@@ -60,8 +60,27 @@ function buildForm(data: Record<string, unknown> | undefined, requestKey?: strin
     // A caller's field replaces one set before but keeps that field's place.
     fields.set(k, formValue(v))
   }
-  if (requestKey) fields.set('request_id', requestKey)
+  if (requestKey) fields.set('request_id', keyOfAttempt(requestKey, fields))
   return [...fields]
+}
+
+/** The fields every request carries whatever the action: they do not make it another one. */
+const SESSION_FIELDS = new Set(['app_id', 'user_id', 'access_token'])
+
+/**
+ * The key sent for an action: its own key with a digest of what it sends. A retry with the
+ * same fields repeats the action; one with fields changed since ("操作未完成", then an edit) is
+ * another action, which a server would refuse under a key it has seen with other fields.
+ */
+function keyOfAttempt(key: string, fields: ReadonlyMap<string, string>): string {
+  // FNV-1a over each field's name and value, each ended by a character no form text holds.
+  let h = 0x811c9dc5
+  for (const [k, v] of fields) {
+    if (SESSION_FIELDS.has(k)) continue
+    const part = `${k}\u0000${v}\u0001`
+    for (let i = 0; i < part.length; i++) h = Math.imul(h ^ part.charCodeAt(i), 0x01000193)
+  }
+  return `${key}.${(h >>> 0).toString(36)}`
 }
 
 /** The body an envelope was read from, for the replies that must be read again (see `call`). */
