@@ -51,6 +51,11 @@ const RECEIPT = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUl
 /** 吕琳's health-and-beauty order in service, with no feedback yet. */
 const IN_SERVICE = '202506290212000174'
 
+/** A detection order waiting for two of its reports; the first of them takes pictures and text. */
+const AWAITING_REPORTS = '202506150920000184'
+const reportsIn = async (read: (path: string, fields?: Record<string, string>) => Promise<unknown>) =>
+  ((await read('detectionprojectsorder/detail', { ordernum: AWAITING_REPORTS })) as { orderinfo?: Array<{ is_up?: number }> }).orderinfo?.filter((l) => Number(l.is_up) === 1).length ?? 0
+
 /** A cell-scan order paid and waiting for its scan, not booked yet. */
 const PAID_SCAN = '202506231146000132'
 
@@ -301,6 +306,28 @@ export const SWEEP_ACTIONS: SweepAction[] = [
     effect: async (read) => listLength(await read('beautyprojectorder/feedbackindex', { ordernum: IN_SERVICE })),
     step: 1,
     success: '反馈成功',
+  },
+  {
+    name: 'report',
+    path: 'detectionprojectsorder/upreportcontent',
+    async fill(page, base) {
+      await page.goto(`${base}/#/pagesorder/cytology/orderDetail?ordernum=${AWAITING_REPORTS}&isCy=false&ordertype=4`)
+      await page.locator('.cy-project', { has: page.locator('.cy-upload-mark') }).first().click()
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '添加图片' }).click()])
+      await chooser.setFiles({ name: 'report.png', mimeType: 'image/png', buffer: RECEIPT })
+      // Its address counts once the picture can be recognised.
+      await expect.poll(() => page.getByRole('button', { name: 'ocr识别 第1张图片' }).isEnabled(), { timeout: 10_000 }).toBe(true)
+      await page.locator('#up-time').fill('2025-07-01 09:30')
+      await page.getByRole('button', { name: '添加报告内容' }).click()
+      await page.getByRole('textbox', { name: '报告内容1' }).fill('肝功能各项指标未见异常')
+    },
+    tap: (page, force) => page.getByRole('button', { name: '提交', exact: true }).click(force ? { force, timeout: 1000 } : {}),
+    form: (page) => page.getByRole('textbox', { name: '报告内容1' }),
+    typed: '肝功能各项指标未见异常',
+    // The order's lines with their report in: the one entered joins them.
+    effect: reportsIn,
+    step: 1,
+    success: '操作成功',
   },
   {
     name: 'password change',

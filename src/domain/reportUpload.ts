@@ -90,3 +90,47 @@ export interface UploadOutcome {
   refusal: string
 }
 
+
+/** What a submission sent, to know it again in the line's report. */
+export interface SentReport {
+  /** The addresses of the pictures or documents, in their order. */
+  images: readonly string[]
+  reportType: ReportType
+  rows: readonly Pick<IndicatorRow, 'title' | 'result'>[]
+  blocks: readonly string[]
+}
+
+/** A line's report as the order's detail gives it back. */
+interface LineReport {
+  is_up: number
+  image: readonly string[]
+  result: readonly { title: string; result: string }[]
+  report_content: readonly string[]
+}
+
+// An address compared by its path: the detail may give it with or without the file host.
+const pathOf = (address: string) => address.trim().replace(/^https?:\/\/[^/?#]+/i, '')
+const texts = (list: readonly string[]) => list.map((t) => t.trim()).filter((t) => t !== '')
+
+/**
+ * Whether the line's report is the one sent: the same files in order (each upload has an address
+ * of its own), and the same indicators (a result may come back with its unit after it) or texts.
+ */
+export function holdsReport(line: LineReport, sent: SentReport): boolean {
+  if (line.is_up !== 1) return false
+  if (line.image.length !== sent.images.length || line.image.some((a, i) => pathOf(a) !== pathOf(sent.images[i]))) return false
+  if (sent.reportType === 2) {
+    const got = texts(line.report_content)
+    const want = texts(sent.blocks)
+    return got.length === want.length && got.every((t, i) => t === want[i])
+  }
+  return (
+    line.result.length === sent.rows.length &&
+    line.result.every((r, i) => {
+      const { title, result } = sent.rows[i]
+      const got = r.result.trim()
+      const want = result.trim()
+      return r.title.trim() === title.trim() && (got === want || got.startsWith(`${want} `))
+    })
+  )
+}

@@ -479,6 +479,61 @@ describe('after the submission', () => {
   })
 })
 
+describe('a lost reply', () => {
+  const lineWith = (report: object) =>
+    ok({ ordernum: ORDERNUM, status: 2, status_name: '待上传报告', order_status: 2, orderinfo: [{ id: 1841, projects_id: 401, projects_num: 1, projects_totalprice: '80.00', if_update: 0, report_type: 1, ...report }] })
+
+  async function lostSubmission(detail: FakeAnswer<'detectionprojectsorder/detail'>) {
+    await openUpload()
+    await pickPictures('a.jpg')
+    await answerUpload(0, uploaded('/uploads/a.png'))
+    await typeTime('2025-07-01 09:30')
+    await tap(button('添加指标'))
+    await h.app.find('.up-input[type="search"]').setValue('血红蛋白')
+    await h.app.find('.up-result').setValue('135')
+    h.server.on('detectionprojectsorder/upreports', 'drop')
+    h.server.on('detectionprojectsorder/detail', detail)
+    await submit()
+  }
+
+  // [the line as read back, what is said, whether the page goes back]
+  it.each<[string, object, string, boolean]>([
+    ['holding the report sent, a result with its unit and the file with its host', { is_up: 1, image: ['https://files.example.com/uploads/a.png'], result: [{ title: '血红蛋白', result: '135 g/L', status: 0 }] }, '操作成功', true],
+    ['still without a report', { is_up: 0 }, '操作未完成', false],
+    ['holding an earlier report', { is_up: 1, image: ['/uploads/old.png'], result: [{ title: '血红蛋白', result: '135', status: 0 }] }, '操作未完成', false],
+    ['holding another result', { is_up: 1, image: ['/uploads/a.png'], result: [{ title: '血红蛋白', result: '13', status: 0 }] }, '操作未完成', false],
+  ])('should read the order back, the line %s, and say the truth', async (_, line, said, back) => {
+    await lostSubmission(lineWith(line))
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect([h.dialogs.lastToast, ...h.dialogs.modals.map((m) => m.title)]).toContain(said)
+    // Never the network-failure dialog, whose retry would send blindly.
+    expect(h.dialogs.modals.map((m) => m.title)).not.toContain('服务错误')
+    expect(h.currentPath()).toBe(back ? DETAIL : UPLOAD)
+    expect(submissions()).toHaveLength(1)
+    if (back) return
+    // Everything entered stays; the retry is the same action to the server.
+    expect((h.app.find('.up-result').element as HTMLInputElement).value).toBe('135')
+    h.server.on('detectionprojectsorder/upreports', ok(null, '操作成功'))
+    await submit()
+    const [first, second] = submissions()
+    expect(second.request_id).toBe(first.request_id)
+  })
+
+  it('should send nothing again while the order cannot be read back', async () => {
+    await lostSubmission('drop')
+    expect(h.dialogs.modals.map((m) => m.title)).toContain('结果未确认')
+    await submit()
+    expect(submissions()).toHaveLength(1)
+    h.server.on('detectionprojectsorder/detail', lineWith({ is_up: 1, image: ['/uploads/a.png'], result: [{ title: '血红蛋白', result: '135' }] }))
+    await submit()
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(submissions()).toHaveLength(1)
+    expect(h.currentPath()).toBe(DETAIL)
+  })
+})
+
 describe('documents', () => {
   const doc = (name: string, type = '') => new File(['%PDF-1.4'], name, { type })
 
