@@ -480,7 +480,7 @@ describe('after the submission', () => {
 })
 
 describe('a lost reply', () => {
-  const lineWith = (report: object) =>
+  const lineWith = (report: object): FakeAnswer<'detectionprojectsorder/detail'> =>
     ok({ ordernum: ORDERNUM, status: 2, status_name: '待上传报告', order_status: 2, orderinfo: [{ id: 1841, projects_id: 401, projects_num: 1, projects_totalprice: '80.00', if_update: 0, report_type: 1, ...report }] })
 
   async function lostSubmission(detail: FakeAnswer<'detectionprojectsorder/detail'>) {
