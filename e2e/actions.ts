@@ -17,6 +17,8 @@ const REFUSAL = '服务器繁忙'
 const NOT_DONE = '操作未完成'
 /** Its word for a lost reply whose outcome nothing can read back (src/app/action.ts). */
 const UNCONFIRMED = '结果未确认'
+/** The client's dialog for a request that got no reply (src/app/api.ts). */
+const FAILED = '服务错误'
 
 /** Reads the server's state over the API as the demo account, outside the phone. */
 async function reader(sandbox: Sandbox) {
@@ -51,9 +53,16 @@ async function run(j: ReturnType<typeof journeys>, a: SweepAction, kind: Kind, p
   const field = a.form(page)
   // A reply that never came, whether the work was done or not, where the page cannot read it
   // back: the user is told the outcome is unconfirmed, and the form stays.
-  const unconfirmed = a.unconfirmed === true && (kind === 'drop' || kind === 'notjson' || kind === 'lost')
+  const noReply = kind === 'drop' || kind === 'notjson' || kind === 'lost'
+  const unconfirmed = a.unconfirmed === true && noReply
   if (unconfirmed) {
     await dialog(page, UNCONFIRMED).waitFor()
+  } else if (a.reloads && noReply) {
+    // Closing the failure dialog reloads the page: it shows the order or record as it now is.
+    const failed = dialog(page, FAILED)
+    await failed.getByRole('button', { name: '关闭' }).click()
+    if (kind === 'lost') await eventually(() => field.count()).toBe(0)
+    else await field.first().waitFor()
   } else if (DONE.has(kind)) {
     const told = kind === 'lost' ? (a.lost ?? a.success) : a.success
     if (told) await toast(page, told).waitFor()
@@ -69,11 +78,11 @@ async function run(j: ReturnType<typeof journeys>, a: SweepAction, kind: Kind, p
   expect(await a.effect(read, hook)).toBe(before + (DONE.has(kind) ? a.step : 0))
   expect(sent(a.path)).toBe(1)
   if (!DONE.has(kind) || unconfirmed) {
-    const shown = await field.evaluate((e) => (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement ? e.value : (e.textContent ?? '')))
+    const shown = await field.first().evaluate((e) => (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement ? e.value : (e.textContent ?? '')))
     expect(shown).toContain(a.typed)
   }
-  // The generic failure dialog would invite a blind second try.
-  expect(await dialog(page, '服务错误').count()).toBe(0)
+  // The generic failure dialog would invite a blind second try (a row that reloads has closed it).
+  expect(await dialog(page, FAILED).count()).toBe(0)
   expect(await indicatorShown(page)).toBe(false)
   expect(thrown).toEqual([])
 }

@@ -33,6 +33,12 @@ export interface SweepAction {
    * typed stays.
    */
   unconfirmed?: true
+  /**
+   * It moves an order or record that the server will not move twice (a cancel, a delete), and
+   * sends no key: after a reply that never came the client's failure dialog says so, and its
+   * button reloads the page, which shows what the server holds.
+   */
+  reloads?: true
   /** It moves money or places an order (the sweep runs these in a file of their own). */
   money?: true
 }
@@ -55,6 +61,9 @@ const IN_SERVICE = '202506290212000174'
 const AWAITING_REPORTS = '202506150920000184'
 const reportsIn = async (read: (path: string, fields?: Record<string, string>) => Promise<unknown>) =>
   ((await read('detectionprojectsorder/detail', { ordernum: AWAITING_REPORTS })) as { orderinfo?: Array<{ is_up?: number }> }).orderinfo?.filter((l) => Number(l.is_up) === 1).length ?? 0
+
+/** A cytology order paid and waiting for its diagnosis: it may still be cancelled. */
+const TO_DIAGNOSE = '202506221736000126'
 
 /** A cell-scan order paid and waiting for its scan, not booked yet. */
 const PAID_SCAN = '202506231146000132'
@@ -328,6 +337,64 @@ export const SWEEP_ACTIONS: SweepAction[] = [
     effect: reportsIn,
     step: 1,
     success: '操作成功',
+  },
+  {
+    name: 'order cancel',
+    path: 'defaoorder/cancelorder',
+    reloads: true,
+    async fill(page, base) {
+      await page.goto(`${base}/#/pagesorder/cytology/orderDetail?ordernum=${TO_DIAGNOSE}&isCy=true&ordertype=8`)
+      await page.getByRole('button', { name: '取消订单' }).waitFor()
+    },
+    async tap(page, force) {
+      const opts = force ? { force, timeout: 1000 } : {}
+      await page.getByRole('button', { name: '取消订单' }).click(opts)
+      await page.locator('.app-modal', { hasText: '确认取消吗？' }).getByRole('button', { name: '确定' }).click(opts)
+    },
+    form: (page) => page.getByRole('button', { name: '取消订单' }),
+    typed: '取消订单',
+    effect: async (read) => ((await read('defaoorder/detail', { ordernum: TO_DIAGNOSE })) as { status_name?: string }).status_name === '已取消' ? 1 : 0,
+    step: 1,
+    success: '已取消',
+  },
+  {
+    name: 'address delete',
+    path: 'address/del',
+    reloads: true,
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/address/index`)
+      await page.locator('.address', { hasText: '周敏' }).waitFor()
+    },
+    async tap(page, force) {
+      const opts = force ? { force, timeout: 1000 } : {}
+      await page.locator('.address', { hasText: '周敏' }).getByRole('button', { name: '删除' }).click(opts)
+      await page.locator('.app-modal', { hasText: '确认删除吗？' }).getByRole('button', { name: '确定' }).click(opts)
+    },
+    form: (page) => page.locator('.address', { hasText: '周敏' }),
+    typed: '周敏',
+    effect: async (read) => -listLength(await read('address/index')),
+    step: 1,
+    success: '',
+  },
+  {
+    name: 'staff account delete',
+    path: 'franchiseeuser/del',
+    reloads: true,
+    async fill(page, base) {
+      await page.goto(`${base}/#/users/system/index`)
+      await page.getByRole('button', { name: '删除陈静' }).waitFor()
+    },
+    async tap(page, force) {
+      const opts = force ? { force, timeout: 1000 } : {}
+      await page.getByRole('button', { name: '删除陈静' }).click(opts)
+      await page.locator('.app-modal', { hasText: '确认删除吗？' }).getByRole('button', { name: '确定' }).click(opts)
+    },
+    form: (page) => page.getByRole('button', { name: '删除陈静' }),
+    typed: '',
+    // Fewer accounts; `0 -` since the last one gone makes the count 0, not -0.
+    effect: async (read) => 0 - listLength(await read('franchiseeuser/index')),
+    step: 1,
+    success: '',
   },
   {
     name: 'password change',
