@@ -1,10 +1,7 @@
 // The shared utilities pages reach as $util.
 import { config } from '@/config'
 import type { UploadData, UploadFields, UploadPath } from '@/api'
-import type { DocumentService } from '@/platform/documents'
-import type { ImageService } from '@/platform/images'
 import { dialogs } from '@/platform/dialogs'
-import { NotPdfError } from '@/platform/viewer'
 import { storage } from '@/platform/storage'
 import { subscription } from '@/platform/subscription'
 import type { ApiResult } from './api'
@@ -81,18 +78,21 @@ export function debounce<A extends unknown[]>(
   }
 }
 
+// Pictures, documents and the notice subscription reach a device service and no first screen
+// uses them: their code (./utilTasks) comes with the first use, not with the first bundle.
+const tasks = () => import('./utilTasks')
+
 /**
  * Uploads one file to an upload path (see `uploadFile`, fetched with the first upload: no first
  * screen sends one); the third argument is ignored.
  */
-async function upload_file_server<P extends UploadPath>(
+export async function upload_file_server<P extends UploadPath>(
   file: File,
   fields: UploadFields[P],
-  _ignored: unknown,
+  ignored: unknown,
   path: P,
 ): Promise<ApiResult<UploadData<P>>> {
-  const { uploadFile } = await import('./upload')
-  return uploadFile(path, file, fields)
+  return (await tasks()).upload_file_server(file, fields, ignored, path)
 }
 
 /**
@@ -101,27 +101,19 @@ async function upload_file_server<P extends UploadPath>(
  */
 export async function upload<P extends UploadPath>(
   count: number,
-  _ignored: unknown,
+  ignored: unknown,
   done: (results: Array<UploadData<P>>) => void,
   path: P,
   fields: UploadFields[P],
 ): Promise<void> {
-  let images: ImageService
+  let t: Awaited<ReturnType<typeof tasks>>
   try {
-    images = (await import('@/platform/images')).images
+    t = await tasks()
   } catch {
     showToast({ title: '网络错误，请重试' })
     return
   }
-  const files = await images.pick({ count, sourceType: ['album', 'camera'], compressed: true })
-  if (files.length === 0) return
-  const results: Array<UploadData<P>> = []
-  try {
-    for (const f of files) results.push((await upload_file_server(f, fields, null, path)).data)
-  } catch {
-    return
-  }
-  done(results)
+  return t.upload(count, ignored, done, path, fields)
 }
 
 /**
@@ -129,7 +121,7 @@ export async function upload<P extends UploadPath>(
  * so it is kept apart from the app's own entries (a report named `storage_token` must not
  * overwrite the session).
  */
-const documentEntry = (name: string) => `document:${name}`
+export const documentEntry = (name: string) => `document:${name}`
 
 /** The local path of a document downloaded before under `name`, if any. */
 export function keptDocument(name: string): string | undefined {
@@ -143,68 +135,45 @@ export function forgetDocument(name: string): void {
   storage.remove(documentEntry(name))
 }
 
-// The document service comes with the first document opened: no start needs it.
-const documentService = async () => (await import('@/platform/documents')).documents
-
 /**
  * Downloads a PDF, remembers where under `key` (see `keptDocument`), and opens it. A file that is
  * not a PDF is not remembered: kept, it would stand in for the report on every later attempt.
  */
 export async function upPdf(url: string, key: string): Promise<void> {
   dialogs.showLoading('下载中，请稍后...', true)
-  let documents: DocumentService
-  let path: string
+  let t: Awaited<ReturnType<typeof tasks>>
   try {
-    documents = await documentService()
-    path = await documents.download(url, 'pdf')
-  } catch (e) {
+    t = await tasks()
+  } catch {
     dialogs.hideLoading()
-    dialogs.toast({ title: e instanceof NotPdfError ? '报告文件有误，无法打开' : '下载失败' })
+    dialogs.toast({ title: '下载失败' })
     return
   }
-  storage.set(documentEntry(key), path)
-  try {
-    await documents.openPdf(path)
-  } catch {
-    // The stored path stays: the next attempt opens it directly.
-  } finally {
-    dialogs.hideLoading()
-  }
+  return t.upPdf(url, key)
 }
 
 /** Opens a PDF downloaded before; false when it could not be opened. */
 export async function openPdf(path: string): Promise<boolean> {
+  let t: Awaited<ReturnType<typeof tasks>>
   try {
-    await (await documentService()).openPdf(path)
-    return true
+    t = await tasks()
   } catch {
-    // Nothing is shown when the viewer cannot open it.
-    return false
-  } finally {
     dialogs.hideLoading()
+    return false
   }
+  return t.openPdf(path)
 }
 
 /** Asks to accept one notice template; without the facility (the web) it has no effect. */
 export async function subscribe(templateId: string, done: () => void): Promise<void> {
   if (!subscription.available()) return
+  let t: Awaited<ReturnType<typeof tasks>>
   try {
-    if (!(await subscription.mainSwitch())) {
-      subscription.openSettings()
-      return
-    }
-    if ((await subscription.request(templateId)) === 'accept') {
-      done()
-      return
-    }
+    t = await tasks()
   } catch {
     return
   }
-  const res = await dialogs.modal({
-    title: '您未开启消息订阅',
-    content: '为了给您提供更好的服务，请您授权消息订阅',
-  })
-  if (res.confirm) subscription.openSettings()
+  return t.subscribe(templateId, done)
 }
 
 export const $util = {
