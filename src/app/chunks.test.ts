@@ -11,6 +11,14 @@ describe('loading units', () => {
     expect(groupOfModule(`${ROOT}/src/views/pages/news/index.vue`)).toBe('main')
   })
 
+  it('should put the whole of Vue in one chunk of the first bundle, and nothing else with it', () => {
+    for (const id of ['node_modules/vue/dist/vue.runtime.esm-bundler.js', 'node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js', 'node_modules/@vue/runtime-dom/dist/runtime-dom.esm-bundler.js', 'node_modules/@vue/reactivity/dist/reactivity.esm-bundler.js', 'node_modules/@vue/shared/dist/shared.esm-bundler.js']) {
+      expect(groupOfModule(`${ROOT}/${id}`), id).toBe('vue')
+    }
+    expect(groupOfModule(`${ROOT}/node_modules/@vue/test-utils/dist/vue-test-utils.esm-bundler.mjs`)).toBeNull()
+    expect(groupOfModule(`${ROOT}/node_modules/@tanstack/vue-virtual/dist/esm/index.js`)).toBe('list-kit')
+  })
+
   it('should give the sign-in page and its shared steps a unit apart from the account group', () => {
     expect(groupOfModule(`${ROOT}/src/views/users/login/index.vue`)).toBe('login')
     expect(groupOfModule(`${ROOT}/src/views/users/login/index.vue?vue&type=style&index=0&scoped=1&lang.css`)).toBe('login')

@@ -23,6 +23,10 @@
 //   workbench waits for three units (its own, the page kit, the list kit), each one script and
 //   one stylesheet, and the action guard. The guard stays a file of its own: the sign-in page
 //   needs it and nothing else of the kit;
+// - Vue itself is a chunk of the first bundle, apart from the frame: the bundler keeps its
+//   reactivity core in a chunk of its own anyway once any unit is named, and one chunk for the
+//   whole of Vue spares the first bundle the list of names one part imports from the other
+//   (about 0.7 KB). It also changes only with Vue, so the repeat start finds it kept;
 // - the frame's parts drawn just after the first page (the tab bar, the dialog host, the push
 //   banner with the push service it shows) are one unit too, fetched beside the first tile's unit.
 
@@ -57,11 +61,13 @@ const PAGE_KIT_VANT =
   /\/node_modules\/(?:@vant\/use\/|vant\/es\/(?:(?:utils|composables|locale|style|config-provider|icon|badge|loading|button|cell|field|checkbox|checkbox-group|pull-refresh)\/|(?:tabs|tab|sticky|swipe|swipe-item)\/(?:index\.css$|style\/)))/
 const PAGE_KIT_APP = /\/src\/(?:app\/events\.ts|domain\/money\.ts|components\/Money\.vue|lines\/(?:index|statuses)\.ts)$/
 
+const VUE = /\/node_modules\/(?:vue|@vue\/(?:runtime-core|runtime-dom|reactivity|shared))\//
 // The frame's parts drawn just after the first page.
 const FRAME_PARTS = /\/src\/(?:app\/(?:TabBar|TabIcon)\.vue|platform\/(?:DialogHost\.vue|PushBanner\.vue|push\.ts|pushChannel\.ts))$/
 
 export function groupOfModule(id: string): string | null {
   const path = id.replaceAll('\\', '/').split('?')[0]
+  if (VUE.test(path)) return 'vue'
   if (PAGE_KIT_VANT.test(path) || PAGE_KIT_APP.test(path)) return 'page-kit'
   // The list kit's few style rules go with the page kit's stylesheet: one file less to wait for.
   if (LIST_KIT.test(path) && id.includes('type=style')) return 'page-kit'
@@ -78,5 +84,5 @@ export function groupOfModule(id: string): string | null {
 
 export const codeSplitting = {
   includeDependenciesRecursively: false,
-  groups: ['page-kit', 'frame-parts', 'login', 'contract', 'order-lists', 'list-kit', ...GROUPS].map((name) => ({ name, test: (id: string) => groupOfModule(id) === name })),
+  groups: ['vue', 'page-kit', 'frame-parts', 'login', 'contract', 'order-lists', 'list-kit', ...GROUPS].map((name) => ({ name, test: (id: string) => groupOfModule(id) === name })),
 }
