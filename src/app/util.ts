@@ -86,7 +86,7 @@ const tasks = () => import('./utilTasks')
  * Uploads one file to an upload path (see `uploadFile`, fetched with the first upload: no first
  * screen sends one); the third argument is ignored.
  */
-export async function upload_file_server<P extends UploadPath>(
+async function upload_file_server<P extends UploadPath>(
   file: File,
   fields: UploadFields[P],
   ignored: unknown,
@@ -121,7 +121,7 @@ export async function upload<P extends UploadPath>(
  * so it is kept apart from the app's own entries (a report named `storage_token` must not
  * overwrite the session).
  */
-export const documentEntry = (name: string) => `document:${name}`
+const documentEntry = (name: string) => `document:${name}`
 
 /** The local path of a document downloaded before under `name`, if any. */
 export function keptDocument(name: string): string | undefined {
@@ -149,7 +149,7 @@ export async function upPdf(url: string, key: string): Promise<void> {
     dialogs.toast({ title: '下载失败' })
     return
   }
-  return t.upPdf(url, key)
+  return t.upPdf(url, (path) => storage.set(documentEntry(key), path))
 }
 
 /** Opens a PDF downloaded before; false when it could not be opened. */

@@ -5,11 +5,9 @@ import type { DocumentService } from '@/platform/documents'
 import type { ImageService } from '@/platform/images'
 import { dialogs } from '@/platform/dialogs'
 import { NotPdfError } from '@/platform/viewer'
-import { storage } from '@/platform/storage'
 import { subscription } from '@/platform/subscription'
 import type { ApiResult } from './api'
 import { showToast } from './toast'
-import { documentEntry } from './util'
 
 /**
  * Uploads one file to an upload path (see `uploadFile`, fetched with the first upload: no first
@@ -58,11 +56,11 @@ export async function upload<P extends UploadPath>(
 const documentService = async () => (await import('@/platform/documents')).documents
 
 /**
- * Downloads a PDF, remembers where under `key` (see `keptDocument`), and opens it, under the
- * loading veil `upPdf` of ./util put up. A file that is not a PDF is not remembered: kept, it
- * would stand in for the report on every later attempt.
+ * Downloads a PDF, hands its local path to `keep` (./util keeps it under the report's key), and
+ * opens it, under the loading veil that `upPdf` of ./util put up. A file that is not a PDF is not
+ * kept: kept, it would stand in for the report on every later attempt.
  */
-export async function upPdf(url: string, key: string): Promise<void> {
+export async function upPdf(url: string, keep: (path: string) => void): Promise<void> {
   let documents: DocumentService
   let path: string
   try {
@@ -73,7 +71,7 @@ export async function upPdf(url: string, key: string): Promise<void> {
     dialogs.toast({ title: e instanceof NotPdfError ? '报告文件有误，无法打开' : '下载失败' })
     return
   }
-  storage.set(documentEntry(key), path)
+  keep(path)
   try {
     await documents.openPdf(path)
   } catch {
