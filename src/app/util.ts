@@ -79,8 +79,11 @@ export function debounce<A extends unknown[]>(
 }
 
 // Pictures, documents and the notice subscription reach a device service and no first screen
-// uses them: their code (./utilTasks) comes with the first use, not with the first bundle.
+// uses them: their code (./utilTasks) comes with the first use, fetched beside the service the
+// task needs, not with the first bundle.
 const tasks = () => import('./utilTasks')
+const withPictures = () => Promise.all([tasks(), import('@/platform/images')])
+const withDocuments = () => Promise.all([tasks(), import('@/platform/documents')])
 
 /**
  * Uploads one file to an upload path (see `uploadFile`, fetched with the first upload: no first
@@ -89,10 +92,11 @@ const tasks = () => import('./utilTasks')
 async function upload_file_server<P extends UploadPath>(
   file: File,
   fields: UploadFields[P],
-  ignored: unknown,
+  _ignored: unknown,
   path: P,
 ): Promise<ApiResult<UploadData<P>>> {
-  return (await tasks()).upload_file_server(file, fields, ignored, path)
+  const { uploadFile } = await import('./upload')
+  return uploadFile(path, file, fields)
 }
 
 /**
@@ -101,19 +105,20 @@ async function upload_file_server<P extends UploadPath>(
  */
 export async function upload<P extends UploadPath>(
   count: number,
-  ignored: unknown,
+  _ignored: unknown,
   done: (results: Array<UploadData<P>>) => void,
   path: P,
   fields: UploadFields[P],
 ): Promise<void> {
-  let t: Awaited<ReturnType<typeof tasks>>
+  let loaded: Awaited<ReturnType<typeof withPictures>>
   try {
-    t = await tasks()
+    loaded = await withPictures()
   } catch {
     showToast({ title: '网络错误，请重试' })
     return
   }
-  return t.upload(count, ignored, done, path, fields)
+  const [t, { images }] = loaded
+  return t.upload(images, count, (f) => upload_file_server(f, fields, null, path), done)
 }
 
 /**
@@ -141,27 +146,30 @@ export function forgetDocument(name: string): void {
  */
 export async function upPdf(url: string, key: string): Promise<void> {
   dialogs.showLoading('下载中，请稍后...', true)
-  let t: Awaited<ReturnType<typeof tasks>>
+  let loaded: Awaited<ReturnType<typeof withDocuments>>
   try {
-    t = await tasks()
+    loaded = await withDocuments()
   } catch {
     dialogs.hideLoading()
     dialogs.toast({ title: '下载失败' })
     return
   }
-  return t.upPdf(url, (path) => storage.set(documentEntry(key), path))
+  const [t, { documents }] = loaded
+  return t.upPdf(documents, url, (path) => storage.set(documentEntry(key), path))
 }
 
 /** Opens a PDF downloaded before; false when it could not be opened. */
 export async function openPdf(path: string): Promise<boolean> {
-  let t: Awaited<ReturnType<typeof tasks>>
+  let loaded: Awaited<ReturnType<typeof withDocuments>>
   try {
-    t = await tasks()
+    loaded = await withDocuments()
   } catch {
+    // Nothing is shown when the viewer cannot open it.
     dialogs.hideLoading()
     return false
   }
-  return t.openPdf(path)
+  const [t, { documents }] = loaded
+  return t.openPdf(documents, path)
 }
 
 /** Asks to accept one notice template; without the facility (the web) it has no effect. */
