@@ -8,6 +8,7 @@ import { vantIconFont } from './build/vant-icon-font.ts'
 import { stylesAfterSplash } from './build/styles-after-splash.ts'
 import { preloadSignIn } from './build/preload-sign-in.ts'
 import { earlyWork } from './build/early-work.ts'
+import { entryFirst } from './build/entry-first.ts'
 import { contentSecurityPolicy } from './build/content-policy.ts'
 import { compileHints } from './build/compile-hints.ts'
 import { appShell } from './build/app-shell.ts'
@@ -26,6 +27,7 @@ export default defineConfig({
     stylesAfterSplash(),
     preloadSignIn(),
     earlyWork(),
+    entryFirst(),
     compileHints(),
     contentSecurityPolicy(),
     // Vant components used in templates are imported one by one with their own styles.

@@ -36,7 +36,8 @@ function framePartFiles(bundle: Rollup.OutputBundle): string[] {
     for (const css of c.viteMetadata?.importedCss ?? []) files.add(css)
     for (const name of c.imports) visit(chunks.find((x) => x.fileName === name))
   }
-  for (const c of chunks) if (c.facadeModuleId && FRAME_PARTS.test(c.facadeModuleId)) visit(c)
+  // By the modules they hold: the parts share one chunk, which has no single module at its face.
+  for (const c of chunks) if (c.moduleIds.some((id) => FRAME_PARTS.test(id))) visit(c)
   return [...files]
 }
 

@@ -1,10 +1,7 @@
 // The shared utilities pages reach as $util.
 import { config } from '@/config'
 import type { UploadData, UploadFields, UploadPath } from '@/api'
-import type { DocumentService } from '@/platform/documents'
-import type { ImageService } from '@/platform/images'
 import { dialogs } from '@/platform/dialogs'
-import { NotPdfError } from '@/platform/viewer'
 import { storage } from '@/platform/storage'
 import { subscription } from '@/platform/subscription'
 import type { ApiResult } from './api'
@@ -81,6 +78,13 @@ export function debounce<A extends unknown[]>(
   }
 }
 
+// Pictures, documents and the notice subscription reach a device service and no first screen
+// uses them: their code (./utilTasks) comes with the first use, fetched beside the service the
+// task needs, not with the first bundle.
+const tasks = () => import('./utilTasks')
+const withPictures = () => Promise.all([tasks(), import('@/platform/images')])
+const withDocuments = () => Promise.all([tasks(), import('@/platform/documents')])
+
 /**
  * Uploads one file to an upload path (see `uploadFile`, fetched with the first upload: no first
  * screen sends one); the third argument is ignored.
@@ -106,22 +110,15 @@ export async function upload<P extends UploadPath>(
   path: P,
   fields: UploadFields[P],
 ): Promise<void> {
-  let images: ImageService
+  let loaded: Awaited<ReturnType<typeof withPictures>>
   try {
-    images = (await import('@/platform/images')).images
+    loaded = await withPictures()
   } catch {
     showToast({ title: '网络错误，请重试' })
     return
   }
-  const files = await images.pick({ count, sourceType: ['album', 'camera'], compressed: true })
-  if (files.length === 0) return
-  const results: Array<UploadData<P>> = []
-  try {
-    for (const f of files) results.push((await upload_file_server(f, fields, null, path)).data)
-  } catch {
-    return
-  }
-  done(results)
+  const [t, { images }] = loaded
+  return t.upload(images, count, (f) => upload_file_server(f, fields, null, path), done)
 }
 
 /**
@@ -143,68 +140,48 @@ export function forgetDocument(name: string): void {
   storage.remove(documentEntry(name))
 }
 
-// The document service comes with the first document opened: no start needs it.
-const documentService = async () => (await import('@/platform/documents')).documents
-
 /**
  * Downloads a PDF, remembers where under `key` (see `keptDocument`), and opens it. A file that is
  * not a PDF is not remembered: kept, it would stand in for the report on every later attempt.
  */
 export async function upPdf(url: string, key: string): Promise<void> {
   dialogs.showLoading('下载中，请稍后...', true)
-  let documents: DocumentService
-  let path: string
+  let loaded: Awaited<ReturnType<typeof withDocuments>>
   try {
-    documents = await documentService()
-    path = await documents.download(url, 'pdf')
-  } catch (e) {
+    loaded = await withDocuments()
+  } catch {
     dialogs.hideLoading()
-    dialogs.toast({ title: e instanceof NotPdfError ? '报告文件有误，无法打开' : '下载失败' })
+    dialogs.toast({ title: '下载失败' })
     return
   }
-  storage.set(documentEntry(key), path)
-  try {
-    await documents.openPdf(path)
-  } catch {
-    // The stored path stays: the next attempt opens it directly.
-  } finally {
-    dialogs.hideLoading()
-  }
+  const [t, { documents }] = loaded
+  return t.upPdf(documents, url, (path) => storage.set(documentEntry(key), path))
 }
 
 /** Opens a PDF downloaded before; false when it could not be opened. */
 export async function openPdf(path: string): Promise<boolean> {
+  let loaded: Awaited<ReturnType<typeof withDocuments>>
   try {
-    await (await documentService()).openPdf(path)
-    return true
+    loaded = await withDocuments()
   } catch {
     // Nothing is shown when the viewer cannot open it.
-    return false
-  } finally {
     dialogs.hideLoading()
+    return false
   }
+  const [t, { documents }] = loaded
+  return t.openPdf(documents, path)
 }
 
 /** Asks to accept one notice template; without the facility (the web) it has no effect. */
 export async function subscribe(templateId: string, done: () => void): Promise<void> {
   if (!subscription.available()) return
+  let t: Awaited<ReturnType<typeof tasks>>
   try {
-    if (!(await subscription.mainSwitch())) {
-      subscription.openSettings()
-      return
-    }
-    if ((await subscription.request(templateId)) === 'accept') {
-      done()
-      return
-    }
+    t = await tasks()
   } catch {
     return
   }
-  const res = await dialogs.modal({
-    title: '您未开启消息订阅',
-    content: '为了给您提供更好的服务，请您授权消息订阅',
-  })
-  if (res.confirm) subscription.openSettings()
+  return t.subscribe(templateId, done)
 }
 
 export const $util = {

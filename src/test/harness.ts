@@ -39,8 +39,9 @@ export function signedIn(): void {
   storage.set('userInfo', { uid: 1001, username: '13800138000', franchisee: { nickname: '滨江店' } })
 }
 
-// The tab bar and the dialog host come in chunks of their own, after the first page.
-const framePartsCode = Promise.all([import('@/app/TabBar.vue'), import('@/platform/DialogHost.vue')])
+// The tab bar and the dialog host come in chunks of their own, after the first page; so do the
+// utilities that reach a device service, with their first use.
+const framePartsCode = Promise.all([import('@/app/TabBar.vue'), import('@/platform/DialogHost.vue'), import('@/app/utilTasks')])
 
 export async function mountApp(): Promise<Harness> {
   const server = new FakeServer()
