@@ -62,6 +62,16 @@ const AWAITING_REPORTS = '202506150920000184'
 const reportsIn = async (read: (path: string, fields?: Record<string, string>) => Promise<unknown>) =>
   ((await read('detectionprojectsorder/detail', { ordernum: AWAITING_REPORTS })) as { orderinfo?: Array<{ is_up?: number }> }).orderinfo?.filter((l) => Number(l.is_up) === 1).length ?? 0
 
+/** Taps a control, then "确定" on the question it asks. */
+const tapAndConfirm = (control: (page: Page) => Locator, question: string) => async (page: Page, force?: boolean) => {
+  const opts = force ? { force, timeout: 1000 } : {}
+  await control(page).click(opts)
+  await page.locator('.app-modal', { hasText: question }).getByRole('button', { name: '确定' }).click(opts)
+}
+const cancelButton = (page: Page) => page.getByRole('button', { name: '取消订单' })
+const addressCard = (page: Page) => page.locator('.address', { hasText: '周敏' })
+const staffDelete = (page: Page) => page.getByRole('button', { name: '删除陈静' })
+
 /** A cytology order paid and waiting for its diagnosis: it may still be cancelled. */
 const TO_DIAGNOSE = '202506221736000126'
 
@@ -344,14 +354,10 @@ export const SWEEP_ACTIONS: SweepAction[] = [
     reloads: true,
     async fill(page, base) {
       await page.goto(`${base}/#/pagesorder/cytology/orderDetail?ordernum=${TO_DIAGNOSE}&isCy=true&ordertype=8`)
-      await page.getByRole('button', { name: '取消订单' }).waitFor()
+      await cancelButton(page).waitFor()
     },
-    async tap(page, force) {
-      const opts = force ? { force, timeout: 1000 } : {}
-      await page.getByRole('button', { name: '取消订单' }).click(opts)
-      await page.locator('.app-modal', { hasText: '确认取消吗？' }).getByRole('button', { name: '确定' }).click(opts)
-    },
-    form: (page) => page.getByRole('button', { name: '取消订单' }),
+    tap: tapAndConfirm(cancelButton, '确认取消吗？'),
+    form: cancelButton,
     typed: '取消订单',
     effect: async (read) => ((await read('defaoorder/detail', { ordernum: TO_DIAGNOSE })) as { status_name?: string }).status_name === '已取消' ? 1 : 0,
     step: 1,
@@ -363,14 +369,10 @@ export const SWEEP_ACTIONS: SweepAction[] = [
     reloads: true,
     async fill(page, base) {
       await page.goto(`${base}/#/users/address/index`)
-      await page.locator('.address', { hasText: '周敏' }).waitFor()
+      await addressCard(page).waitFor()
     },
-    async tap(page, force) {
-      const opts = force ? { force, timeout: 1000 } : {}
-      await page.locator('.address', { hasText: '周敏' }).getByRole('button', { name: '删除' }).click(opts)
-      await page.locator('.app-modal', { hasText: '确认删除吗？' }).getByRole('button', { name: '确定' }).click(opts)
-    },
-    form: (page) => page.locator('.address', { hasText: '周敏' }),
+    tap: tapAndConfirm((page) => addressCard(page).getByRole('button', { name: '删除' }), '确认删除吗？'),
+    form: addressCard,
     typed: '周敏',
     effect: async (read) => -listLength(await read('address/index')),
     step: 1,
@@ -382,14 +384,10 @@ export const SWEEP_ACTIONS: SweepAction[] = [
     reloads: true,
     async fill(page, base) {
       await page.goto(`${base}/#/users/system/index`)
-      await page.getByRole('button', { name: '删除陈静' }).waitFor()
+      await staffDelete(page).waitFor()
     },
-    async tap(page, force) {
-      const opts = force ? { force, timeout: 1000 } : {}
-      await page.getByRole('button', { name: '删除陈静' }).click(opts)
-      await page.locator('.app-modal', { hasText: '确认删除吗？' }).getByRole('button', { name: '确定' }).click(opts)
-    },
-    form: (page) => page.getByRole('button', { name: '删除陈静' }),
+    tap: tapAndConfirm(staffDelete, '确认删除吗？'),
+    form: staffDelete,
     typed: '',
     // Fewer accounts; `0 -` since the last one gone makes the count 0, not -0.
     effect: async (read) => 0 - listLength(await read('franchiseeuser/index')),
