@@ -4,14 +4,13 @@
 // workbench fetches ahead is still coming. Each beside the floor page in the same run.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { startFloorServer } from './floor'
-import { ms, ratio, table } from './format'
+import { ms, row, table } from './format'
 import { defineBench } from './harness'
 import { PROBE_KEY, PROBE_SCRIPT, tapInitScript } from './probe'
 import type { ProbeMarks } from './probe'
 import { PROFILE, describeProfile, profileContext, throttledPage, throttledPageIn } from './profile'
 import { signInOverApi, sessionInitScript } from './session'
 import { summarize } from './stats'
-import type { Summary } from './stats'
 
 const TARGETS = { repeatVsFloor: 1.3, offlineVsFloor: 1.5, tapMs: 300 }
 const TAP_TIMES_MS = [1000, 2500, 4000] as const
@@ -135,10 +134,6 @@ async function tapRun(browser: Browser, appUrl: string, atMs: number): Promise<{
   }
 }
 
-function row(label: string, app: Summary, floor: Summary | null, target: string): string[] {
-  const range = (s: Summary) => (s.runs.length ? `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})` : '—')
-  return [label, range(app), floor ? range(floor) : '', floor ? ratio(app.median, floor.median) : '', target]
-}
 
 export default defineBench({
   name: 'app-shell',

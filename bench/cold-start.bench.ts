@@ -6,14 +6,13 @@ import type { Browser } from 'playwright-core'
 import { recordResponses, resourceTimeline } from './bytes'
 import type { Kind, Loaded } from './bytes'
 import { startFloorServer } from './floor'
-import { kb, ms, ratio, table } from './format'
+import { kb, ms, ratio, row, table } from './format'
 import { defineBench } from './harness'
 import { PROBE_KEY, PROBE_SCRIPT } from './probe'
 import type { ProbeMarks } from './probe'
 import { PROFILE, describeProfile, throttledPage } from './profile'
 import { signInOverApi, sessionInitScript } from './session'
 import { summarize } from './stats'
-import type { Summary } from './stats'
 
 const TARGETS = { jsCssBytes: 50 * 1024, fcpVsFloor: 1.8, tilesMs: 800, tilesVsLimit: 1.1, signInAtAddressMs: 900, signInFromRootMs: 2000 }
 const SIGN_IN_ADDRESS = '/#/users/login/index'
@@ -111,10 +110,6 @@ const fileSet = (list: readonly Loaded[]) =>
     .sort()
     .join('\n')
 
-function row(label: string, app: Summary, floor: Summary | null, target: string): string[] {
-  const range = (s: Summary) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`
-  return [label, range(app), floor ? range(floor) : '', floor ? ratio(app.median, floor.median) : '', target]
-}
 
 export default defineBench({
   name: 'cold-start',

@@ -1,4 +1,5 @@
 // Plain-text tables for the console report.
+import type { Summary } from './stats'
 
 export function table(head: readonly string[], rows: readonly (readonly string[])[], alignRight: readonly number[] = []): string[] {
   const widths = head.map((h, i) => Math.max(width(h), ...rows.map((r) => width(r[i] ?? ''))))
@@ -20,3 +21,9 @@ function width(s: string): number {
 export const ms = (v: number): string => (Number.isFinite(v) ? `${Math.round(v)} ms` : '—')
 export const kb = (bytes: number): string => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : '—')
 export const ratio = (a: number, b: number): string => (Number.isFinite(a / b) && b > 0 ? `${(a / b).toFixed(2)}×` : '—')
+
+/** A figure's row: the app's median (min–max), the floor's beside it, their ratio and the target. */
+export function row(label: string, app: Summary, floor: Summary | null, target: string): string[] {
+  const range = (s: Summary) => (s.runs.length ? `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})` : '—')
+  return [label, range(app), floor ? range(floor) : '', floor ? ratio(app.median, floor.median) : '', target]
+}
